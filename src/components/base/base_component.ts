@@ -1,0 +1,45 @@
+// The plain figure bases: a component that lays itself out from the game's unit on every
+// resize and draws itself each frame, with a vector picture or a raster image.
+import type { DrawingSurface } from '../../platform/ports';
+import type { RasterPicture, VectorPicture } from '../../platform/picture';
+import type { WolfGame } from '../../wolf_game';
+import { Rect } from './rect';
+
+export abstract class BaseComponent {
+  constructor(readonly game: WolfGame) {}
+
+  /** Recomputes the rectangle from the game's layout values. */
+  abstract resize(): void;
+
+  abstract render(canvas: DrawingSurface): void;
+}
+
+export abstract class BaseVectorComponent extends BaseComponent {
+  readonly rect = new Rect();
+
+  constructor(
+    game: WolfGame,
+    readonly picture: VectorPicture,
+  ) {
+    super(game);
+  }
+
+  render(canvas: DrawingSurface): void {
+    this.picture.draw(canvas, this.rect);
+  }
+}
+
+export abstract class BaseSpriteComponent extends BaseComponent {
+  readonly rect = new Rect();
+
+  constructor(
+    game: WolfGame,
+    readonly image: RasterPicture,
+  ) {
+    super(game);
+  }
+
+  render(canvas: DrawingSurface): void {
+    this.image.draw(canvas, this.rect);
+  }
+}

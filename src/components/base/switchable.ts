@@ -1,0 +1,32 @@
+// Figures that always occupy their place and choose between two pictures by their own
+// flags: the egg positions (lit or ghost) and the penalty icons.
+import type { DrawingSurface } from '../../platform/ports';
+import type { VectorPicture } from '../../platform/picture';
+import type { WolfGame } from '../../wolf_game';
+import { Rect } from './rect';
+
+export abstract class Switchable {
+  readonly rect = new Rect();
+  visible = false;
+
+  constructor(
+    readonly game: WolfGame,
+    readonly picture: VectorPicture,
+    readonly altPicture: VectorPicture,
+  ) {}
+
+  abstract resize(): void;
+
+  abstract render(canvas: DrawingSurface): void;
+
+  /** Updates the figure's flags from its controller's current step. */
+  abstract onStep(): void;
+
+  setVisible(): void {
+    this.visible = true;
+  }
+
+  setGone(): void {
+    this.visible = false;
+  }
+}

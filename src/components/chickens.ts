@@ -1,0 +1,71 @@
+// The three penalty icons. Lit icons show the chick, unlit ones its ghost; the icon after
+// an odd tally blinks between nothing and the ghost.
+import type { DrawingSurface } from '../platform/ports';
+import type { VectorPicture } from '../platform/picture';
+import type { Penalty } from '../controllers/penalty';
+import type { WolfGame } from '../wolf_game';
+import { Switchable } from './base/switchable';
+
+export abstract class Chickens extends Switchable {
+  readonly widthFactor = 0.33;
+  readonly heightFactor = 0.33;
+  /** True while the icon shows its ghost when not lit; flips on every blink step. */
+  isChanged = true;
+  /** Icons stand leftwards of the first one, in spacings. */
+  protected abstract readonly spacingsLeft: number;
+
+  constructor(
+    game: WolfGame,
+    picture: VectorPicture,
+    altPicture: VectorPicture,
+    readonly tally: Penalty,
+  ) {
+    super(game, picture, altPicture);
+  }
+
+  onStep(): void {
+    const p = this.tally.penalty;
+    const n = this.tally.chickens.length;
+    const i = this.tally.chickens.indexOf(this);
+    const lit = i < Math.ceil(p / n);
+    if (p % 2 === 0) {
+      this.visible = lit;
+      return;
+    }
+    // Tallies are never negative, so Math.round rounds halves away from zero here.
+    if (i === Math.round(p / n)) {
+      this.setGone();
+      this.isChanged = !this.isChanged;
+    } else {
+      this.visible = lit;
+    }
+  }
+
+  resize(): void {
+    const tally = this.tally;
+    const unit = this.game.unit;
+    this.rect.setLTWH(
+      tally.originX - this.spacingsLeft * tally.spacing,
+      tally.originY,
+      unit * this.widthFactor,
+      unit * this.heightFactor,
+    );
+  }
+
+  render(canvas: DrawingSurface): void {
+    if (this.visible) this.picture.draw(canvas, this.rect);
+    else if (this.isChanged) this.altPicture.draw(canvas, this.rect);
+  }
+}
+
+export class ChickenFirst extends Chickens {
+  protected readonly spacingsLeft = 0;
+}
+
+export class ChickenSecond extends Chickens {
+  protected readonly spacingsLeft = 1;
+}
+
+export class ChickenThird extends Chickens {
+  protected readonly spacingsLeft = 2;
+}

@@ -1,0 +1,45 @@
+// The two indicators of the half-penalty period, left of and above the centre; they light
+// in turn while the period is on.
+import type { VectorPicture } from '../platform/picture';
+import type { WolfGame } from '../wolf_game';
+import { ChangeableVector } from './base/changeable_vector';
+
+const INDICATOR = 'images/logo/vane.svg';
+
+export abstract class Clock extends ChangeableVector {
+  readonly picture: VectorPicture;
+  readonly widthFactor = 0.3;
+  readonly heightFactor = 0.3;
+  readonly offsetX = 1.2;
+  readonly firstOffsetY = 1.43;
+  readonly secondOffsetY = 0.97;
+  /** Distance of the top edge above the centre, in units. */
+  protected abstract get offsetY(): number;
+
+  constructor(game: WolfGame) {
+    super(game);
+    this.picture = game.pictures.vector(INDICATOR);
+  }
+
+  resize(): void {
+    const { unit, centerX, centerY } = this.game;
+    this.rect.setLTWH(
+      centerX - unit * this.offsetX,
+      centerY - unit * this.offsetY,
+      unit * this.widthFactor,
+      unit * this.heightFactor,
+    );
+  }
+}
+
+export class ClockFirst extends Clock {
+  protected get offsetY(): number {
+    return this.firstOffsetY;
+  }
+}
+
+export class ClockSecond extends Clock {
+  protected get offsetY(): number {
+    return this.secondOffsetY;
+  }
+}

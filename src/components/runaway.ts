@@ -1,0 +1,55 @@
+// The four frames of a drop animation: the same figure at four places along a row
+// below the centre, one shown at a time.
+import type { VectorPicture } from '../platform/picture';
+import type { Fallen } from '../controllers/fallen';
+import type { WolfGame } from '../wolf_game';
+import { ChangeableVector } from './base/changeable_vector';
+
+const DROP_FIGURE = 'images/dash/dash.svg';
+
+export abstract class Runaway extends ChangeableVector {
+  readonly picture: VectorPicture;
+  readonly widthFactor = 0.4;
+  readonly heightFactor = 0.4;
+  /** Offset from the animation's origin, in step lengths. */
+  protected abstract readonly stepsOut: number;
+
+  constructor(
+    game: WolfGame,
+    readonly fallen: Fallen,
+  ) {
+    super(game);
+    this.picture = game.pictures.vector(DROP_FIGURE);
+  }
+
+  onStep(): void {
+    this.visible = this.fallen.step === this.fallen.runaways.indexOf(this);
+  }
+
+  resize(): void {
+    const fallen = this.fallen;
+    const unit = this.game.unit;
+    this.rect.setLTWH(
+      fallen.originX + this.stepsOut * fallen.stepLength,
+      fallen.originY,
+      unit * this.widthFactor,
+      unit * this.heightFactor,
+    );
+  }
+}
+
+export class RunawayFirst extends Runaway {
+  protected readonly stepsOut = 0;
+}
+
+export class RunawaySecond extends Runaway {
+  protected readonly stepsOut = 2.3;
+}
+
+export class RunawayThird extends Runaway {
+  protected readonly stepsOut = 4.7;
+}
+
+export class RunawayFour extends Runaway {
+  protected readonly stepsOut = 7.1;
+}

@@ -1,0 +1,38 @@
+// The wolf's two bodies; the one on the side of the current corner is shown.
+import type { VectorPicture } from '../platform/picture';
+import type { WolfGame } from '../wolf_game';
+import { DropOrient } from './base/common';
+import { TapAble } from './base/changeable_vector';
+
+const BODY_LEFT = 'images/body/body_left.svg';
+const BODY_RIGHT = 'images/body/body_right.svg';
+
+export class Wolf extends TapAble<DropOrient> {
+  readonly leftOffsetX = 0.4;
+  readonly rightOffsetX = 0.4;
+  readonly rightWidthFactor = 0.7;
+  readonly leftWidthFactor = 0.7;
+  readonly heightFactor = 1.2;
+  readonly picture: VectorPicture;
+
+  constructor(game: WolfGame, orient: DropOrient) {
+    super(game, orient);
+    this.picture = game.pictures.vector(orient === DropOrient.leftDrop ? BODY_LEFT : BODY_RIGHT);
+  }
+
+  onTapDown(): void {
+    if (DropOrient.of(this.game.orient) === this.orient) this.setVisible();
+    else this.setGone();
+  }
+
+  resize(): void {
+    const { unit, centerX, centerY } = this.game;
+    const left = this.orient === DropOrient.leftDrop;
+    this.rect.setLTWH(
+      centerX - unit * (left ? this.leftOffsetX : this.rightOffsetX),
+      centerY,
+      unit * (left ? this.leftWidthFactor : this.rightWidthFactor),
+      unit * this.heightFactor,
+    );
+  }
+}

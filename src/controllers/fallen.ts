@@ -1,0 +1,94 @@
+// The drop animation on one side: a figure runs outward through four places, one every
+// half second with a "fall" clip, then the animation hides itself and reports its end.
+// The left side is laid out mirrored and drawn through a horizontal mirror.
+import type { DrawingSurface } from '../platform/ports';
+import type { WolfGame } from '../wolf_game';
+import { DropOrient } from '../components/base/common';
+import type { Runaway } from '../components/runaway';
+import { RunawayFirst, RunawayFour, RunawaySecond, RunawayThird } from '../components/runaway';
+
+export class Fallen {
+  readonly stepTime = 0.5;
+  readonly rightOffsetX = 0.45;
+  readonly offsetY = 1.1;
+  readonly leftOffsetX = 0.55;
+  readonly stepFactor = 0.21;
+  readonly runaways: Runaway[];
+  stepLength = 0;
+  elapsed = 0.0;
+  isRunning = false;
+  /** An animation is in progress; survives pause, cleared only by reset. */
+  active = false;
+  /** Index of the frame shown, −1 for none. */
+  step = -1;
+  originX = 0.0;
+  originY = 0.0;
+
+  constructor(
+    readonly game: WolfGame,
+    readonly orient: DropOrient,
+    readonly callback: () => void,
+  ) {
+    this.runaways = [
+      new RunawayFirst(game, this),
+      new RunawaySecond(game, this),
+      new RunawayThird(game, this),
+      new RunawayFour(game, this),
+    ];
+  }
+
+  start(): void {
+    this.isRunning = true;
+    this.active = true;
+  }
+
+  pause(): void {
+    this.isRunning = false;
+  }
+
+  /** Back to idle without reporting; the accumulated time is deliberately kept. */
+  reset(): void {
+    this.isRunning = false;
+    this.active = false;
+    this.step = -1;
+    for (const frame of this.runaways) frame.onStep();
+  }
+
+  update(dt: number): void {
+    if (!this.isRunning) return;
+    if (!(this.elapsed > this.stepTime)) {
+      this.elapsed += dt;
+      return;
+    }
+    this.elapsed = 0;
+    this.step += 1;
+    if (this.step === this.runaways.length) {
+      this.reset();
+      this.callback();
+    } else {
+      this.game.effectAudio.play(this.game.fallFile);
+    }
+    for (const frame of this.runaways) frame.onStep();
+  }
+
+  resize(): void {
+    const { unit, centerX, centerY } = this.game;
+    this.originX =
+      this.orient === DropOrient.rightDrop
+        ? centerX + unit * this.rightOffsetX
+        : -(centerX - unit * this.leftOffsetX);
+    this.originY = centerY + unit * this.offsetY;
+    this.stepLength = unit * this.stepFactor;
+    for (const frame of this.runaways) frame.resize();
+  }
+
+  render(canvas: DrawingSurface): void {
+    const mirrored = this.orient === DropOrient.leftDrop;
+    if (mirrored) {
+      canvas.save();
+      canvas.scale(-1, 1);
+    }
+    for (const frame of this.runaways) frame.render(canvas);
+    if (mirrored) canvas.restore();
+  }
+}

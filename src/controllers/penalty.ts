@@ -1,0 +1,87 @@
+// The penalty tally in half-points (a full penalty is 2, a half one 1) with its three
+// icons. Six half-points lose the game.
+import type { DrawingSurface } from '../platform/ports';
+import type { VectorPicture } from '../platform/picture';
+import type { WolfGame } from '../wolf_game';
+import type { Chickens } from '../components/chickens';
+import { ChickenFirst, ChickenSecond, ChickenThird } from '../components/chickens';
+
+const FULL_PENALTY = 2;
+const HALF_PENALTY = 1;
+
+export class Penalty {
+  readonly stepTime = 0.5;
+  readonly maxPenalty = 6;
+  readonly spacingUnits = 0.4;
+  readonly chickenPicture: VectorPicture;
+  readonly chickenAltPicture: VectorPicture;
+  readonly chickens: Chickens[];
+  elapsed = 0.0;
+  isCounting = true;
+  spacing = 0.0;
+  penalty = 0;
+  originX = 0.0;
+  originY = 0.0;
+
+  constructor(
+    readonly game: WolfGame,
+    readonly offsetXFactor: number,
+    readonly offsetYFactor: number,
+  ) {
+    this.chickenPicture = game.pictures.vector('images/penalty/death.svg');
+    this.chickenAltPicture = game.pictures.vector('images/logo/logo.svg');
+    const lit = this.chickenPicture;
+    const ghost = this.chickenAltPicture;
+    this.chickens = [
+      new ChickenFirst(game, lit, ghost, this),
+      new ChickenSecond(game, lit, ghost, this),
+      new ChickenThird(game, lit, ghost, this),
+    ];
+  }
+
+  setPenalty(): void {
+    this.penalty += FULL_PENALTY;
+    this.checkLoos();
+  }
+
+  setHalfPenalty(): void {
+    this.penalty += HALF_PENALTY;
+    this.checkLoos();
+  }
+
+  checkLoos(): void {
+    if (this.penalty >= this.maxPenalty) this.isCounting = false;
+  }
+
+  /** Clears the tally; the icons take their new look at the next display step. */
+  reset(): void {
+    this.penalty = 0;
+    for (const chicken of this.chickens) chicken.isChanged = true;
+    this.isCounting = true;
+  }
+
+  update(dt: number): void {
+    if (!this.isCounting) {
+      for (const chicken of this.chickens) chicken.setVisible();
+      return;
+    }
+    if (!(this.elapsed > this.stepTime)) {
+      this.elapsed += dt;
+      return;
+    }
+    this.elapsed = 0;
+    for (const chicken of this.chickens) chicken.onStep();
+  }
+
+  resize(): void {
+    const { unit, screenSize } = this.game;
+    this.originX = screenSize.width / 2 + unit * this.offsetXFactor;
+    this.originY = screenSize.height / 2 - unit * this.offsetYFactor;
+    this.spacing = unit * this.spacingUnits;
+    for (const chicken of this.chickens) chicken.resize();
+  }
+
+  render(canvas: DrawingSurface): void {
+    for (const chicken of this.chickens) chicken.render(canvas);
+  }
+}

@@ -1,0 +1,161 @@
+// The egg spawner: in steps of `speed` seconds it works on one chute at a time, in turn,
+// moving its eggs one position on, entering at most one new egg on the cycle's spawn
+// chute, and resolving an egg that leaves the chute as caught or dropped.
+import type { Random } from '../platform/ports';
+import type { WolfGame } from '../wolf_game';
+import type { Orient } from '../components/base/common';
+import { EMPTY_SLOT, type Farm } from './farm';
+
+/** Slot value of an egg that has moved past the last position. */
+const LEFT_CHUTE = 5;
+/** Highest slot value at which an egg is still on its chute. */
+const LAST_POSITION = 4;
+
+/** Penalty half-points → chute kept free of new eggs in game A. */
+const EXCLUDED_BY_CODE: readonly number[] = [2, 3, 3, 0, 0, 1];
+
+export class EggSpawner {
+  readonly defaultDifficulty = -1;
+  elapsed = 0.0;
+  readonly random: Random;
+  readonly farmCount: number;
+  activeEggs = 0;
+  isRunning = false;
+  lastSpawnIndex = 0;
+  excludedIndex = -1;
+  spawnIndex = 0;
+  farmIndex: number;
+
+  constructor(
+    readonly game: WolfGame,
+    readonly farms: readonly Farm[],
+    readonly callback: (orient: Orient) => void,
+    readonly catchCallback: () => void,
+  ) {
+    this.random = game.platform.random.create();
+    this.farmCount = farms.length;
+    this.farmIndex = this._getRandom();
+    this.start();
+  }
+
+  update(dt: number): void {
+    if (!this.isRunning) return;
+    // Written as a negation so that a NaN on either side also waits.
+    if (!(this.elapsed > this.game.speed)) {
+      this.elapsed += dt;
+      return;
+    }
+    this.elapsed = 0.0;
+    this.stepLogic();
+  }
+
+  start(): void {
+    this.isRunning = true;
+  }
+
+  stop(): void {
+    this.isRunning = false;
+  }
+
+  /** Empties every slot and unlights every position; the cycle position is kept. */
+  clear(): void {
+    for (const farm of this.farms) {
+      farm.stepList[0] = EMPTY_SLOT;
+      farm.stepList[1] = EMPTY_SLOT;
+      for (const eggs of farm.eggsList) eggs.onStep();
+    }
+    this.activeEggs = 0;
+  }
+
+  difficultyChange(code: number): void {
+    this.excludedIndex = EXCLUDED_BY_CODE[code] ?? -1;
+  }
+
+  stepLogic(): void {
+    this._resetStep();
+    const farm = this.farms[this.farmIndex];
+    if (farm === undefined) return;
+    let spawned = false;
+    let soundPlayed = false;
+    const slots = farm.stepList;
+    for (let i = 0; i < slots.length; i++) {
+      const v = slots[i] ?? EMPTY_SLOT;
+      if (v < 0) {
+        if (this.farmIndex === this.spawnIndex && !spawned && this.activeEggs < this.game.level) {
+          slots[i] = 0;
+          spawned = true;
+          this.activeEggs += 1;
+          this.lastSpawnIndex = this.farmIndex;
+          if (!soundPlayed) {
+            this._playAudio(farm);
+            soundPlayed = true;
+          }
+        }
+      } else {
+        slots[i] = v + 1;
+        if (!soundPlayed && v < LAST_POSITION) {
+          this._playAudio(farm);
+          soundPlayed = true;
+        }
+      }
+    }
+    if (this._checkForCatch(farm)) return;
+    for (const eggs of farm.eggsList) eggs.onStep();
+    this.farmIndex += 1;
+  }
+
+  _resetStep(): void {
+    if (!(this.farmIndex > this.farms.length - 1)) return;
+    this.farmIndex = 0;
+    this.spawnIndex = this._getRandom();
+    if (this.game.level === this.activeEggs) this.spawnIndex = this.lastSpawnIndex;
+  }
+
+  _getRandom(): number {
+    for (;;) {
+      const r = this.random.nextInt(this.farmCount);
+      if (r !== this.lastSpawnIndex && r !== this.excludedIndex) return r;
+    }
+  }
+
+  /**
+   * Resolves an egg that has left the chute. Returns true when a callback cleared the
+   * chutes under it (the winning catch): the step then ends where it stands.
+   */
+  _checkForCatch(farm: Farm): boolean {
+    const slots = farm.stepList;
+    for (let i = 0; i < slots.length; i++) {
+      if (slots[i] !== LEFT_CHUTE) continue;
+      const game = this.game;
+      if (game.orient === farm.orient) {
+        game.effectAudio.play(game.catchFile);
+        this.catchCallback();
+      } else {
+        this.callback(farm.orient);
+      }
+      this.activeEggs -= 1;
+      if (slots[i] !== LEFT_CHUTE) return true;
+      slots[i] = EMPTY_SLOT;
+    }
+    return false;
+  }
+
+  _playAudio(farm: Farm): void {
+    const game = this.game;
+    switch (this.farms.indexOf(farm)) {
+      case 0:
+        game.farm1Audio.play(game.farm1File);
+        break;
+      case 1:
+        game.farm2Audio.play(game.farm2File);
+        break;
+      case 2:
+        game.farm3Audio.play(game.farm3File);
+        break;
+      case 3:
+        game.farm4Audio.play(game.farm4File);
+        break;
+      default:
+    }
+  }
+}

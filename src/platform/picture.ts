@@ -1,0 +1,154 @@
+// Picture handles: a vector picture (SVG) or a raster picture (PNG) made from an asset
+// path. A handle starts loading when it is made and draws nothing until it has loaded.
+// The store keeps the process-wide caches of SVG text and decoded images.
+import type {
+  AssetStore,
+  DrawingSurface,
+  ErrorReporter,
+  ImageDecoder,
+  RasterImage,
+  SvgParser,
+  VectorDrawing,
+} from './ports';
+
+/** The rectangle a picture is drawn into; the game's Rect satisfies it. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const VECTOR_ROOT = 'assets/';
+const RASTER_ROOT = 'assets/images/';
+
+export class PictureStore {
+  // Only completed reads are kept: a handle made while the first read of its path is
+  // still running reads the asset itself, and a failed read is never remembered.
+  private readonly texts = new Map<string, string>();
+  private readonly rasters = new Map<string, RasterImage>();
+
+  constructor(
+    private readonly assets: AssetStore,
+    private readonly svg: SvgParser,
+    private readonly decoder: ImageDecoder,
+    private readonly errors: ErrorReporter,
+  ) {}
+
+  vector(path: string): VectorPicture {
+    return new VectorPicture(this, path);
+  }
+
+  raster(path: string): RasterPicture {
+    return new RasterPicture(this, path);
+  }
+
+  /** @internal used by the handles */
+  async loadDrawing(path: string): Promise<VectorDrawing> {
+    let text = this.texts.get(path);
+    if (text === undefined) {
+      text = await this.assets.readText(VECTOR_ROOT + path);
+      this.texts.set(path, text);
+    }
+    // Each handle parses its own copy, even from cached text.
+    return this.svg.parse(text);
+  }
+
+  /** @internal used by the handles */
+  async loadImage(path: string): Promise<RasterImage> {
+    const cached = this.rasters.get(path);
+    if (cached !== undefined) return cached;
+    const bytes = await this.assets.readBytes(RASTER_ROOT + path);
+    const image = await this.decoder.decode(bytes);
+    this.rasters.set(path, image);
+    return image;
+  }
+
+  /** @internal used by the handles */
+  fail(path: string, error: unknown): void {
+    this.errors.report(new Error(`picture "${path}" could not be loaded`, { cause: error }));
+  }
+}
+
+export class VectorPicture {
+  private drawing: VectorDrawing | null = null;
+
+  constructor(
+    store: PictureStore,
+    readonly path: string,
+  ) {
+    store.loadDrawing(path).then(
+      (drawing) => {
+        this.drawing = drawing;
+      },
+      (error: unknown) => {
+        store.fail(path, error);
+      },
+    );
+  }
+
+  get loaded(): boolean {
+    return this.drawing !== null;
+  }
+
+  /**
+   * Fits the picture into the box keeping its aspect ratio: it fills the box along one
+   * axis and is centred along the other. Content outside the view box is not clipped.
+   */
+  draw(canvas: DrawingSurface, box: Box): void {
+    const drawing = this.drawing;
+    if (drawing === null) return;
+    const vb = drawing.viewBox;
+    const w = box.right - box.left;
+    const h = box.bottom - box.top;
+    canvas.save();
+    canvas.translate(box.left, box.top);
+    if (w !== vb.width || h !== vb.height) {
+      const s = Math.min(w / vb.width, h / vb.height);
+      canvas.translate(w / 2 - (vb.width * s) / 2, h / 2 - (vb.height * s) / 2);
+      canvas.scale(s, s);
+    }
+    if (vb.minX !== 0 || vb.minY !== 0) canvas.translate(-vb.minX, -vb.minY);
+    if (!drawing.empty) canvas.drawPicture(drawing);
+    canvas.restore();
+  }
+}
+
+export class RasterPicture {
+  private image: RasterImage | null = null;
+
+  constructor(
+    store: PictureStore,
+    readonly path: string,
+  ) {
+    store.loadImage(path).then(
+      (image) => {
+        this.image = image;
+      },
+      (error: unknown) => {
+        store.fail(path, error);
+      },
+    );
+  }
+
+  get loaded(): boolean {
+    return this.image !== null;
+  }
+
+  /** Stretches the whole image over the box, aspect ratio not kept. */
+  draw(canvas: DrawingSurface, box: Box): void {
+    const image = this.image;
+    if (image === null) return;
+    canvas.drawImage(
+      image,
+      0,
+      0,
+      image.width,
+      image.height,
+      box.left,
+      box.top,
+      box.right - box.left,
+      box.bottom - box.top,
+    );
+  }
+}

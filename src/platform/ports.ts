@@ -1,0 +1,149 @@
+// The narrow interfaces through which the game reaches the machine it runs on.
+// The browser adapters in this folder implement them over the DOM, canvas and Web Audio;
+// the doubles in tests/doubles implement them in memory so the whole game runs in Node.
+
+/** The view box of a parsed SVG: the user-space rectangle its content is drawn in. */
+export interface ViewBox {
+  readonly minX: number;
+  readonly minY: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A parsed vector drawing; opaque to the game apart from its view box. */
+export interface VectorDrawing {
+  readonly viewBox: ViewBox;
+  /** True when there is nothing to draw: no elements, or a view box of zero area. */
+  readonly empty: boolean;
+}
+
+/** A decoded raster image. */
+export interface RasterImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One line of styled text, laid out once and painted many times. */
+export interface TextLine {
+  /** Width of the laid-out text, whole pixels (rounded up). */
+  readonly width: number;
+  /** Line height, whole pixels (rounded up). */
+  readonly height: number;
+  readonly text: string;
+  /** Lays the line out again with a new text and font size (logical pixels). */
+  set(text: string, fontSize: number): void;
+}
+
+/**
+ * The drawing surface handed to `render` each frame. Coordinates are logical pixels;
+ * the adapter maps them to device pixels. Only translate and scale transforms exist.
+ */
+export interface DrawingSurface {
+  save(): void;
+  restore(): void;
+  translate(dx: number, dy: number): void;
+  scale(sx: number, sy: number): void;
+  /** Draws the drawing's content in its own view-box coordinates at the current transform. */
+  drawPicture(drawing: VectorDrawing): void;
+  /** Draws a source rectangle of an image into a destination rectangle, opaque, nearest-neighbour. */
+  drawImage(
+    image: RasterImage,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
+  /** Paints a laid-out line with its top-left corner at (x, y). */
+  drawText(line: TextLine, x: number, y: number): void;
+}
+
+/** Reads application assets by path relative to the page ("assets/..."). */
+export interface AssetStore {
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+}
+
+/** Turns SVG text into a drawing; rejects when the text is not a usable SVG. */
+export interface SvgParser {
+  parse(text: string): Promise<VectorDrawing>;
+}
+
+/** Decodes PNG bytes; rejects when they are not an image. */
+export interface ImageDecoder {
+  decode(bytes: Uint8Array): Promise<RasterImage>;
+}
+
+export interface TextFacility {
+  /** A new, empty line in opaque black on the default sans-serif face. */
+  createLine(): TextLine;
+}
+
+/** One clip player with its own cache of loaded clips; a new clip stops the one sounding. */
+export interface SoundChannel {
+  /** Starts loading a clip without waiting. */
+  preload(file: string): void;
+  preloadList(files: readonly string[]): void;
+  /** Plays a clip by file name, loading it first when it is not loaded yet. */
+  play(file: string): void;
+}
+
+export interface AudioLayer {
+  /** A channel reading its clips from "assets/" + folder + file name. */
+  createChannel(folder: string, respectSilence: boolean): SoundChannel;
+  setLogging(enabled: boolean): void;
+}
+
+/** The wall clock, whole milliseconds since the epoch. */
+export interface WallClock {
+  nowMs(): number;
+}
+
+/** Uniform random integers. */
+export interface Random {
+  /** An integer from 0 to bound − 1, uniformly distributed. */
+  nextInt(bound: number): number;
+}
+
+export interface RandomSource {
+  /** A new generator, seeded differently from every other one made. */
+  create(): Random;
+}
+
+/** Where platform failures go: the host's log of unhandled errors. */
+export interface ErrorReporter {
+  report(error: unknown): void;
+}
+
+/** The key-value preferences store. The game keeps the handle and never uses it. */
+export interface PreferencesStore {
+  readonly kind: 'local' | 'memory';
+}
+
+/** Everything the game needs from the machine, handed to `WolfGame` at construction. */
+export interface Platform {
+  readonly assets: AssetStore;
+  readonly svg: SvgParser;
+  readonly images: ImageDecoder;
+  readonly text: TextFacility;
+  readonly audio: AudioLayer;
+  readonly clock: WallClock;
+  readonly random: RandomSource;
+  readonly errors: ErrorReporter;
+  readonly isIos: boolean;
+}
+
+/** Application life-cycle states as the host reports them. */
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** What the host drives: the game object. */
+export interface HostGame {
+  update(dt: number): void;
+  render(canvas: DrawingSurface): void;
+  resize(width: number, height: number): void;
+  onTapDown(x: number, y: number): void;
+  lifecycleStateChange(state: LifecycleState): void;
+}
