@@ -1,0 +1,154 @@
+// Every picture and sound the game loads is present, decodes, and has the shape the
+// layout fits it into.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { rootAttribute, viewBoxFrom } from '../../src/platform/view_box';
+
+const ASSETS = join(import.meta.dirname, '..', '..', 'assets');
+const MAX_ASSET_BYTES = 150 * 1024;
+
+/** Each drawing, with the width and height ratio of the rectangle the layout fits it into. */
+const DRAWINGS: readonly (readonly [string, number, number])[] = [
+  ['images/bg/bv.svg', 14, 9],
+  ['images/progr/progr.svg', 1, 1],
+  ['images/phone/phone.svg', 2, 3],
+  ['images/cust/cust.svg', 1, 1],
+  ['images/dash/dash_2.svg', 1, 1],
+  ['images/dash/ash.svg', 1, 1],
+  ['images/dash/empty.svg', 1, 1],
+  ['images/dash/dash.svg', 1, 1],
+  ['images/penalty/death.svg', 1, 1],
+  ['images/logo/logo.svg', 1, 1],
+  ['images/logo/vane.svg', 1, 1],
+  ['images/body/body_left.svg', 7, 12],
+  ['images/body/body_right.svg', 7, 12],
+  ['images/hand/left_top.svg', 6, 7],
+  ['images/hand/right_top.svg', 6, 7],
+  ['images/hand/left_bottom.svg', 1, 1],
+  ['images/hand/right_bottom.svg', 1, 1],
+  ['images/btn/button_1_1.svg', 11, 8],
+  ['images/btn/button_1_2.svg', 11, 8],
+  ['images/btn/button_1_3.svg', 11, 8],
+  ['images/btn/button_1_4.svg', 11, 8],
+  ['images/menu/game_1.svg', 6, 5],
+  ['images/menu/game_2.svg', 6, 5],
+  ['images/menu/pause.svg', 6, 5],
+];
+
+const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
+
+function read(path: string): Buffer {
+  return readFileSync(join(ASSETS, path));
+}
+
+function totalBytes(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
+    const path = join(dir, entry.name);
+    return sum + (entry.isDirectory() ? totalBytes(path) : statSync(path).size);
+  }, 0);
+}
+
+interface Wav {
+  format: number;
+  channels: number;
+  rate: number;
+  bits: number;
+  samples: Int16Array;
+}
+
+/** Walks the RIFF chunks of a WAV file and returns its format and 16-bit samples. */
+function parseWav(buf: Buffer): Wav {
+  expect(buf.toString('ascii', 0, 4)).toBe('RIFF');
+  expect(buf.toString('ascii', 8, 12)).toBe('WAVE');
+  let fmt: Omit<Wav, 'samples'> | null = null;
+  let samples: Int16Array | null = null;
+  for (let at = 12; at + 8 <= buf.length;) {
+    const id = buf.toString('ascii', at, at + 4);
+    const size = buf.readUInt32LE(at + 4);
+    const body = at + 8;
+    if (id === 'fmt ') {
+      fmt = {
+        format: buf.readUInt16LE(body),
+        channels: buf.readUInt16LE(body + 2),
+        rate: buf.readUInt32LE(body + 4),
+        bits: buf.readUInt16LE(body + 14),
+      };
+    } else if (id === 'data') {
+      samples = new Int16Array(size / 2);
+      for (let i = 0; i < samples.length; i++) samples[i] = buf.readInt16LE(body + i * 2);
+    }
+    at = body + size + (size % 2);
+  }
+  if (fmt === null || samples === null) throw new Error('WAV lacks a fmt or data chunk');
+  return { ...fmt, samples };
+}
+
+describe('drawings', () => {
+  it.each(DRAWINGS)('%s fits a %i:%i box and is a plain standalone SVG', (path, w, h) => {
+    expect(existsSync(join(ASSETS, path))).toBe(true);
+    const text = read(path).toString('utf8');
+    expect(text).toMatch(/<svg\b[^>]*\bxmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    const box = viewBoxFrom(
+      rootAttribute(text, 'viewBox'),
+      rootAttribute(text, 'width'),
+      rootAttribute(text, 'height'),
+    );
+    expect(box).not.toBeNull();
+    if (box === null) return;
+    expect(box.width).toBeGreaterThan(0);
+    expect(box.height).toBeGreaterThan(0);
+    expect(Math.abs((box.width * h) / (box.height * w) - 1)).toBeLessThan(0.005);
+    // The root's own size equals its view box, so it renders at its natural size anywhere.
+    expect(Number(rootAttribute(text, 'width'))).toBe(box.width);
+    expect(Number(rootAttribute(text, 'height'))).toBe(box.height);
+    // Nothing that runs, needs a font, or reaches outside the file.
+    expect(text).not.toMatch(/<script/i);
+    expect(text).not.toMatch(/\son[a-z]+\s*=/i);
+    expect(text).not.toMatch(/<text/i);
+    expect(text).not.toMatch(/href\s*=\s*["'](?!#)/i);
+    expect(text).not.toMatch(/url\(\s*["']?(?!#)/i);
+  });
+});
+
+describe('casing raster', () => {
+  it('decodes and is fully opaque', () => {
+    const png = PNG.sync.read(read('images/bg/back.png'));
+    expect(png.width).toBeGreaterThan(0);
+    expect(png.height).toBeGreaterThan(0);
+    for (let i = 3; i < png.data.length; i += 4) {
+      if (png.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`);
+    }
+  });
+});
+
+describe('sound clips', () => {
+  it.each(CLIPS)('%s.wav is a short click-free 16-bit mono clip at full level', (name) => {
+    const wav = parseWav(read(`audio/android/${name}.wav`));
+    expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
+    const { samples, rate } = wav;
+    expect(samples.length).toBeGreaterThan(0);
+    expect(samples.length / rate).toBeLessThanOrEqual(0.1);
+    // Starting and ending at rest is what keeps the speaker from clicking.
+    expect(Math.abs(samples[0] ?? Infinity)).toBeLessThan(64);
+    expect(Math.abs(samples[samples.length - 1] ?? Infinity)).toBeLessThan(64);
+    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    expect(peak / 32768).toBeGreaterThan(0.8);
+    expect(peak / 32768).toBeLessThan(1);
+  });
+
+  it.each(CLIPS)('%s.mp3 starts like an MP3 stream', (name) => {
+    const buf = read(`audio/ios/${name}.mp3`);
+    const id3 = buf.toString('ascii', 0, 3) === 'ID3';
+    const frameSync = buf[0] === 0xff && ((buf[1] ?? 0) & 0xe0) === 0xe0;
+    expect(id3 || frameSync).toBe(true);
+    expect(buf.length).toBeGreaterThan(100);
+  });
+});
+
+describe('asset budget', () => {
+  it(`keeps everything under ${MAX_ASSET_BYTES / 1024} KB`, () => {
+    expect(totalBytes(ASSETS)).toBeLessThan(MAX_ASSET_BYTES);
+  });
+});
