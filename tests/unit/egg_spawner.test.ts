@@ -1,0 +1,235 @@
+// The egg spawner: its step timer, the spawn draws, the road of one egg and how an egg
+// leaving its chute is resolved.
+import { describe, expect, it } from 'vitest';
+import { GameType, Orient } from '../../src/components/base/common';
+import { ScriptedRandomSource } from '../doubles/machine';
+import { makeRig, type Rig } from '../doubles/game_fixture';
+
+/** A rig whose spawner draws from a script; game B so no chute is kept free. */
+function scriptedRig(): { rig: Rig; draws: number[] } {
+  const random = new ScriptedRandomSource();
+  const rig = makeRig(1000, 500, { random });
+  rig.game.gameType = GameType.gameB;
+  rig.game._setDifficultySpawnerLevel(0);
+  // Generators are made by the period first, then by the spawner.
+  const spawnerRandom = random.generators[1];
+  if (!spawnerRandom) throw new Error('spawner made no generator');
+  return { rig, draws: spawnerRandom.script };
+}
+
+function lit(rig: Rig, chute: number): number[] {
+  const farm = rig.game.farms[chute];
+  return farm ? farm.eggsList.flatMap((e, k) => (e.visible ? [k] : [])) : [];
+}
+
+/** Puts the spawner on a cycle boundary, so the next step draws a spawn chute. */
+function atCycleStart(rig: Rig): void {
+  rig.game.spawner.farmIndex = rig.game.farms.length;
+}
+
+describe('the step timer', () => {
+  it('steps on the first frame that begins with more than speed accumulated, never twice a frame', () => {
+    const { rig } = scriptedRig();
+    const spawner = rig.game.spawner;
+    spawner.elapsed = 0;
+    const before = spawner.farmIndex;
+    // 0.28 s at 60 fps: 17 frames accumulate 0.2833 > 0.28, the 18th steps.
+    for (let i = 0; i < 17; i++) spawner.update(1 / 60);
+    expect(spawner.farmIndex).toBe(before);
+    spawner.update(1 / 60);
+    expect(spawner.elapsed).toBe(0);
+    expect(spawner.farmIndex).not.toBe(before);
+    // A single 30 s gap is still one step's worth of accumulation, not many steps.
+    const index = spawner.farmIndex;
+    spawner.update(30);
+    expect(spawner.farmIndex).toBe(index);
+  });
+
+  it('does not step when elapsed equals speed exactly, and keeps elapsed while stopped', () => {
+    const { rig } = scriptedRig();
+    const { spawner } = rig.game;
+    rig.game.speed = 0.25;
+    spawner.elapsed = 0.25;
+    const index = spawner.farmIndex;
+    spawner.update(0.01);
+    expect(spawner.farmIndex).toBe(index);
+    expect(spawner.elapsed).toBeCloseTo(0.26);
+    spawner.stop();
+    spawner.update(5);
+    expect(spawner.elapsed).toBeCloseTo(0.26);
+    spawner.start();
+    spawner.update(0.01);
+    expect(spawner.elapsed).toBe(0);
+  });
+});
+
+describe('spawn draws', () => {
+  it('the first egg after start-up never enters the leftTop chute', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const rig = makeRig(1000, 500, { seed });
+      const { spawner } = rig.game;
+      expect([1, 2, 3]).toContain(spawner.farmIndex);
+      while (spawner.activeEggs === 0) spawner.stepLogic();
+      expect(spawner.lastSpawnIndex).not.toBe(0);
+    }
+  });
+
+  it.each([
+    { excluded: -1, last: 0, script: [0, 1], drawn: 1 },
+    { excluded: 2, last: 0, script: [0, 2, 2, 3], drawn: 3 },
+    { excluded: 1, last: 1, script: [1, 1, 0], drawn: 0 },
+  ])(
+    'a draw refuses the last spawn chute and the excluded one ($script → $drawn)',
+    ({ excluded, last, script, drawn }) => {
+      const { rig, draws } = scriptedRig();
+      const { spawner } = rig.game;
+      spawner.excludedIndex = excluded;
+      spawner.lastSpawnIndex = last;
+      draws.push(...script);
+      expect(spawner._getRandom()).toBe(drawn);
+      expect(draws).toEqual([]);
+    },
+  );
+
+  it('with the chutes full at a cycle start the last spawn chute is kept, after a draw is spent', () => {
+    const { rig, draws } = scriptedRig();
+    const { game } = rig;
+    const { spawner } = game;
+    game.level = 1;
+    spawner.activeEggs = 1;
+    spawner.lastSpawnIndex = 2;
+    spawner.excludedIndex = 2;
+    atCycleStart(rig);
+    draws.push(3, 1);
+    spawner._resetStep();
+    expect(spawner.spawnIndex).toBe(2);
+    expect(draws).toEqual([1]);
+  });
+
+  it.each([
+    [0, 2],
+    [1, 3],
+    [2, 3],
+    [3, 0],
+    [4, 0],
+    [5, 1],
+    [6, -1],
+    [-1, -1],
+    [7, -1],
+  ])('difficulty code %i keeps chute %i free', (code, excluded) => {
+    const { rig } = scriptedRig();
+    rig.game.spawner.difficultyChange(code);
+    expect(rig.game.spawner.excludedIndex).toBe(excluded);
+  });
+
+  it('in game A at start-up the first egg enters rightTop or rightBot', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const { spawner } = makeRig(1000, 500, { seed }).game;
+      expect(spawner.excludedIndex).toBe(2);
+      while (spawner.activeEggs === 0) spawner.stepLogic();
+      expect([1, 3]).toContain(spawner.lastSpawnIndex);
+    }
+  });
+});
+
+describe('the road of one egg', () => {
+  it('an egg shows at each position for one cycle and is caught 20 steps after it appeared', () => {
+    const { rig, draws } = scriptedRig();
+    const { game } = rig;
+    const { spawner } = game;
+    game.level = 1;
+    atCycleStart(rig);
+    draws.push(1, 3, 3, 3, 3, 3, 3);
+    game.orient = Orient.rightTop;
+    const shown: number[][] = [];
+    const clips: string[] = [];
+    for (let step = 0; step < 28; step++) {
+      const played = rig.audio.log.length;
+      spawner.stepLogic();
+      shown.push(lit(rig, 1));
+      clips.push(rig.audio.log.slice(played).join(','));
+    }
+    // Chute 1 is the second step of each cycle.
+    expect(shown.filter((_, i) => i % 4 === 1)).toEqual([[0], [1], [2], [3], [4], [], []]);
+    expect(clips.filter((_, i) => i % 4 === 1)).toEqual([
+      'farms/farm_2.wav',
+      'farms/farm_2.wav',
+      'farms/farm_2.wav',
+      'farms/farm_2.wav',
+      'farms/farm_2.wav',
+      'catch.wav',
+      '',
+    ]);
+    expect(game.score).toBe(1);
+    // With level 1 the next egg enters only in the cycle after the catch, elsewhere.
+    expect(spawner.lastSpawnIndex).toBe(3);
+    expect(spawner.activeEggs).toBe(1);
+  });
+
+  it('an egg leaving while the wolf faces elsewhere is dropped silently on its side', () => {
+    const { rig } = scriptedRig();
+    const { game } = rig;
+    const { spawner } = game;
+    const farm = game.farms[2];
+    if (!farm) throw new Error('no chute');
+    farm.stepList[0] = 4;
+    spawner.activeEggs = 1;
+    spawner.farmIndex = 2;
+    game.orient = Orient.rightBot;
+    const played = rig.audio.log.length;
+    spawner.stepLogic();
+    expect(rig.audio.log.slice(played)).toEqual([]);
+    expect(spawner.isRunning).toBe(false);
+    expect(game.fallens.map((f) => f.active)).toEqual([true, false]);
+    expect(farm.stepList).toEqual([-1, -1]);
+    expect(spawner.activeEggs).toBe(0);
+    expect(spawner.farmIndex).toBe(3);
+  });
+
+  it.each([
+    { slots: [-1, 2], spawn: true, sounds: 1, label: 'one egg enters and another moves' },
+    { slots: [4, -1], spawn: false, sounds: 0, label: 'the only moving egg leaves' },
+    { slots: [1, 3], spawn: false, sounds: 1, label: 'two eggs move' },
+  ])('a step in which $label plays the chute clip $sounds time(s)', ({ slots, spawn, sounds }) => {
+    const { rig } = scriptedRig();
+    const { game } = rig;
+    const { spawner } = game;
+    const farm = game.farms[3];
+    if (!farm) throw new Error('no chute');
+    farm.stepList[0] = slots[0] ?? -1;
+    farm.stepList[1] = slots[1] ?? -1;
+    game.level = 8;
+    game.orient = Orient.rightBot;
+    spawner.activeEggs = farm.stepList.filter((s) => s >= 0).length;
+    spawner.farmIndex = 3;
+    spawner.spawnIndex = spawn ? 3 : 0;
+    const played = rig.audio.log.length;
+    spawner.stepLogic();
+    const clips = rig.audio.log.slice(played).filter((c) => c.startsWith('farms/'));
+    expect(clips).toEqual(Array<string>(sounds).fill('farms/farm_4.wav'));
+  });
+
+  it('clear unlights all twenty positions and keeps the cycle position', () => {
+    const { rig } = scriptedRig();
+    const { game } = rig;
+    const { spawner } = game;
+    game.level = 8;
+    for (let i = 0; i < 60; i++) spawner.stepLogic();
+    spawner.excludedIndex = 3;
+    const kept = [
+      spawner.farmIndex,
+      spawner.spawnIndex,
+      spawner.lastSpawnIndex,
+      spawner.excludedIndex,
+    ];
+    spawner.clear();
+    expect(game.farms.flatMap((f) => f.eggsList.filter((e) => e.visible))).toEqual([]);
+    expect(spawner.activeEggs).toBe(0);
+    expect([
+      spawner.farmIndex,
+      spawner.spawnIndex,
+      spawner.lastSpawnIndex,
+      spawner.excludedIndex,
+    ]).toEqual(kept);
+  });
+});
