@@ -95,13 +95,14 @@ function mp3File(pcm, rate) {
   return Buffer.concat(parts);
 }
 
-// Four steps of a minor pentatonic (E G A C), one per chute, low chutes lower.
+// Four steps of a minor pentatonic (E G A C), one per chute in the game's chute order
+// (upper left, upper right, lower left, lower right): the upper chutes sound higher.
 const STEP = 0.045;
 const CLIPS = {
-  'farms/farm_1': { segments: [{ f0: 784, f1: 784, dur: STEP }], drive: 2.5 },
-  'farms/farm_2': { segments: [{ f0: 659, f1: 659, dur: STEP }], drive: 2.5 },
-  'farms/farm_3': { segments: [{ f0: 1047, f1: 1047, dur: STEP }], drive: 2.5 },
-  'farms/farm_4': { segments: [{ f0: 880, f1: 880, dur: STEP }], drive: 2.5 },
+  'farms/farm_1': { segments: [{ f0: 1047, f1: 1047, dur: STEP }], drive: 2.5 },
+  'farms/farm_2': { segments: [{ f0: 880, f1: 880, dur: STEP }], drive: 2.5 },
+  'farms/farm_3': { segments: [{ f0: 784, f1: 784, dur: STEP }], drive: 2.5 },
+  'farms/farm_4': { segments: [{ f0: 659, f1: 659, dur: STEP }], drive: 2.5 },
   // Quick upward two-tone chirp: the egg landed in the basket.
   catch: {
     segments: [
