@@ -1,0 +1,29 @@
+// The browser's implementation of everything the game asks of its machine.
+import { fetchAssetStore } from './asset_store';
+import { browserClock } from './clock';
+import { browserErrorReporter } from './error_reporter';
+import { bitmapDecoder } from './image_decoder';
+import { runningOnIos } from './ios';
+import type { Platform } from './ports';
+import { cryptoRandomSource } from './random';
+import { domSvgParser } from './svg_parser';
+import { canvasText } from './text';
+import { WebAudioLayer } from './web_audio';
+
+export interface BrowserPlatform extends Platform {
+  readonly audio: WebAudioLayer;
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  return {
+    assets: fetchAssetStore,
+    svg: domSvgParser,
+    images: bitmapDecoder,
+    text: canvasText,
+    audio: new WebAudioLayer(browserErrorReporter),
+    clock: browserClock,
+    random: cryptoRandomSource,
+    errors: browserErrorReporter,
+    isIos: runningOnIos(),
+  };
+}

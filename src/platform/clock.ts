@@ -1,0 +1,6 @@
+// The wall clock over Date.
+import type { WallClock } from './ports';
+
+export const browserClock: WallClock = {
+  nowMs: () => Date.now(),
+};

@@ -1,0 +1,49 @@
+// Turns SVG text into a picture. The SVG is only ever loaded as an image, never put into
+// the page, so scripts and event handlers inside a file can never run.
+import type { SvgParser, VectorDrawing } from './ports';
+import { SvgPicture } from './svg_picture';
+import { viewBoxFrom } from './view_box';
+
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+
+async function decodeSvgImage(markup: string): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+export const domSvgParser: SvgParser = {
+  async parse(text: string): Promise<VectorDrawing> {
+    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+    if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) {
+      throw new Error('the SVG text is not well-formed XML');
+    }
+    const root = doc.documentElement;
+    if (root.localName !== 'svg' || root.namespaceURI !== SVG_NAMESPACE) {
+      throw new Error(`the root element is <${root.localName}>, not an SVG <svg>`);
+    }
+    const viewBox = viewBoxFrom(
+      root.getAttribute('viewBox'),
+      root.getAttribute('width'),
+      root.getAttribute('height'),
+    );
+    if (viewBox === null) throw new Error('the SVG has no usable view box or size');
+    const empty = root.childElementCount === 0 || viewBox.width * viewBox.height === 0;
+    if (empty) return new SvgPicture(viewBox, true, null);
+    // Fixed width and height give the image intrinsic dimensions equal to its view box.
+    root.setAttribute('width', String(viewBox.width));
+    root.setAttribute('height', String(viewBox.height));
+    const markup = new XMLSerializer().serializeToString(doc);
+    try {
+      return new SvgPicture(viewBox, false, await decodeSvgImage(markup));
+    } catch (error) {
+      throw new Error('the browser could not render the SVG', { cause: error });
+    }
+  },
+};
