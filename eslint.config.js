@@ -23,6 +23,9 @@ export default defineConfig(
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // Frame loops index their lists: for-of makes an iterator object per loop until the
+      // code is optimised, and per-frame code allocates nothing.
+      '@typescript-eslint/prefer-for-of': 'off',
     },
   },
   {

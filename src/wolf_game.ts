@@ -298,22 +298,22 @@ export class WolfGame implements HostGame {
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update();
-    for (const fallen of this.fallens) fallen.update(dt);
+    for (let i = 0; i < this.fallens.length; i++) this.fallens[i]?.update(dt);
     this.statusText.update(dt);
   }
 
   render(canvas: DrawingSurface): void {
-    for (const component of this.components) component.render(canvas);
-    for (const figure of this.tapAbles) figure.render(canvas);
+    for (let i = 0; i < this.components.length; i++) this.components[i]?.render(canvas);
+    for (let i = 0; i < this.tapAbles.length; i++) this.tapAbles[i]?.render(canvas);
     this.scoreText.render(canvas);
-    for (const farm of this.farms) farm.render(canvas);
-    for (const fallen of this.fallens) fallen.render(canvas);
+    for (let i = 0; i < this.farms.length; i++) this.farms[i]?.render(canvas);
+    for (let i = 0; i < this.fallens.length; i++) this.fallens[i]?.render(canvas);
     this.penaltyTally.render(canvas);
     this.period.render(canvas);
     this.statusText.render(canvas);
     this.gameAText.render(canvas);
     this.gameBText.render(canvas);
-    for (const button of this.buttons) button.render(canvas);
+    for (let i = 0; i < this.buttons.length; i++) this.buttons[i]?.render(canvas);
   }
 
   // ---- Input and life cycle ---------------------------------------------------------

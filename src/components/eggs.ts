@@ -25,8 +25,8 @@ export abstract class Eggs extends Switchable {
 
   onStep(): void {
     const k = this.farm.eggsList.indexOf(this);
-    const [s0, s1] = this.farm.stepList;
-    if (s0 === k || s1 === k) this.setVisible();
+    const slots = this.farm.stepList;
+    if (slots[0] === k || slots[1] === k) this.setVisible();
     else this.setGone();
   }
 

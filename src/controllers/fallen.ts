@@ -51,7 +51,7 @@ export class Fallen {
     this.isRunning = false;
     this.active = false;
     this.step = -1;
-    for (const frame of this.runaways) frame.onStep();
+    for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
   }
 
   update(dt: number): void {
@@ -68,7 +68,7 @@ export class Fallen {
     } else {
       this.game.effectAudio.play(this.game.fallFile);
     }
-    for (const frame of this.runaways) frame.onStep();
+    for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
   }
 
   resize(): void {
@@ -88,7 +88,7 @@ export class Fallen {
       canvas.save();
       canvas.scale(-1, 1);
     }
-    for (const frame of this.runaways) frame.render(canvas);
+    for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.render(canvas);
     if (mirrored) canvas.restore();
   }
 }

@@ -62,7 +62,7 @@ export class Farm {
       canvas.save();
       canvas.scale(-1, 1);
     }
-    for (const eggs of this.eggsList) eggs.render(canvas);
+    for (let i = 0; i < this.eggsList.length; i++) this.eggsList[i]?.render(canvas);
     if (this.mirrored) canvas.restore();
   }
 }

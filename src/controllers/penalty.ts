@@ -62,7 +62,7 @@ export class Penalty {
 
   update(dt: number): void {
     if (!this.isCounting) {
-      for (const chicken of this.chickens) chicken.setVisible();
+      for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.setVisible();
       return;
     }
     if (!(this.elapsed > this.stepTime)) {
@@ -70,7 +70,7 @@ export class Penalty {
       return;
     }
     this.elapsed = 0;
-    for (const chicken of this.chickens) chicken.onStep();
+    for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.onStep();
   }
 
   resize(): void {
@@ -82,6 +82,6 @@ export class Penalty {
   }
 
   render(canvas: DrawingSurface): void {
-    for (const chicken of this.chickens) chicken.render(canvas);
+    for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.render(canvas);
   }
 }

@@ -87,7 +87,8 @@ export class Period {
   blink(): void {
     this.blinkCounter += 1;
     if (this.blinkCounter < this.blinkInterval) return;
-    const [first, second] = this.clocks;
+    const first = this.clocks[0];
+    const second = this.clocks[1];
     if (first === undefined || second === undefined) return;
     if (this.isOn) {
       this.isPeriod = true;
@@ -113,7 +114,7 @@ export class Period {
   }
 
   render(canvas: DrawingSurface): void {
-    for (const clock of this.clocks) clock.render(canvas);
+    for (let i = 0; i < this.clocks.length; i++) this.clocks[i]?.render(canvas);
   }
 
   private offLength(): number {

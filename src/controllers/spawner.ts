@@ -100,7 +100,7 @@ export class EggSpawner {
       }
     }
     if (this._checkForCatch(farm)) return;
-    for (const eggs of farm.eggsList) eggs.onStep();
+    for (let i = 0; i < farm.eggsList.length; i++) farm.eggsList[i]?.onStep();
     this.farmIndex += 1;
   }
 

@@ -9,7 +9,6 @@ export class FlashingText extends TextDisplay {
   blinkElapsed = 0.0;
   showNext = true;
 
-
   update(dt: number): void {
     if (this.game.gameState !== GameState.pause) {
       this.blinkElapsed = 0;
