@@ -25,6 +25,23 @@ export class CanvasSurface implements DrawingSurface {
 
   constructor(private readonly context: CanvasRenderingContext2D) {}
 
+  /** The current transform, device pixels per logical pixel and device origin. */
+  get scaleX(): number {
+    return this.sx;
+  }
+
+  get scaleY(): number {
+    return this.sy;
+  }
+
+  get originX(): number {
+    return this.tx;
+  }
+
+  get originY(): number {
+    return this.ty;
+  }
+
   /**
    * Starts a frame at a device-pixel scale. Resizing a canvas resets its context, so the
    * constant state is set again here, inside the frame's save.

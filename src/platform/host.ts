@@ -1,6 +1,7 @@
 // The host that runs the game in the page: the animation-frame loop, sizing the canvas to
 // the device's pixels, taps, and the life cycle. Nothing here allocates per frame or per tap.
 import { CanvasSurface } from './canvas_surface';
+import { probeGame } from './frame_probe';
 import { FrameTimer } from './frame_timer';
 import { watchLifecycle } from './lifecycle';
 import type { HostGame } from './ports';
@@ -192,5 +193,5 @@ class Host {
 
 /** Starts running the game on the canvas: frames, sizing, taps and life cycle. */
 export function runHost(game: HostGame, canvas: HTMLCanvasElement): void {
-  new Host(game, canvas).start();
+  new Host(probeGame(game), canvas).start();
 }

@@ -6,6 +6,14 @@ import { viewBoxFrom } from './view_box';
 
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
+type ParseListener = (drawing: VectorDrawing, text: string) => void;
+let parseListener: ParseListener | null = null;
+
+/** Hears every drawing made and the text it came from; the frame probe names pictures so. */
+export function listenToParses(listener: ParseListener): void {
+  parseListener = listener;
+}
+
 async function decodeSvgImage(markup: string): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
   try {
@@ -20,30 +28,36 @@ async function decodeSvgImage(markup: string): Promise<HTMLImageElement> {
 
 export const domSvgParser: SvgParser = {
   async parse(text: string): Promise<VectorDrawing> {
-    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-    if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) {
-      throw new Error('the SVG text is not well-formed XML');
-    }
-    const root = doc.documentElement;
-    if (root.localName !== 'svg' || root.namespaceURI !== SVG_NAMESPACE) {
-      throw new Error(`the root element is <${root.localName}>, not an SVG <svg>`);
-    }
-    const viewBox = viewBoxFrom(
-      root.getAttribute('viewBox'),
-      root.getAttribute('width'),
-      root.getAttribute('height'),
-    );
-    if (viewBox === null) throw new Error('the SVG has no usable view box or size');
-    const empty = root.childElementCount === 0 || viewBox.width * viewBox.height === 0;
-    if (empty) return new SvgPicture(viewBox, true, null);
-    // Fixed width and height give the image intrinsic dimensions equal to its view box.
-    root.setAttribute('width', String(viewBox.width));
-    root.setAttribute('height', String(viewBox.height));
-    const markup = new XMLSerializer().serializeToString(doc);
-    try {
-      return new SvgPicture(viewBox, false, await decodeSvgImage(markup));
-    } catch (error) {
-      throw new Error('the browser could not render the SVG', { cause: error });
-    }
+    const drawing = await parseSvg(text);
+    parseListener?.(drawing, text);
+    return drawing;
   },
 };
+
+async function parseSvg(text: string): Promise<VectorDrawing> {
+  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) {
+    throw new Error('the SVG text is not well-formed XML');
+  }
+  const root = doc.documentElement;
+  if (root.localName !== 'svg' || root.namespaceURI !== SVG_NAMESPACE) {
+    throw new Error(`the root element is <${root.localName}>, not an SVG <svg>`);
+  }
+  const viewBox = viewBoxFrom(
+    root.getAttribute('viewBox'),
+    root.getAttribute('width'),
+    root.getAttribute('height'),
+  );
+  if (viewBox === null) throw new Error('the SVG has no usable view box or size');
+  const empty = root.childElementCount === 0 || viewBox.width * viewBox.height === 0;
+  if (empty) return new SvgPicture(viewBox, true, null);
+  // Fixed width and height give the image intrinsic dimensions equal to its view box.
+  root.setAttribute('width', String(viewBox.width));
+  root.setAttribute('height', String(viewBox.height));
+  const markup = new XMLSerializer().serializeToString(doc);
+  try {
+    return new SvgPicture(viewBox, false, await decodeSvgImage(markup));
+  } catch (error) {
+    throw new Error('the browser could not render the SVG', { cause: error });
+  }
+}
