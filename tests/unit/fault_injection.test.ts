@@ -1,0 +1,472 @@
+// What the game does when its machine lets it down: pictures missing or damaged, no sound
+// at all, no preferences store, and screens of no size.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GameState, GameType, Orient } from '../../src/components/base/common';
+import type { Platform } from '../../src/platform/ports';
+import { openPreferences } from '../../src/platform/storage';
+import { WebAudioLayer } from '../../src/platform/web_audio';
+import { WolfGame } from '../../src/wolf_game';
+import {
+  CLIP_NAMES,
+  FRAME_60,
+  VECTOR_ASSETS,
+  fullAssetStore,
+  headlessMachine,
+  namedSvg,
+  settle,
+  type Machine,
+} from '../doubles/game_fixture';
+import { RecordingErrors } from '../doubles/machine';
+import type { MemoryAssetStore } from '../doubles/memory_assets';
+import { type Drawn, RecordingCanvas } from '../doubles/recording_canvas';
+import { figureRects, isFiniteBox, isSoundBox } from '../fuzz/figure_rects';
+import { nextLeaving } from '../fuzz/play_fuzzer';
+
+const RASTER = 'bg/back.png';
+const RASTER_FILE = 'assets/images/bg/back.png';
+const CORNERS: readonly Orient[] = [
+  Orient.leftTop,
+  Orient.leftBot,
+  Orient.rightTop,
+  Orient.rightBot,
+];
+const MODE_B = 5;
+const PAUSE = 6;
+
+/** Pictures loaded by more than one handle: each chute, drop frame and clock has its own. */
+const SHARED_HANDLES = new Map<string, number>([
+  ['images/dash/dash_2.svg', 4],
+  ['images/dash/ash.svg', 4],
+  ['images/dash/empty.svg', 4],
+  ['images/dash/dash.svg', 8],
+  ['images/logo/vane.svg', 2],
+]);
+
+interface Picture {
+  /** The path the game asks for. */
+  readonly path: string;
+  readonly file: string;
+  readonly vector: boolean;
+  /** How many handles of this path the game makes. */
+  readonly handles: number;
+}
+
+const PICTURES: readonly Picture[] = [
+  ...VECTOR_ASSETS.map(([path]) => ({
+    path,
+    file: `assets/${path}`,
+    vector: true,
+    handles: SHARED_HANDLES.get(path) ?? 1,
+  })),
+  { path: RASTER, file: RASTER_FILE, vector: false, handles: 1 },
+];
+
+interface Fault {
+  readonly fault: string;
+  /** The damaged file, or undefined for none at all. */
+  readonly svg: (text: string, path: string) => string | undefined;
+  readonly png: (bytes: Uint8Array) => Uint8Array | undefined;
+}
+
+const FAULTS: readonly Fault[] = [
+  { fault: 'missing', svg: () => undefined, png: () => undefined },
+  { fault: 'empty', svg: () => '', png: () => new Uint8Array(0) },
+  {
+    fault: 'cut in half',
+    svg: (text) => text.slice(0, Math.floor(text.length / 2)),
+    png: (bytes) => bytes.slice(0, Math.floor(bytes.length / 2)),
+  },
+  {
+    fault: 'not what its name says',
+    // An SVG with no size of any kind; for the PNG, the page a captive portal serves.
+    svg: (_text, path) =>
+      `<svg xmlns="http://www.w3.org/2000/svg"><!-- ${path} --><rect width="1" height="1"/></svg>`,
+    png: () => new TextEncoder().encode('<!doctype html><title>Sign in</title>'),
+  },
+];
+
+interface Case extends Picture, Fault {
+  /**
+   * Whether the handles fail. An SVG cut after its root tag still has a size, and the
+   * headless parser takes a body without a closing tag as empty: it loads, drawing nothing.
+   */
+  readonly fails: boolean;
+}
+
+function damaged(store: MemoryAssetStore, picture: Picture, fault: Fault): void {
+  const original = store.files.get(picture.file);
+  if (original === undefined) throw new Error(`no file ${picture.file}`);
+  const broken =
+    typeof original === 'string' ? fault.svg(original, picture.path) : fault.png(original);
+  if (broken === undefined) store.files.delete(picture.file);
+  else store.files.set(picture.file, broken);
+}
+
+const CASES: readonly Case[] = PICTURES.flatMap((picture) =>
+  FAULTS.map((fault) => {
+    const store = fullAssetStore();
+    damaged(store, picture, fault);
+    const content = store.files.get(picture.file);
+    const blank = typeof content === 'string' && content.includes('>') && content.includes('<svg');
+    return { ...picture, ...fault, fails: !(fault.fault === 'cut in half' && blank) };
+  }),
+);
+
+interface Played {
+  readonly machine: Machine;
+  readonly game: WolfGame;
+  /** What each drawn frame painted. */
+  readonly frames: Drawn[][];
+}
+
+function tapButton(game: WolfGame, index: number): void {
+  const rect = game.buttons[index]?.rect;
+  if (!rect) throw new Error(`no button ${index}`);
+  game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
+}
+
+/**
+ * A short game that brings every picture on screen: all four corners, the half-penalty
+ * indicators (after a long gap), eggs, a drop and the penalty icons, a pause and a new game.
+ * Taps are checked as they go, so a missing button picture must not stop its button.
+ */
+async function play(assets: MemoryAssetStore): Promise<Played> {
+  const machine = headlessMachine({ assets });
+  const game = new WolfGame({ kind: 'memory' }, machine.platform);
+  await settle();
+  game.resize(1000, 500);
+  const canvas = new RecordingCanvas();
+  const frames: Drawn[][] = [];
+  const draw = (): void => {
+    canvas.clear();
+    game.render(canvas);
+    frames.push([...canvas.drawn]);
+  };
+  const run = (count: number, dt = FRAME_60): void => {
+    for (let i = 0; i < count; i++) {
+      machine.clock.advance(Math.round(dt * 1000));
+      game.update(dt);
+      if (i % 10 === 0) draw();
+    }
+  };
+  draw();
+  for (const i of [2, 1, 3, 0]) {
+    tapButton(game, i);
+    expect(game.orient).toBe(CORNERS[i]);
+    draw();
+  }
+  run(1, 56);
+  run(1500);
+  tapButton(game, PAUSE);
+  expect(game.gameState).toBe(GameState.pause);
+  run(60);
+  tapButton(game, PAUSE);
+  expect(game.gameState).toBe(GameState.start);
+  tapButton(game, MODE_B);
+  expect(game.gameType).toBe(GameType.gameB);
+  run(60);
+  return { machine, game, frames };
+}
+
+/** What a frame shows apart from one picture. */
+function without(frame: readonly Drawn[], picture: Picture): Drawn[] {
+  return frame.filter((d) =>
+    picture.vector ? !(d.kind === 'picture' && d.name === picture.path) : d.kind !== 'image',
+  );
+}
+
+/** A frame as one line of text: quick to compare, readable in a diff. */
+function signature(frame: readonly Drawn[]): string {
+  return frame
+    .map((d) =>
+      d.kind === 'text'
+        ? `"${d.text}"@${d.x},${d.y}`
+        : (d.kind === 'picture' ? d.name + (d.mirrored ? '~' : '') : 'image') +
+          `@${d.left},${d.top},${d.right},${d.bottom}`,
+    )
+    .join(' ');
+}
+
+function shows(frames: readonly (readonly Drawn[])[], picture: Picture): boolean {
+  return frames.some((frame) => without(frame, picture).length !== frame.length);
+}
+
+function reportsOf(errors: RecordingErrors, picture: Picture): unknown[] {
+  return errors.reports.filter(
+    (e) => e instanceof Error && e.message.includes(`"${picture.path}"`),
+  );
+}
+
+describe('broken pictures', () => {
+  let healthy: Played;
+
+  beforeAll(async () => {
+    healthy = await play(fullAssetStore());
+  });
+
+  it('the healthy game shows every picture and reports nothing', () => {
+    for (const picture of PICTURES) expect(shows(healthy.frames, picture), picture.path).toBe(true);
+    expect(healthy.machine.errors.reports).toEqual([]);
+    for (const picture of PICTURES) {
+      const reads = healthy.machine.assets.reads.filter((r) => r === picture.file);
+      expect(reads, picture.path).toHaveLength(picture.handles);
+    }
+  });
+
+  it.each(CASES)(
+    'a picture $fault ($path) is left out of the drawing and nothing else changes',
+    async (c) => {
+      const store = fullAssetStore();
+      damaged(store, c, c);
+      const broken = await play(store);
+      expect(shows(broken.frames, c)).toBe(false);
+      const expected = healthy.frames.map((frame) => without(frame, c));
+      expect(broken.frames.map(signature)).toEqual(expected.map(signature));
+      expect(broken.game.score).toBe(healthy.game.score);
+      expect(broken.game.penaltyTally.penalty).toBe(healthy.game.penaltyTally.penalty);
+      const reports = reportsOf(broken.machine.errors, c);
+      expect(reports).toHaveLength(c.fails ? c.handles : 0);
+      expect(broken.machine.errors.reports).toHaveLength(reports.length);
+    },
+  );
+
+  /** Makes a new handle for the picture and waits for it to load or fail. */
+  async function handleOf(game: WolfGame, picture: Picture): Promise<boolean> {
+    const handle = picture.vector
+      ? game.pictures.vector(picture.path)
+      : game.pictures.raster(picture.path);
+    await settle();
+    return handle.loaded;
+  }
+
+  async function brokenGame(c: Case): Promise<{ machine: Machine; game: WolfGame }> {
+    const assets = fullAssetStore();
+    damaged(assets, c, c);
+    const machine = headlessMachine({ assets });
+    const game = new WolfGame({ kind: 'memory' }, machine.platform);
+    await settle();
+    return { machine, game };
+  }
+
+  function fixedFile(c: Case): string | Uint8Array {
+    const file = fullAssetStore().files.get(c.file);
+    if (file === undefined) throw new Error(`no file ${c.file}`);
+    return file;
+  }
+
+  it.each(CASES.filter((c) => c.fault === 'missing'))(
+    'a missing picture ($path) is looked for again by every later handle',
+    async (c) => {
+      const { machine, game } = await brokenGame(c);
+      const reads = (): number => machine.assets.reads.filter((r) => r === c.file).length;
+      expect(reads()).toBe(c.handles);
+      expect(await handleOf(game, c)).toBe(false);
+      expect(reads()).toBe(c.handles + 1);
+      expect(reportsOf(machine.errors, c)).toHaveLength(c.handles + 1);
+      machine.assets.files.set(c.file, fixedFile(c));
+      expect(await handleOf(game, c)).toBe(true);
+      expect(reads()).toBe(c.handles + 2);
+      expect(reportsOf(machine.errors, c)).toHaveLength(c.handles + 1);
+    },
+  );
+
+  const damagedContent = CASES.filter((c) => c.fault !== 'missing');
+
+  it.each(damagedContent.filter((c) => !c.vector))(
+    'a raster picture $fault is read and decoded again by a later handle once fixed',
+    async (c) => {
+      const { machine, game } = await brokenGame(c);
+      machine.assets.files.set(c.file, fixedFile(c));
+      expect(await handleOf(game, c)).toBe(true);
+      expect(machine.assets.reads.filter((r) => r === c.file)).toHaveLength(2);
+    },
+  );
+
+  // The picture store keeps the text of every completed read, parsable or not
+  // (src/platform/picture.ts, loadDrawing), so once an SVG has come back damaged no later
+  // handle of that path can ever load it, even after the file is fixed. Raster pictures
+  // and missing files do recover.
+  it.fails.each(
+    damagedContent.filter(
+      (c) => c.path === 'images/cust/cust.svg' || c.path === 'images/dash/dash.svg',
+    ),
+  )('a vector picture $fault ($path) is read again by a later handle once fixed', async (c) => {
+    const { machine, game } = await brokenGame(c);
+    machine.assets.files.set(c.file, fixedFile(c));
+    const canvas = new RecordingCanvas();
+    const handle = game.pictures.vector(c.path);
+    await settle();
+    handle.draw(canvas, { left: 0, top: 0, right: 10, bottom: 10 });
+    expect(canvas.pictures(c.path)).toHaveLength(1);
+  });
+
+  it('a picture whose SVG is cut inside its root tag fails, one cut after it loads blank', async () => {
+    const path = 'images/cust/cust.svg';
+    const whole = namedSvg(path, 1, 1);
+    const cuts = [
+      { text: whole.slice(0, whole.indexOf('>')), loads: false },
+      { text: whole.slice(0, whole.indexOf('>') + 1), loads: true },
+      { text: whole.slice(0, whole.indexOf('</svg>')), loads: true },
+    ];
+    for (const { text, loads } of cuts) {
+      const assets = fullAssetStore();
+      assets.files.set(`assets/${path}`, text);
+      const machine = headlessMachine({ assets });
+      const game = new WolfGame({ kind: 'memory' }, machine.platform);
+      await settle();
+      game.resize(1000, 500);
+      const canvas = new RecordingCanvas();
+      game.render(canvas);
+      expect(canvas.pictures(path), text).toEqual([]);
+      expect(machine.errors.reports, text).toHaveLength(loads ? 0 : 1);
+    }
+  });
+});
+
+describe('sound', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function playWith(platform: Platform): Promise<WolfGame> {
+    const game = new WolfGame({ kind: 'memory' }, platform);
+    await settle();
+    game.resize(1000, 500);
+    const canvas = new RecordingCanvas();
+    // Good play first, for catches on every chute, then none, for drops.
+    for (let i = 0; i < 6000; i++) {
+      const target = i < 3000 ? nextLeaving(game) : null;
+      if (target !== null && target !== game.orient) tapButton(game, CORNERS.indexOf(target));
+      game.update(FRAME_60);
+      if (i % 10 === 0) game.render(canvas);
+    }
+    expect(game.score).toBeGreaterThan(0);
+    return game;
+  }
+
+  it('without clip files the game still asks for every clip and never reads one itself', async () => {
+    const assets = fullAssetStore();
+    for (const name of CLIP_NAMES) {
+      assets.files.delete(`assets/audio/android/${name}.wav`);
+      assets.files.delete(`assets/audio/ios/${name}.mp3`);
+    }
+    const machine = headlessMachine({ assets });
+    const game = await playWith(machine.platform);
+    expect(game.penaltyTally.penalty).toBeGreaterThan(0);
+    const asked = new Set(machine.audio.log);
+    for (const name of CLIP_NAMES) expect(asked).toContain(`${name}.wav`);
+    expect(machine.assets.reads.filter((r) => r.includes('audio/'))).toEqual([]);
+  });
+
+  const broken: { name: string; context: unknown; reports: number }[] = [
+    { name: 'a browser without Web Audio', context: undefined, reports: 0 },
+    {
+      name: 'a browser that refuses to make an audio context',
+      context: function refuse(): never {
+        throw new Error('too many audio contexts');
+      },
+      reports: 1,
+    },
+  ];
+
+  it.each(broken)('on $name the game plays on in silence', async ({ context, reports }) => {
+    vi.stubGlobal('AudioContext', context);
+    const machine = headlessMachine();
+    const errors = new RecordingErrors();
+    const audio = new WebAudioLayer(errors);
+    const channel = audio.createChannel('audio/android/', true);
+    expect(() => {
+      channel.preload('catch.wav');
+      channel.preloadList(['fall.wav']);
+      channel.play('catch.wav');
+    }).not.toThrow();
+    const game = await playWith({ ...machine.platform, audio });
+    expect(game.penaltyTally.penalty).toBeGreaterThan(0);
+    await settle();
+    // The context is tried once for the page, not once per channel.
+    expect(errors.reports).toHaveLength(reports);
+    expect(machine.errors.reports).toEqual([]);
+  });
+});
+
+describe('preferences', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const pages: { name: string; window: unknown; kind: 'local' | 'memory' }[] = [
+    { name: 'with local storage', window: { localStorage: {} }, kind: 'local' },
+    {
+      name: 'whose local storage throws when touched',
+      window: {
+        get localStorage(): never {
+          throw new Error('SecurityError: access is denied for this document');
+        },
+      },
+      kind: 'memory',
+    },
+    { name: 'whose local storage is null', window: { localStorage: null }, kind: 'memory' },
+    { name: 'with no window at all', window: undefined, kind: 'memory' },
+  ];
+
+  it.each(pages)('a page $name keeps preferences in $kind', ({ window, kind }) => {
+    vi.stubGlobal('window', window);
+    expect(openPreferences()).toEqual({ kind });
+  });
+});
+
+describe('screens of no size', () => {
+  const sizes: readonly (readonly [number, number])[] = [
+    [0, 0],
+    [0, 500],
+    [500, 0],
+    [1, 4000],
+    [4000, 1],
+  ];
+
+  async function freshGame(): Promise<WolfGame> {
+    const machine = headlessMachine();
+    const game = new WolfGame({ kind: 'memory' }, machine.platform);
+    await settle();
+    return game;
+  }
+
+  const plain = (g: WolfGame): [string, number[]][] =>
+    figureRects(g).map(([name, r]) => [name, [r.left, r.top, r.right, r.bottom]]);
+
+  it.each(sizes)('at %i×%i the game lays out, draws, plays and takes taps', async (w, h) => {
+    const game = await freshGame();
+    game.resize(1000, 500);
+    game.resize(w, h);
+    for (const [name, r] of figureRects(game)) expect(isSoundBox(r), name).toBe(true);
+    // Nothing of the earlier size is left behind.
+    const reference = await freshGame();
+    reference.resize(w, h);
+    expect(plain(game)).toEqual(plain(reference));
+    const canvas = new RecordingCanvas();
+    for (let i = 0; i < 600; i++) {
+      game.update(FRAME_60);
+      if (i % 50 === 0) {
+        game.onTapDown(w / 2, h / 2);
+        game.onTapDown(0, 0);
+        game.onTapDown(w, h);
+      }
+    }
+    canvas.clear();
+    game.render(canvas);
+    expect(canvas.depth).toBe(0);
+    for (const d of canvas.drawn) {
+      const finite = d.kind === 'text' ? Number.isFinite(d.x + d.y) : isFiniteBox(d);
+      expect(finite, JSON.stringify(d)).toBe(true);
+    }
+  });
+
+  it('after any of them a normal size lays out as if they had never been', async () => {
+    const game = await freshGame();
+    for (const [w, h] of sizes) game.resize(w, h);
+    game.resize(1000, 500);
+    const reference = await freshGame();
+    reference.resize(1000, 500);
+    expect(plain(game)).toEqual(plain(reference));
+  });
+});
