@@ -26,6 +26,8 @@ export class HeadlessSvgParser implements SvgParser {
   parse(text: string): Promise<VectorDrawing> {
     this.parsed += 1;
     if (!/<svg\b/i.test(text)) return Promise.reject(new Error('not an SVG'));
+    // The browser's XML parser refuses a document whose root is never closed.
+    if (!/<\/svg>\s*$/i.test(text)) return Promise.reject(new Error('SVG not well formed'));
     const viewBox = viewBoxFrom(
       rootAttribute(text, 'viewBox'),
       rootAttribute(text, 'width'),
