@@ -1,10 +1,13 @@
 // Build, dev server and unit-test configuration. The game's pictures and clips live in the
 // top-level assets/ folder and are served at the relative URL "assets/..." so the game
 // works from any base path; Vite's own hashed output goes to js/ so the two never clash.
+// The build is also an installable app: a manifest, and a service worker that precaches
+// every file of the build so the game starts with no network after the first visit.
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const ASSET_FOLDER = 'assets';
@@ -84,12 +87,60 @@ function gameAssets(): Plugin {
   };
 }
 
+/**
+ * The app's manifest and service worker. The worker is generated after the bundle is
+ * written, so its precache list globs the copied assets/ as well as Vite's own output;
+ * it precaches only files of the build, all on this origin, and caches nothing at run
+ * time. A new version takes over on the next visit: the new worker skips waiting and
+ * claims the open pages, whose next load then comes from the new cache.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'autoUpdate',
+    // A separate registerSW.js file, loaded by a script tag: no inline script for the CSP.
+    injectRegister: 'script',
+    manifest: {
+      name: 'Henhouse Watch',
+      short_name: 'Henhouse',
+      description: 'Catch the eggs before they fall: a pocket LCD-style arcade game.',
+      lang: 'en',
+      display: 'fullscreen',
+      orientation: 'landscape',
+      theme_color: '#000000',
+      background_color: '#000000',
+      start_url: '.',
+      scope: '.',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    // The icons are in the glob below already.
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,webmanifest}'],
+      // Unknown paths stay 404s, as they are on the server (appType "mpa" below).
+      navigateFallback: null,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
   // No fallback to index.html for unknown paths: a missing asset must be a 404, not a page.
   appType: 'mpa',
   publicDir: 'public',
-  plugins: [gameAssets()],
+  plugins: [gameAssets(), installableApp()],
   build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
   preview: { port: 4173, strictPort: true },
   test: {
