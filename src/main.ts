@@ -2,6 +2,7 @@
 import { pageCanvas } from './platform/bootstrap';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { runHost } from './platform/host';
+import { WOLF_GAME_KEYS } from './platform/keyboard';
 import { installScreenSetup } from './platform/screen_setup';
 import { openPreferences } from './platform/storage';
 import { WolfGame } from './wolf_game';
@@ -12,7 +13,7 @@ function main(): void {
   installScreenSetup();
   platform.audio.resumeOnGestures();
   const game = new WolfGame(preferences, platform);
-  runHost(game, pageCanvas());
+  runHost(game, pageCanvas(), { keys: WOLF_GAME_KEYS, buttons: game.buttons });
 }
 
 main();

@@ -1,28 +1,45 @@
 // The host that runs the game in the page: the animation-frame loop, sizing the canvas to
-// the device's pixels, taps, and the life cycle. Nothing here allocates per frame or per tap.
+// the device's pixels, landscape on portrait screens, taps, keys, and the life cycle.
+// Nothing here allocates per frame, per tap or per key.
 import { CanvasSurface } from './canvas_surface';
 import { probeGame } from './frame_probe';
 import { FrameTimer } from './frame_timer';
+import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
+import { isTurned, type MutablePoint, screenToGame } from './orientation';
 import type { HostGame } from './ports';
 import { TouchGate } from './touch_gate';
+
+/** The class page.css turns the canvas by. */
+const TURNED_CLASS = 'turned';
 
 const PRIMARY_BUTTON = 0;
 
 /**
  * The backing-store size along one axis. The observer's exact device-pixel size is the one
  * that snaps to the screen's pixels, but only when it agrees with the ratio to within the
- * rounding: emulated pixel ratios (zoom emulation, test browsers) report CSS pixels there.
+ * rounding: emulated pixel ratios (zoom emulation, test browsers) report CSS pixels there,
+ * which at a size of a pixel or two would pass for the rounding.
  */
-function devicePixels(scaled: number, exact: number): number {
-  return exact > 0 && Math.abs(exact - scaled) <= 1 ? exact : Math.round(scaled);
+function devicePixels(css: number, ratio: number, exact: number): number {
+  const scaled = css * ratio;
+  const cssPixels = ratio !== 1 && exact === css;
+  return exact > 0 && !cssPixels && Math.abs(exact - scaled) <= 1 ? exact : Math.round(scaled);
 }
 
 class Host {
   private readonly timer = new FrameTimer();
   private readonly gate = new TouchGate();
   private readonly surface: CanvasSurface;
-  /** Layout size in CSS pixels as last measured, and the matching device-pixel size. */
+  /** The canvas's container: the screen less its unsafe edges. */
+  private readonly stage: HTMLElement | null;
+  /** Whether the canvas is shown a quarter turn clockwise, the stage being portrait. */
+  private turned = false;
+  private readonly tapPoint: MutablePoint = { x: 0, y: 0 };
+  /**
+   * Layout size of the canvas in CSS pixels as last measured (landscape when turned),
+   * and the matching device-pixel size.
+   */
   private cssWidth = 0;
   private cssHeight = 0;
   private deviceWidth = 0;
@@ -42,7 +59,9 @@ class Host {
   constructor(
     private readonly game: HostGame,
     private readonly canvas: HTMLCanvasElement,
+    private readonly bindings: KeyBindings | null,
   ) {
+    this.stage = canvas.parentElement;
     // Opaque: the page behind is black anyway, and the compositor skips blending.
     const context = canvas.getContext('2d', { alpha: false });
     if (context === null) throw new Error('the browser gives this canvas no 2D context');
@@ -50,9 +69,14 @@ class Host {
   }
 
   start(): void {
+    // Untouched, the canvas fills the stage, so its box is the stage's size.
+    const box = this.canvas.getBoundingClientRect();
+    this.turn(isTurned(box.width, box.height));
+    this.observeStage();
     this.observeSize();
     this.watchPixelRatio();
     this.listenForTaps();
+    this.listenForKeys();
     watchLifecycle((state) => {
       this.game.lifecycleStateChange(state);
     });
@@ -84,8 +108,10 @@ class Host {
   }
 
   private measureLayout(): void {
+    // The box on the screen; turned, it is the layout box on its side.
     const rect = this.canvas.getBoundingClientRect();
-    this.record(rect.width, rect.height, 0, 0);
+    if (this.turned) this.record(rect.height, rect.width, 0, 0);
+    else this.record(rect.width, rect.height, 0, 0);
   }
 
   /** Records a measurement; device sizes of 0 mean "derive from the pixel ratio". */
@@ -93,8 +119,8 @@ class Host {
     const ratio = window.devicePixelRatio || 1;
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
-    this.deviceWidth = devicePixels(cssWidth * ratio, deviceWidth);
-    this.deviceHeight = devicePixels(cssHeight * ratio, deviceHeight);
+    this.deviceWidth = devicePixels(cssWidth, ratio, deviceWidth);
+    this.deviceHeight = devicePixels(cssHeight, ratio, deviceHeight);
     this.pending = true;
   }
 
@@ -110,6 +136,29 @@ class Host {
     this.gameWidth = this.cssWidth;
     this.gameHeight = this.cssHeight;
     this.game.resize(this.cssWidth, this.cssHeight);
+  }
+
+  /** Shows the canvas turned or not; the canvas observer then reports its new size. */
+  private turn(turned: boolean): void {
+    if (turned === this.turned || this.stage === null) return;
+    this.turned = turned;
+    this.stage.classList.toggle(TURNED_CLASS, turned);
+  }
+
+  /**
+   * Follows the stage's shape: a phone turned upright or a window made tall turns the
+   * canvas. The canvas lies inside the stage, so its own observer reports the resulting
+   * size within the same frame.
+   */
+  private observeStage(): void {
+    const stage = this.stage;
+    if (stage === null) return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry === undefined) return;
+      this.turn(isTurned(entry.contentRect.width, entry.contentRect.height));
+    });
+    observer.observe(stage);
   }
 
   private observeSize(): void {
@@ -166,7 +215,15 @@ class Host {
         if (event.button !== PRIMARY_BUTTON) return;
         if (!this.gate.down(event.pointerId)) return;
         if (this.gameWidth <= 0) return;
-        this.game.onTapDown(event.clientX - this.canvasLeft, event.clientY - this.canvasTop);
+        const point = this.tapPoint;
+        screenToGame(
+          event.clientX - this.canvasLeft,
+          event.clientY - this.canvasTop,
+          this.turned,
+          this.gameHeight,
+          point,
+        );
+        this.game.onTapDown(point.x, point.y);
       },
       options,
     );
@@ -189,9 +246,27 @@ class Host {
       document.addEventListener(type, refuse, { passive: false });
     }
   }
+
+  /** A key of the game's acts as a tap at the centre of its button, wherever that is now. */
+  private listenForKeys(): void {
+    const bindings = this.bindings;
+    if (bindings === null) return;
+    listenForKeys(bindings.keys, (index) => {
+      const rect = bindings.buttons[index]?.rect;
+      if (rect === undefined || this.gameWidth <= 0) return;
+      this.game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
+    });
+  }
 }
 
-/** Starts running the game on the canvas: frames, sizing, taps and life cycle. */
-export function runHost(game: HostGame, canvas: HTMLCanvasElement): void {
-  new Host(probeGame(game), canvas).start();
+/**
+ * Starts running the game on the canvas: frames, sizing, taps, keys (when bindings are
+ * given) and life cycle. The canvas's parent is the stage it is fitted and turned in.
+ */
+export function runHost(
+  game: HostGame,
+  canvas: HTMLCanvasElement,
+  bindings: KeyBindings | null = null,
+): void {
+  new Host(probeGame(game), canvas, bindings).start();
 }

@@ -1,0 +1,70 @@
+// Keys on desktop: each key presses one of the game's on-screen buttons, and the host
+// turns the press into a tap at that button's centre, so a key does exactly what a tap
+// does. Held keys do not repeat; keys with Ctrl, Meta or Alt stay the browser's.
+
+/** The game's keys, by `KeyboardEvent.code` (the key's place, whatever the layout). */
+export const WOLF_GAME_KEYS: ReadonlyMap<string, number> = new Map([
+  // Buttons in the game's order: the corners upper left, lower left, upper right,
+  // lower right, then game A, game B and pause.
+  ['KeyQ', 0],
+  ['KeyA', 1],
+  ['KeyP', 2],
+  ['KeyL', 3],
+  // The numeric keypad's corners stand where the screen's do.
+  ['Numpad7', 0],
+  ['Numpad1', 1],
+  ['Numpad9', 2],
+  ['Numpad3', 3],
+  ['Digit1', 4],
+  ['Digit2', 5],
+  ['Space', 6],
+]);
+
+/** A button as the keys see it: its tap rectangle in the game's coordinates. */
+export interface KeyedButton {
+  readonly rect: {
+    readonly left: number;
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+  };
+}
+
+/** The game's keys and the buttons they press, for the host. */
+export interface KeyBindings {
+  /** Button index by `KeyboardEvent.code`. */
+  readonly keys: ReadonlyMap<string, number>;
+  /** The game's buttons, read at each press, so they follow every re-layout. */
+  readonly buttons: readonly KeyedButton[];
+}
+
+/** What a key press needs to be judged by. */
+export interface KeyPress {
+  readonly code: string;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly altKey: boolean;
+}
+
+/** The button a key press stands for, or −1 when the key is not the game's. */
+export function buttonForKey(keys: ReadonlyMap<string, number>, press: KeyPress): number {
+  // With a modifier it is a browser or system shortcut (Ctrl+L, Alt+Q…), not a move.
+  if (press.ctrlKey || press.metaKey || press.altKey) return -1;
+  return keys.get(press.code) ?? -1;
+}
+
+/**
+ * Calls `press` with the button of every new press of one of the keys. The browser's own
+ * action (Space scrolling, typing ahead) is cancelled for the game's keys only, held or not.
+ */
+export function listenForKeys(
+  keys: ReadonlyMap<string, number>,
+  press: (button: number) => void,
+): void {
+  window.addEventListener('keydown', (event) => {
+    const button = buttonForKey(keys, event);
+    if (button < 0) return;
+    event.preventDefault();
+    if (!event.repeat) press(button);
+  });
+}
