@@ -13,7 +13,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
+  // A failed test leaves its screenshot here (ignored by git), where the run names it.
+  outputDir: 'test-results',
   use: {
+    screenshot: 'only-on-failure',
     baseURL: `http://localhost:${PORT}/`,
     browserName: 'chromium',
     launchOptions: {
@@ -22,7 +25,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    // Vite refuses a second preview of the same project by default; the tests' own port
+    // keeps theirs apart from one started by hand or by the benchmark.
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     port: PORT,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,6 +1,7 @@
 // Reading the game's screen in browser tests: screenshots decoded to pixels and compared.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import type { Box } from './layout';
 
 export interface Shot {
   readonly width: number;
@@ -23,36 +24,6 @@ export function paintedPixels(shot: Shot): number {
   return count;
 }
 
-/**
- * The pixels that differ between two shots, and the rows they span (−1 when none); only
- * rows from `from` to `to` (fractions of the height) are compared.
- */
-export function difference(
-  a: Shot,
-  b: Shot,
-  from = 0,
-  to = 1,
-): { pixels: number; top: number; bottom: number } {
-  let pixels = 0;
-  let top = -1;
-  let bottom = -1;
-  const start = Math.floor(a.height * from) * a.width * 4;
-  const end = Math.ceil(a.height * to) * a.width * 4;
-  for (let p = start; p < end; p += 4) {
-    if (
-      a.data[p] !== b.data[p] ||
-      a.data[p + 1] !== b.data[p + 1] ||
-      a.data[p + 2] !== b.data[p + 2]
-    ) {
-      pixels++;
-      const row = Math.floor(p / 4 / a.width);
-      if (top < 0) top = row;
-      bottom = row;
-    }
-  }
-  return { pixels, top, bottom };
-}
-
 /** Waits until the screen is mostly painted, which it is once the backdrop has loaded. */
 export async function waitForPainted(page: Page, share = 0.5): Promise<Shot> {
   const deadline = Date.now() + 10_000;
@@ -62,4 +33,58 @@ export async function waitForPainted(page: Page, share = 0.5): Promise<Shot> {
     if (Date.now() > deadline) throw new Error('the game never painted the screen');
     await page.waitForTimeout(100);
   }
+}
+
+/** Keeps a box inside the shot. */
+function clip(shot: Shot, box: Box): Box {
+  return {
+    left: Math.max(0, box.left),
+    top: Math.max(0, box.top),
+    right: Math.min(shot.width, box.right),
+    bottom: Math.min(shot.height, box.bottom),
+  };
+}
+
+/** The pixels inside a box (screenshot pixels) that differ between two shots. */
+export function changedIn(a: Shot, b: Shot, box: Box): number {
+  const { left, top, right, bottom } = clip(a, box);
+  let count = 0;
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
+      const p = (y * a.width + x) * 4;
+      if (
+        a.data[p] !== b.data[p] ||
+        a.data[p + 1] !== b.data[p + 1] ||
+        a.data[p + 2] !== b.data[p + 2]
+      ) {
+        count++;
+      }
+    }
+  }
+  return count;
+}
+
+/** The pixels inside a box whose colour passes a test. */
+export function countIn(
+  shot: Shot,
+  box: Box,
+  test: (r: number, g: number, b: number) => boolean,
+): number {
+  const { left, top, right, bottom } = clip(shot, box);
+  let count = 0;
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
+      const p = (y * shot.width + x) * 4;
+      if (test(shot.data[p] ?? 0, shot.data[p + 1] ?? 0, shot.data[p + 2] ?? 0)) count++;
+    }
+  }
+  return count;
+}
+
+/**
+ * The pixels inside a box in the LCD's dark ink: lit segments, eggs, text. The panel, the
+ * faint print and the unlit ghost segments are all far lighter.
+ */
+export function darkIn(shot: Shot, box: Box): number {
+  return countIn(shot, box, (r, g, b) => r < 80 && g < 80 && b < 80);
 }

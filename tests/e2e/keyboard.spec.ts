@@ -1,0 +1,94 @@
+// The keys on desktop beyond what a tap does: a held key does not repeat, keys with a
+// modifier stay the browser's, and only the game's own keys lose their browser action.
+import { expect, test, type Page } from '@playwright/test';
+import { LEFT_TOP, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { changedIn, darkIn, shoot, waitForPainted } from './screen';
+import { watchProblems } from './watch';
+
+const VIEW: View = { width: 1280, height: 720, ratio: 2 };
+const layout = new SceneLayout(VIEW);
+
+test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
+
+let problems: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  problems = watchProblems(page);
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page, 0.9);
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+/** Test-side record of every key press the page saw, after the game's own handling. */
+async function recordKeys(page: Page): Promise<() => Promise<[string, boolean, boolean][]>> {
+  await page.evaluate(() => {
+    const seen: [string, boolean, boolean][] = [];
+    window.addEventListener('keydown', (event) => {
+      seen.push([event.code, event.repeat, event.defaultPrevented]);
+    });
+    Object.defineProperty(window, 'seenKeys', { value: seen });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { seenKeys: [string, boolean, boolean][] }).seenKeys);
+}
+
+test('holding Space pauses once and does not resume with the repeats', async ({ page }) => {
+  const seen = await recordKeys(page);
+  const status = layout.region('statusLabel');
+  await page.keyboard.down('Space');
+  await expect.poll(async () => darkIn(await shoot(page), status)).toBeGreaterThan(0);
+  const paused = await shoot(page);
+  for (let i = 0; i < 3; i++) await page.keyboard.down('Space');
+  await page.keyboard.up('Space');
+  expect((await seen()).map(([code, repeat]) => [code, repeat])).toEqual([
+    ['Space', false],
+    ['Space', true],
+    ['Space', true],
+    ['Space', true],
+  ]);
+  // Still paused: the eggs hold still while the label blinks on.
+  await page.waitForTimeout(1_200);
+  const later = await shoot(page);
+  expect(changedIn(paused, later, layout.region('chutes'))).toBe(0);
+  await expect
+    .poll(async () => changedIn(paused, await shoot(page), status), { timeout: 2_000 })
+    .toBeGreaterThan(0);
+});
+
+test('a game key with Ctrl, Alt or Meta does not move the wolf', async ({ page }) => {
+  const wolf = layout.region('wolf');
+  const before = await shoot(page);
+  for (const chord of ['Control+KeyP', 'Alt+KeyP', 'Meta+KeyP', 'Control+Numpad9']) {
+    await page.keyboard.press(chord);
+  }
+  await page.waitForTimeout(300);
+  expect(changedIn(before, await shoot(page), wolf)).toBe(0);
+  // The same key alone does.
+  await page.keyboard.press('KeyP');
+  await expect
+    .poll(async () => changedIn(before, await shoot(page), layout.basket(RIGHT_TOP)))
+    .toBeGreaterThan(100);
+  await page.keyboard.press('KeyQ');
+  await expect
+    .poll(async () => changedIn(before, await shoot(page), layout.basket(LEFT_TOP)))
+    .toBe(0);
+});
+
+test("only the game's own keys have their browser action cancelled", async ({ page }) => {
+  const seen = await recordKeys(page);
+  const keys = ['Space', 'KeyQ', 'Numpad3', 'Digit1', 'KeyZ', 'ArrowDown', 'Tab', 'Control+KeyQ'];
+  for (const key of keys) await page.keyboard.press(key);
+  expect((await seen()).filter(([code]) => !code.startsWith('Control'))).toEqual([
+    ['Space', false, true],
+    ['KeyQ', false, true],
+    ['Numpad3', false, true],
+    ['Digit1', false, true],
+    ['KeyZ', false, false],
+    ['ArrowDown', false, false],
+    ['Tab', false, false],
+    ['KeyQ', false, false],
+  ]);
+});

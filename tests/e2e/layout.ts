@@ -1,0 +1,152 @@
+// Where things are on the screen, worked out in the test process from the game's own
+// layout: the game is built on the headless doubles at the size the browser gives it, and
+// its regions are named in layout units from the screen centre. A view that is portrait
+// shows the game turned a quarter turn clockwise, so game places map onto the screen.
+import { makeRig } from '../doubles/game_fixture';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The browser's viewport in CSS pixels and its device-pixel ratio. */
+export interface View {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+/** Button indices in the game's list. */
+export const LEFT_TOP = 0;
+export const LEFT_BOT = 1;
+export const RIGHT_TOP = 2;
+export const RIGHT_BOT = 3;
+export const GAME_A = 4;
+export const GAME_B = 5;
+export const PAUSE = 6;
+
+/** Region spans in units from the centre: [left, right, top, bottom], y downwards. */
+type Span = readonly [number, number, number, number];
+
+/** The basket each corner button shows, by corner button index. */
+const BASKETS: readonly Span[] = [
+  [-0.4762, 0.1238, 0, 0.7],
+  [-0.3571, 0.1429, 0.3333, 0.8333],
+  [-0.2174, 0.3826, 0, 0.7],
+  [-0.2439, 0.2561, 0.3333, 0.8333],
+];
+
+const SPANS = {
+  /** The wolf with all four of his baskets. */
+  wolf: [-0.48, 0.39, 0, 1.2],
+  /** The four chutes with their eggs, and the wolf between them. */
+  chutes: [-2.4, 2.35, -0.42, 1.12],
+  /** The drop animation's row on each side, below the chutes' ends and above the labels. */
+  dropLeft: [-2.5, -0.5, 1.2, 1.45],
+  dropRight: [0.45, 2.45, 1.2, 1.45],
+  /** The three penalty icons. */
+  penalties: [1.1, 2.23, -1.3, -0.97],
+  /** The labels under the panel: "game 1" on the left, "game 2" on the right, the status. */
+  gameALabel: [-2.65, -1.35, 1.45, 1.8],
+  gameBLabel: [1.25, 2.55, 1.45, 1.8],
+  statusLabel: [-0.5, 0.45, 1.45, 1.8],
+} satisfies Record<string, Span>;
+
+export type RegionName = keyof typeof SPANS;
+
+/** The size the game is given for a view: its landscape size, turned or not. */
+export function gameSize(view: View): { width: number; height: number; turned: boolean } {
+  const turned = view.height > view.width;
+  return turned
+    ? { width: view.height, height: view.width, turned }
+    : { width: view.width, height: view.height, turned };
+}
+
+/**
+ * A game point's place on the screen (CSS pixels). Turned clockwise, the game's top edge
+ * lies along the screen's right side and its left edge along the screen's top.
+ */
+export function onScreen(view: View, point: Point): Point {
+  return gameSize(view).turned ? { x: view.width - point.y, y: point.x } : point;
+}
+
+export class SceneLayout {
+  readonly unit: number;
+  readonly centreX: number;
+  readonly centreY: number;
+  private readonly buttonRects: readonly Box[];
+
+  constructor(readonly view: View) {
+    const size = gameSize(view);
+    const game = makeRig(size.width, size.height).game;
+    this.unit = game.unit;
+    this.centreX = game.centerX;
+    this.centreY = game.centerY;
+    this.buttonRects = game.buttons.map(({ rect }) => ({
+      left: rect.left,
+      top: rect.top,
+      right: rect.right,
+      bottom: rect.bottom,
+    }));
+  }
+
+  /** The on-screen centre of a button, in CSS pixels: where a finger would press it. */
+  buttonCentre(index: number): Point {
+    const rect = this.buttonRects[index];
+    if (rect === undefined) throw new Error(`the game has no button ${index}`);
+    return onScreen(this.view, {
+      x: (rect.left + rect.right) / 2,
+      y: (rect.top + rect.bottom) / 2,
+    });
+  }
+
+  /** A button's rectangle as a box of screenshot pixels. */
+  buttonBox(index: number): Box {
+    const rect = this.buttonRects[index];
+    if (rect === undefined) throw new Error(`the game has no button ${index}`);
+    return this.screenBox(rect.left, rect.top, rect.right, rect.bottom);
+  }
+
+  /** A named region of the scene as a box of screenshot pixels. */
+  region(name: RegionName): Box {
+    return this.pixels(SPANS[name]);
+  }
+
+  /** The region of the basket shown when the wolf faces a corner button's chute. */
+  basket(corner: number): Box {
+    const span = BASKETS[corner];
+    if (span === undefined) throw new Error(`no corner ${corner}`);
+    return this.pixels(span);
+  }
+
+  private pixels([left, right, top, bottom]: Span): Box {
+    const { unit, centreX, centreY } = this;
+    return this.screenBox(
+      centreX + left * unit,
+      centreY + top * unit,
+      centreX + right * unit,
+      centreY + bottom * unit,
+    );
+  }
+
+  /** A box in game coordinates as the box of screenshot pixels it covers. */
+  private screenBox(left: number, top: number, right: number, bottom: number): Box {
+    const view = this.view;
+    const a = onScreen(view, { x: left, y: top });
+    const b = onScreen(view, { x: right, y: bottom });
+    const r = view.ratio;
+    return {
+      left: Math.floor(Math.min(a.x, b.x) * r),
+      top: Math.floor(Math.min(a.y, b.y) * r),
+      right: Math.ceil(Math.max(a.x, b.x) * r),
+      bottom: Math.ceil(Math.max(a.y, b.y) * r),
+    };
+  }
+}

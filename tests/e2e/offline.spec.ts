@@ -1,0 +1,87 @@
+// The installed app's offline life: after one visit the service worker holds every file of
+// the build, so with the network gone the game starts, draws, sounds and plays; and a new
+// version on the server takes over on a later visit by itself.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { RIGHT_TOP, SceneLayout, type View } from './layout';
+import { changedIn, shoot, waitForPainted } from './screen';
+import { watchProblems } from './watch';
+
+const VIEW: View = { width: 1280, height: 720, ratio: 2 };
+const layout = new SceneLayout(VIEW);
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const BUILD = join(ROOT, 'dist');
+
+test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(join(folder, name)).isFile())
+    .map((name) => relative(folder, join(folder, name)).split(sep).join('/'))
+    .sort();
+}
+
+/** Waits until the page is controlled by an active service worker. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+    });
+  });
+}
+
+test('after the first visit the game starts and plays with no network', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page, 0.9);
+  await untilControlled(page);
+
+  await context.setOffline(true);
+  const problems = watchProblems(page);
+  const fromNetwork: string[] = [];
+  page.on('response', (response) => {
+    // Pictures are drawn from blob: copies made in the page, which are not requests.
+    if (response.url().startsWith('http') && !response.fromServiceWorker()) {
+      fromNetwork.push(response.url());
+    }
+  });
+  await page.reload();
+  const first = await waitForPainted(page, 0.9);
+  // Sound is allowed from the first tap on; its clips come from the cache too.
+  await page.mouse.click(...(Object.values(layout.buttonCentre(RIGHT_TOP)) as [number, number]));
+  await expect
+    .poll(async () => changedIn(first, await shoot(page), layout.basket(RIGHT_TOP)))
+    .toBeGreaterThan(100);
+  const chutes = layout.region('chutes');
+  const turned = await shoot(page);
+  await expect.poll(async () => changedIn(turned, await shoot(page), chutes)).toBeGreaterThan(0);
+  expect(problems).toEqual([]);
+  expect(fromNetwork).toEqual([]);
+});
+
+test('the service worker holds every file of the build, from this origin only', async ({
+  page,
+}) => {
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await untilControlled(page);
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  const origin = new URL(page.url()).origin;
+  expect(cached.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+  const paths = [...new Set(cached.map((url) => new URL(url).pathname.slice(1)))].sort();
+  // All of the build but the worker and its runtime, which the browser keeps itself.
+  const built = filesUnder(BUILD).filter((path) => !/^(sw|workbox-[\w-]+)\.js$/.test(path));
+  expect(paths).toEqual(built);
+  for (const asset of filesUnder(join(ROOT, 'assets'))) expect(paths).toContain(`assets/${asset}`);
+});

@@ -1,0 +1,192 @@
+// Playing the built game in a real browser, with taps and with the keys: turning the wolf,
+// choosing game 1 or game 2, pausing and resuming, the game pausing itself when the page
+// is left, and a missed egg's drop animation and penalty.
+import { expect, test, type Page } from '@playwright/test';
+import { KEYPAD_KEYS, LETTER_KEYS, TAPS } from './input';
+import {
+  GAME_A,
+  GAME_B,
+  LEFT_BOT,
+  LEFT_TOP,
+  PAUSE,
+  RIGHT_BOT,
+  RIGHT_TOP,
+  SceneLayout,
+  type View,
+} from './layout';
+import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
+import { watchProblems } from './watch';
+
+const VIEW: View = { width: 1280, height: 720, ratio: 2 };
+const layout = new SceneLayout(VIEW);
+
+test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
+
+let problems: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  problems = watchProblems(page);
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page, 0.9);
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+/** Waits until an egg has moved in the chutes since the shot. */
+async function eggsMoveAfter(page: Page, since: Shot, timeout = 5_000): Promise<void> {
+  await expect
+    .poll(async () => changedIn(since, await shoot(page), layout.region('chutes')), { timeout })
+    .toBeGreaterThan(0);
+}
+
+function labelShown(shot: Shot, name: 'gameALabel' | 'gameBLabel' | 'statusLabel'): boolean {
+  return darkIn(shot, layout.region(name)) > 0;
+}
+
+for (const player of [TAPS, LETTER_KEYS, KEYPAD_KEYS]) {
+  test(`${player.name} turns the wolf to each corner, the same pose for the same corner`, async ({
+    page,
+  }) => {
+    const wolf = layout.region('wolf');
+    // He starts facing the upper left chute, so every other corner turns him.
+    const poses = new Map<number, Shot>([[LEFT_TOP, await shoot(page)]]);
+    let before = await shoot(page);
+    for (const corner of [RIGHT_TOP, RIGHT_BOT, LEFT_BOT]) {
+      await player.press(page, layout, corner);
+      // The basket now held out is drawn where that corner's basket goes.
+      await expect
+        .poll(async () => changedIn(before, await shoot(page), layout.basket(corner)))
+        .toBeGreaterThan(100);
+      before = await shoot(page);
+      poses.set(corner, before);
+    }
+    const shots = [...poses.values()];
+    for (const [i, a] of shots.entries()) {
+      for (const b of shots.slice(i + 1)) expect(changedIn(a, b, wolf)).toBeGreaterThan(100);
+    }
+    // Back through the corners in another order: each press brings back that corner's pose.
+    for (const corner of [RIGHT_BOT, LEFT_TOP, RIGHT_TOP, RIGHT_TOP, LEFT_BOT]) {
+      await player.press(page, layout, corner);
+      const pose = poses.get(corner);
+      if (pose === undefined) throw new Error(`no pose for corner ${corner}`);
+      await expect.poll(async () => changedIn(pose, await shoot(page), wolf)).toBe(0);
+    }
+  });
+}
+
+for (const player of [TAPS, LETTER_KEYS]) {
+  test(`${player.name} on the game buttons starts game 2 and game 1, and the label follows`, async ({
+    page,
+  }) => {
+    const start = await shoot(page);
+    expect([labelShown(start, 'gameALabel'), labelShown(start, 'gameBLabel')]).toEqual([
+      true,
+      false,
+    ]);
+    const labels = async (): Promise<boolean[]> => {
+      const shot = await shoot(page);
+      return [labelShown(shot, 'gameALabel'), labelShown(shot, 'gameBLabel')];
+    };
+    await player.press(page, layout, GAME_B);
+    await expect.poll(labels).toEqual([false, true]);
+    await eggsMoveAfter(page, await shoot(page));
+    await player.press(page, layout, GAME_A);
+    await expect.poll(labels).toEqual([true, false]);
+    await eggsMoveAfter(page, await shoot(page));
+  });
+
+  test(`${player.name} on pause stops the eggs under a blinking "pause", and a second one resumes`, async ({
+    page,
+  }) => {
+    await eggsMoveAfter(page, await shoot(page));
+    await player.press(page, layout, PAUSE);
+    await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(true);
+    const still = await shoot(page);
+    let shown = true;
+    let blinks = 0;
+    // Eggs step every 0.28 s or faster and the label blinks every half second.
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(250);
+      const next = await shoot(page);
+      expect(changedIn(still, next, layout.region('chutes'))).toBe(0);
+      if (labelShown(next, 'statusLabel') !== shown) {
+        shown = !shown;
+        blinks++;
+      }
+    }
+    expect(blinks).toBeGreaterThanOrEqual(2);
+
+    await player.press(page, layout, PAUSE);
+    await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(false);
+    await eggsMoveAfter(page, still);
+    // And it stays resumed: no more blinking.
+    const resumed = await shoot(page);
+    await page.waitForTimeout(700);
+    expect(changedIn(resumed, await shoot(page), layout.region('statusLabel'))).toBe(0);
+  });
+}
+
+const LEAVING = [
+  {
+    name: 'hiding the page',
+    leave: (page: Page) =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => 'hidden',
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }),
+  },
+  {
+    name: 'moving the focus to another window',
+    leave: (page: Page) =>
+      page.evaluate(() => {
+        window.dispatchEvent(new Event('blur'));
+      }),
+  },
+];
+
+for (const { name, leave } of LEAVING) {
+  test(`${name} pauses a running game`, async ({ page }) => {
+    await eggsMoveAfter(page, await shoot(page));
+    await leave(page);
+    await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(true);
+    const still = await shoot(page);
+    await page.waitForTimeout(1_200);
+    expect(changedIn(still, await shoot(page), layout.region('chutes'))).toBe(0);
+  });
+}
+
+test('a missed egg runs away along the bottom and lights a penalty icon', async ({ page }) => {
+  // The wolf keeps facing the upper left, so the first egg down a right chute is missed.
+  test.setTimeout(60_000);
+  const dropped = (shot: Shot): number =>
+    darkIn(shot, layout.region('dropLeft')) + darkIn(shot, layout.region('dropRight'));
+  const penalties = (shot: Shot): number => darkIn(shot, layout.region('penalties'));
+  const start = await shoot(page);
+  expect([dropped(start), penalties(start)]).toEqual([0, 0]);
+
+  await expect
+    .poll(async () => dropped(await shoot(page)), { timeout: 30_000, intervals: [100] })
+    .toBeGreaterThan(0);
+  // The chick runs outwards in steps: the row keeps changing while it runs.
+  const running = await shoot(page);
+  await expect
+    .poll(async () => {
+      const shot = await shoot(page);
+      return (
+        changedIn(running, shot, layout.region('dropLeft')) +
+        changedIn(running, shot, layout.region('dropRight'))
+      );
+    })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => penalties(await shoot(page)), { timeout: 6_000 })
+    .toBeGreaterThan(0);
+  // Once the penalty is charged the row is empty again and play goes on.
+  await expect.poll(async () => dropped(await shoot(page))).toBe(0);
+  await eggsMoveAfter(page, await shoot(page), 8_000);
+});
