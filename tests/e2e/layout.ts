@@ -16,12 +16,23 @@ export interface Box {
   readonly bottom: number;
 }
 
-/** The browser's viewport in CSS pixels and its device-pixel ratio. */
+/** Edges of the screen kept clear of the game (a notch, rounded corners), CSS pixels. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** The browser's viewport in CSS pixels, its device-pixel ratio and its unsafe edges. */
 export interface View {
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
+  readonly insets?: Insets;
 }
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Button indices in the game's list. */
 export const LEFT_TOP = 0;
@@ -61,20 +72,35 @@ const SPANS = {
 
 export type RegionName = keyof typeof SPANS;
 
-/** The size the game is given for a view: its landscape size, turned or not. */
+/** The part of the viewport the game is shown in: all of it but the unsafe edges. */
+export function stageBox(view: View): Box {
+  const insets = view.insets ?? NO_INSETS;
+  return {
+    left: insets.left,
+    top: insets.top,
+    right: view.width - insets.right,
+    bottom: view.height - insets.bottom,
+  };
+}
+
+/** The size the game is given for a view: its stage's landscape size, turned or not. */
 export function gameSize(view: View): { width: number; height: number; turned: boolean } {
-  const turned = view.height > view.width;
-  return turned
-    ? { width: view.height, height: view.width, turned }
-    : { width: view.width, height: view.height, turned };
+  const stage = stageBox(view);
+  const width = stage.right - stage.left;
+  const height = stage.bottom - stage.top;
+  const turned = height > width;
+  return turned ? { width: height, height: width, turned } : { width, height, turned };
 }
 
 /**
  * A game point's place on the screen (CSS pixels). Turned clockwise, the game's top edge
- * lies along the screen's right side and its left edge along the screen's top.
+ * lies along the stage's right side and its left edge along the stage's top.
  */
 export function onScreen(view: View, point: Point): Point {
-  return gameSize(view).turned ? { x: view.width - point.y, y: point.x } : point;
+  const stage = stageBox(view);
+  return gameSize(view).turned
+    ? { x: stage.right - point.y, y: stage.top + point.x }
+    : { x: stage.left + point.x, y: stage.top + point.y };
 }
 
 export class SceneLayout {

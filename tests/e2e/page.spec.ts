@@ -1,0 +1,117 @@
+// The page around the game on phones: the game keeps clear of a notch and rounded corners
+// in either orientation, and the page itself offers no zoom, scrolling, selection or menu.
+import { expect, test, type Page } from '@playwright/test';
+import { type Insets, PAUSE, RIGHT_TOP, SceneLayout, stageBox, type View } from './layout';
+import { changedIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
+import { watchProblems } from './watch';
+
+test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+
+/** Has the browser report unsafe edges, as a phone with a notch does. */
+async function emulateInsets(page: Page, insets: Insets): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
+
+const PHONES: { name: string; view: View }[] = [
+  {
+    name: 'held sideways with the notch on the left',
+    view: {
+      width: 844,
+      height: 390,
+      ratio: 2,
+      insets: { top: 0, right: 47, bottom: 21, left: 47 },
+    },
+  },
+  {
+    name: 'held upright with the notch at the top',
+    view: { width: 390, height: 844, ratio: 2, insets: { top: 47, right: 0, bottom: 34, left: 0 } },
+  },
+];
+
+for (const { name, view } of PHONES) {
+  test(`on a phone ${name} the game fills the screen clear of the notch`, async ({ page }) => {
+    const problems = watchProblems(page);
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await emulateInsets(page, view.insets ?? { top: 0, right: 0, bottom: 0, left: 0 });
+    await page.goto('/', { waitUntil: 'networkidle' });
+    await waitForPainted(page, 0.8);
+
+    const stage = stageBox(view);
+    const box = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const r = canvas.getBoundingClientRect();
+      return [r.left, r.top, r.right, r.bottom, canvas.width * canvas.height];
+    });
+    const area = (stage.right - stage.left) * (stage.bottom - stage.top);
+    expect(box).toEqual([stage.left, stage.top, stage.right, stage.bottom, area * 4]);
+    // The unsafe edges stay black; the game covers the rest.
+    const shot = await shoot(page);
+    const r = view.ratio;
+    expect(paintedPixels(shot)).toBeGreaterThan(area * r * r * 0.95);
+    expect(paintedPixels(shot)).toBeLessThanOrEqual(area * r * r);
+
+    // Taps still land on the buttons where they show.
+    const layout = new SceneLayout(view);
+    const before = await shoot(page);
+    const { x, y } = layout.buttonCentre(RIGHT_TOP);
+    await page.touchscreen.tap(x, y);
+    await expect
+      .poll(async () => changedIn(before, await shoot(page), layout.basket(RIGHT_TOP)))
+      .toBeGreaterThan(50);
+    const pause = layout.buttonCentre(PAUSE);
+    await page.touchscreen.tap(pause.x, pause.y);
+    await expect
+      .poll(async () => darkIn(await shoot(page), layout.region('statusLabel')))
+      .toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  });
+}
+
+test('the page offers no zoom, scrolling, text selection or long-press menu', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page);
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+  expect(viewport).toContain('user-scalable=no');
+  expect(viewport).toContain('viewport-fit=cover');
+  const styles = await page.evaluate(() =>
+    ['html', 'body', '.stage', 'canvas'].map((selector) => {
+      const style = getComputedStyle(document.querySelector(selector) ?? document.body);
+      return [selector, style.touchAction, style.userSelect, style.overflow];
+    }),
+  );
+  expect(styles).toEqual([
+    ['html', 'none', 'none', 'hidden'],
+    ['body', 'none', 'none', 'hidden'],
+    ['.stage', 'none', 'none', 'hidden'],
+    ['canvas', 'none', 'none', 'clip'],
+  ]);
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehavior),
+  ).toBe('none');
+
+  // A long press or a right click opens no menu, a drag selects nothing, the page never moves.
+  const refused = await page.evaluate(() => {
+    const target = document.querySelector('canvas') ?? document.body;
+    return ['contextmenu', 'selectstart', 'dragstart', 'dblclick'].map((type) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return [type, event.defaultPrevented];
+    });
+  });
+  expect(refused).toEqual([
+    ['contextmenu', true],
+    ['selectstart', true],
+    ['dragstart', true],
+    ['dblclick', true],
+  ]);
+  await page.mouse.move(400, 200);
+  await page.mouse.wheel(0, 600);
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('PageDown');
+  await page.touchscreen.tap(400, 10);
+  expect(
+    await page.evaluate(() => [scrollX, scrollY, document.getSelection()?.toString() ?? '']),
+  ).toEqual([0, 0, '']);
+});
