@@ -75,8 +75,8 @@ test('the page carries the home-screen icon, the black theme and a strict conten
     (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
     '';
   const directives = new Map(
-    policy.split(';').map((part) => {
-      const [name = '', ...values] = part.trim().split(/\s+/);
+    policy.split(';').map((directive) => {
+      const [name = '', ...values] = directive.trim().split(/\s+/);
       return [name, values] as const;
     }),
   );

@@ -72,7 +72,7 @@ const SPANS = {
 
 export type RegionName = keyof typeof SPANS;
 
-/** The part of the viewport the game is shown in: all of it but the unsafe edges. */
+/** The area of the viewport the game is shown in: all of it but the unsafe edges. */
 export function stageBox(view: View): Box {
   const insets = view.insets ?? NO_INSETS;
   return {
