@@ -1,0 +1,122 @@
+// What ships to players is the game's own code: the package has no runtime dependencies,
+// npm knows of no vulnerability in what it would install for production, and the built
+// service worker precaches only the build's own files, on the game's own origin, and
+// caches nothing else at run time.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
+
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  optionalDependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+}
+
+interface AuditReport {
+  error?: { summary?: string };
+  message?: string;
+  metadata?: { vulnerabilities?: { total?: number } };
+}
+
+describe('what ships', () => {
+  it('has no runtime dependencies, only development tools', () => {
+    const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as PackageJson;
+    expect({
+      dependencies: pkg.dependencies ?? {},
+      optionalDependencies: pkg.optionalDependencies ?? {},
+      peerDependencies: pkg.peerDependencies ?? {},
+    }).toEqual({ dependencies: {}, optionalDependencies: {}, peerDependencies: {} });
+    expect(Object.keys(pkg.devDependencies ?? {}).length).toBeGreaterThan(0);
+  });
+
+  it('has no known vulnerability in its production install', (context) => {
+    const run = spawnSync('npm', ['audit', '--omit=dev', '--json'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    let report: AuditReport;
+    try {
+      report = JSON.parse(run.stdout) as AuditReport;
+    } catch {
+      context.skip(`npm audit gave no report (registry unreachable?): ${run.stderr.trim()}`);
+      return;
+    }
+    const total = report.metadata?.vulnerabilities?.total;
+    if (total === undefined) {
+      context.skip(`npm audit could not ask the registry: ${report.message ?? 'no reason given'}`);
+      return;
+    }
+    expect(total).toBe(0);
+  }, 90_000);
+});
+
+describe('the service worker of the build', () => {
+  let outDir = '';
+  let worker: string | null = null;
+
+  beforeAll(() => {
+    // A build of its own, so no other build running meanwhile can change what is read.
+    outDir = mkdtempSync(join(tmpdir(), 'shipping-build-'));
+    const built = spawnSync(
+      VITE,
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: ROOT,
+        // Vitest sets NODE_ENV=test, which gives a development worker; read the real one.
+        env: { ...process.env, NODE_ENV: 'production' },
+        encoding: 'utf8',
+        timeout: 120_000,
+      },
+    );
+    if (built.status !== 0) throw new Error(`vite build failed: ${built.stderr}`);
+    const path = join(outDir, 'sw.js');
+    worker = existsSync(path) ? readFileSync(path, 'utf8') : null;
+  }, 150_000);
+
+  afterAll(() => {
+    if (outDir !== '') rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('precaches only files of the build, by URLs on its own origin', (context) => {
+    if (worker === null) {
+      context.skip('the build has no sw.js: the game does not ship a service worker yet');
+      return;
+    }
+    const urls = [...worker.matchAll(/\burl"?:\s*"([^"]*)"/g)].map((match) => match[1] ?? '');
+    expect(urls).toContain('index.html');
+    const origin = 'https://game.example';
+    const scope = new URL('/some/place/sw.js', origin);
+    const foreign = urls.filter(
+      (url) => new URL(url, scope).origin !== origin || /^\/|^[a-z]+:/i.test(url),
+    );
+    expect(foreign).toEqual([]);
+    const missing = urls.filter((url) => !existsSync(join(outDir, url)));
+    expect(missing).toEqual([]);
+  });
+
+  it('caches nothing at run time and names no other origin', (context) => {
+    if (worker === null) {
+      context.skip('the build has no sw.js: the game does not ship a service worker yet');
+      return;
+    }
+    // Run-time caching shows up as routes registered beside the precache.
+    expect(worker).not.toMatch(/registerRoute|NavigationRoute|runtimeCaching/);
+    expect(worker.match(/[a-z]+:\/\/[^"'`\s]*/gi) ?? []).toEqual([]);
+    // The library it loads comes from the build too.
+    const imports = [...worker.matchAll(/define\(\s*\[([^\]]*)\]/g)].flatMap((match) =>
+      [...(match[1] ?? '').matchAll(/["']([^"']+)["']/g)].map((name) => name[1] ?? ''),
+    );
+    expect(imports.length).toBeGreaterThan(0);
+    for (const name of imports) {
+      expect(name).toMatch(/^\.\//);
+      expect(existsSync(join(outDir, `${name}.js`))).toBe(true);
+    }
+  });
+});
