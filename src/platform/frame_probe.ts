@@ -4,7 +4,6 @@
 // counted, and one frame's drawing can be recorded on request. Without the parameter the
 // host receives the game itself and nothing in this file runs.
 import { CanvasSurface } from './canvas_surface';
-import { BitmapImage } from './image_decoder';
 import type {
   DrawingSurface,
   HostGame,
@@ -14,14 +13,17 @@ import type {
   VectorDrawing,
 } from './ports';
 import { listenToParses } from './svg_parser';
-import { SvgPicture } from './svg_picture';
 import { CanvasTextLine } from './text';
 
 const MEASURE_PARAMETER = 'measure';
 /** Frames kept in the ring: a power of two, about four and a half minutes at 60 per second. */
 const RING_SIZE = 1 << 14;
-/** Frames whose drawn-picture count is kept from the start, for the first complete frame. */
+/**
+ * The early frames whose drawn pictures are counted, for the first complete frame: those
+ * that start in the first seconds after navigation, at most this many.
+ */
 const STARTUP_FRAMES = 1024;
+const STARTUP_MS = 2500;
 
 /** One drawing call of a recorded frame, in device pixels. */
 export type DrawnEntry =
@@ -70,11 +72,10 @@ export interface FrameProbeApi {
   record(): Promise<DrawnEntry[]>;
 }
 
-/** Wraps the host's surface: counts the pictures that reach the canvas, or records them. */
-class ProbeSurface implements DrawingSurface {
+/** Wraps the host's surface for one frame and records what reaches the canvas. */
+class RecordingSurface implements DrawingSurface {
   inner: CanvasSurface | null = null;
-  drawn = 0;
-  entries: DrawnEntry[] | null = null;
+  entries: DrawnEntry[] = [];
 
   constructor(private readonly sources: WeakMap<VectorDrawing, string>) {}
 
@@ -104,24 +105,21 @@ class ProbeSurface implements DrawingSurface {
     const vb = drawing.viewBox;
     const width = Math.round(Math.abs(s.scaleX) * vb.width);
     const height = Math.round(Math.abs(s.scaleY) * vb.height);
-    if (!drawing.empty && drawing instanceof SvgPicture && width > 0 && height > 0) {
-      this.drawn++;
-      if (this.entries !== null) {
-        const x0 = s.originX + s.scaleX * vb.minX;
-        const y0 = s.originY + s.scaleY * vb.minY;
-        this.entries.push({
-          kind: 'picture',
-          source: this.sources.get(drawing) ?? '',
-          left: s.scaleX < 0 ? x0 + s.scaleX * vb.width : x0,
-          top: s.scaleY < 0 ? y0 + s.scaleY * vb.height : y0,
-          width,
-          height,
-          mirrored: s.scaleX < 0,
-          flipped: s.scaleY < 0,
-        });
-      }
-    }
+    const before = s.drawn;
     s.drawPicture(drawing);
+    if (s.drawn === before) return;
+    const x0 = s.originX + s.scaleX * vb.minX;
+    const y0 = s.originY + s.scaleY * vb.minY;
+    this.entries.push({
+      kind: 'picture',
+      source: this.sources.get(drawing) ?? '',
+      left: s.scaleX < 0 ? x0 + s.scaleX * vb.width : x0,
+      top: s.scaleY < 0 ? y0 + s.scaleY * vb.height : y0,
+      width,
+      height,
+      mirrored: s.scaleX < 0,
+      flipped: s.scaleY < 0,
+    });
   }
 
   drawImage(
@@ -136,26 +134,25 @@ class ProbeSurface implements DrawingSurface {
     dh: number,
   ): void {
     const s = this.surface;
-    if (image instanceof BitmapImage && sw !== 0 && sh !== 0 && dw !== 0 && dh !== 0) {
-      this.drawn++;
-      this.entries?.push({
-        kind: 'image',
-        sx,
-        sy,
-        sw,
-        sh,
-        left: s.originX + s.scaleX * dx,
-        top: s.originY + s.scaleY * dy,
-        width: s.scaleX * dw,
-        height: s.scaleY * dh,
-      });
-    }
+    const before = s.drawn;
     s.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
+    if (s.drawn === before) return;
+    this.entries.push({
+      kind: 'image',
+      sx,
+      sy,
+      sw,
+      sh,
+      left: s.originX + s.scaleX * dx,
+      top: s.originY + s.scaleY * dy,
+      width: s.scaleX * dw,
+      height: s.scaleY * dh,
+    });
   }
 
   drawText(line: TextLine, x: number, y: number): void {
     const s = this.surface;
-    if (this.entries !== null && line instanceof CanvasTextLine && line.text !== '') {
+    if (line instanceof CanvasTextLine && line.text !== '') {
       this.entries.push({
         kind: 'text',
         text: line.text,
@@ -176,8 +173,10 @@ class ProbedGame implements HostGame {
   private readonly startupEnds = new Float64Array(STARTUP_FRAMES);
   private readonly startupDrawn = new Int32Array(STARTUP_FRAMES);
   private readonly sources = new WeakMap<VectorDrawing, string>();
-  private readonly wrapper = new ProbeSurface(this.sources);
+  private readonly recorder = new RecordingSurface(this.sources);
   private count = 0;
+  /** Frames counted from the start. */
+  private early = 0;
   /** Start of the callback in progress, −1 between callbacks. */
   private started = -1;
   private pendingRecord: ((entries: DrawnEntry[]) => void) | null = null;
@@ -201,7 +200,7 @@ class ProbedGame implements HostGame {
       return { starts, durations };
     },
     startup: () => {
-      const n = Math.min(this.count, STARTUP_FRAMES);
+      const n = this.early;
       const frames: { end: number; drawn: number }[] = [];
       for (let i = 0; i < n; i++) {
         frames.push({ end: this.startupEnds[i] ?? 0, drawn: this.startupDrawn[i] ?? 0 });
@@ -220,21 +219,17 @@ class ProbedGame implements HostGame {
   }
 
   render(canvas: DrawingSurface): void {
-    // The wrapper costs a little, so it only runs in the first frames and when recording.
-    const counting = this.count < STARTUP_FRAMES;
-    const recording = this.pendingRecord !== null;
-    if ((counting || recording) && canvas instanceof CanvasSurface) {
-      const wrapper = this.wrapper;
-      wrapper.inner = canvas;
-      wrapper.drawn = 0;
-      wrapper.entries = recording ? [] : null;
-      this.game.render(wrapper);
-      const entries = wrapper.entries;
-      wrapper.entries = null;
-      if (entries !== null && this.pendingRecord !== null) {
-        this.pendingRecord(entries);
-        this.pendingRecord = null;
-      }
+    const surface = canvas instanceof CanvasSurface ? canvas : null;
+    const resolve = this.pendingRecord;
+    if (resolve !== null && surface !== null) {
+      // Wrapping makes the game's drawing calls polymorphic, so it is kept to the one
+      // frame recorded, in a page opened only to record it.
+      this.pendingRecord = null;
+      const recorder = this.recorder;
+      recorder.inner = surface;
+      recorder.entries = [];
+      this.game.render(recorder);
+      resolve(recorder.entries);
     } else {
       this.game.render(canvas);
     }
@@ -244,9 +239,10 @@ class ProbedGame implements HostGame {
     const at = this.count & (RING_SIZE - 1);
     this.starts[at] = this.started;
     this.durations[at] = end - this.started;
-    if (counting) {
-      this.startupEnds[this.count] = end;
-      this.startupDrawn[this.count] = this.wrapper.drawn;
+    if (this.early < STARTUP_FRAMES && this.started < STARTUP_MS) {
+      this.startupEnds[this.early] = end;
+      this.startupDrawn[this.early] = surface?.drawn ?? 0;
+      this.early++;
     }
     this.count++;
     this.started = -1;

@@ -26,9 +26,22 @@ async function decodeSvgImage(markup: string): Promise<HTMLImageElement> {
   }
 }
 
+/**
+ * Drawings by the text they were made from. Many handles show the same file (a chute's
+ * eggs, the hens on both sides); one drawing serves them all, so each file is decoded
+ * once and rasterised once per size it is drawn at. A failed parse is not kept.
+ */
+const drawings = new Map<string, Promise<VectorDrawing>>();
+
 export const domSvgParser: SvgParser = {
   async parse(text: string): Promise<VectorDrawing> {
-    const drawing = await parseSvg(text);
+    let parsing = drawings.get(text);
+    if (parsing === undefined) {
+      parsing = parseSvg(text);
+      drawings.set(text, parsing);
+      parsing.catch(() => drawings.delete(text));
+    }
+    const drawing = await parsing;
     parseListener?.(drawing, text);
     return drawing;
   },

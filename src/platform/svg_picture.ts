@@ -1,42 +1,74 @@
 // A parsed SVG ready for the canvas: the decoded image plus bitmaps of it rasterised at
-// the device-pixel sizes it is drawn at, so each frame only copies a bitmap.
+// the device-pixel sizes (and mirrorings) it is drawn at, so each frame only copies a
+// bitmap. The browser renders the SVG as vectors at the bitmap's size, so every size is
+// sharp; a mirrored bitmap is rendered through the mirror, once, instead of each frame.
 import type { VectorDrawing, ViewBox } from './ports';
 
-/** One rasterisation of the picture at a device-pixel size. */
+/**
+ * Bitmaps kept per picture. One picture is drawn at one size in each orientation it
+ * appears in (a chute's eggs plain on the right, mirrored on the left); the spare slots
+ * cover a second size and the moment of a resize without letting sizes pile up.
+ */
+const SLOTS = 4;
+
+/** One rasterisation of the picture. */
 class RasterSlot {
   canvas: HTMLCanvasElement | null = null;
   width = 0;
   height = 0;
+  mirrored = false;
+  flipped = false;
+  /** The picture's use count when this slot was last drawn, for replacing the oldest. */
+  used = 0;
 }
 
 export class SvgPicture implements VectorDrawing {
-  // Two sizes cover a picture drawn at two scales (a small and a large copy) and the
-  // moment of a resize, without letting sizes pile up.
-  private readonly first = new RasterSlot();
-  private readonly second = new RasterSlot();
-  private firstIsRecent = true;
+  private readonly slots: readonly RasterSlot[];
+  private uses = 0;
 
   constructor(
     readonly viewBox: ViewBox,
     readonly empty: boolean,
     private readonly image: HTMLImageElement | null,
-  ) {}
+  ) {
+    const slots: RasterSlot[] = [];
+    for (let i = 0; i < SLOTS; i++) slots.push(new RasterSlot());
+    this.slots = slots;
+  }
 
-  /** The picture as a bitmap of exactly width × height device pixels, or null if empty. */
-  bitmapAt(width: number, height: number): HTMLCanvasElement | null {
+  /**
+   * The picture as a bitmap of exactly width × height device pixels, mirrored left to
+   * right and flipped upside down as asked; null if there is nothing to draw.
+   */
+  bitmapAt(
+    width: number,
+    height: number,
+    mirrored: boolean,
+    flipped: boolean,
+  ): HTMLCanvasElement | null {
     const image = this.image;
     if (image === null) return null;
-    if (this.first.width === width && this.first.height === height && this.first.canvas) {
-      this.firstIsRecent = true;
-      return this.first.canvas;
+    const use = ++this.uses;
+    const slots = this.slots;
+    let oldest: RasterSlot | undefined;
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i];
+      if (slot === undefined) continue;
+      if (
+        slot.canvas !== null &&
+        slot.width === width &&
+        slot.height === height &&
+        slot.mirrored === mirrored &&
+        slot.flipped === flipped
+      ) {
+        slot.used = use;
+        return slot.canvas;
+      }
+      if (oldest === undefined || slot.used < oldest.used) oldest = slot;
     }
-    if (this.second.width === width && this.second.height === height && this.second.canvas) {
-      this.firstIsRecent = false;
-      return this.second.canvas;
-    }
-    const slot = this.firstIsRecent ? this.second : this.first;
-    this.firstIsRecent = slot === this.first;
-    return rasterise(image, slot, width, height);
+    if (oldest === undefined) return null;
+    oldest.used = use;
+    return rasterise(image, oldest, width, height, mirrored, flipped);
   }
 }
 
@@ -45,19 +77,29 @@ function rasterise(
   slot: RasterSlot,
   width: number,
   height: number,
+  mirrored: boolean,
+  flipped: boolean,
 ): HTMLCanvasElement | null {
   const canvas = slot.canvas ?? document.createElement('canvas');
-  slot.canvas = canvas;
-  // Resizing clears the bitmap, so a reused canvas starts transparent.
+  // Resizing clears the bitmap and resets the context, so a reused canvas starts
+  // transparent with the identity transform.
   canvas.width = width;
   canvas.height = height;
+  const context = canvas.getContext('2d');
+  slot.canvas = context === null ? null : canvas;
+  if (context === null) return null;
   slot.width = width;
   slot.height = height;
-  const context = canvas.getContext('2d');
-  if (context === null) return null;
-  context.clearRect(0, 0, width, height);
-  // The browser renders an SVG image as vectors at the destination size, so this is
-  // sharp at any scale.
+  slot.mirrored = mirrored;
+  slot.flipped = flipped;
+  context.setTransform(
+    mirrored ? -1 : 1,
+    0,
+    0,
+    flipped ? -1 : 1,
+    mirrored ? width : 0,
+    flipped ? height : 0,
+  );
   context.drawImage(image, 0, 0, width, height);
   return canvas;
 }
