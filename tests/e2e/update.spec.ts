@@ -10,10 +10,14 @@ import { serveFolder } from './static_server';
 
 const BUILD = fileURLToPath(new URL('../../dist', import.meta.url));
 
+// A small window at one pixel per pixel: this test browser draws in software, and a large
+// canvas redrawn every frame leaves its renderer no time to start a worker's new version.
+test.use({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 1 });
+
 // Served by a server of its own, so its files can change between visits while the other
-// tests keep theirs. At the default pixel ratio: with a ratio emulated, this browser never
-// answers a worker's update check.
+// tests keep theirs.
 test('a new version on the server takes over at a later visit', async ({ page }) => {
+  test.setTimeout(60_000);
   const server = await serveFolder(BUILD);
   try {
     await page.goto(server.url, { waitUntil: 'networkidle' });
@@ -37,13 +41,16 @@ test('a new version on the server takes over at a later visit', async ({ page })
 
     await page.reload();
     expect(await page.title()).toBe('Henhouse Watch');
-    // The browser looks for a new worker a few seconds into the visit, by itself.
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-        }),
-    );
+    // Browsers look for a new worker on a visit, after a delay of their own choosing; the
+    // test asks for that same check at once instead of waiting for it. The new worker
+    // then takes the open page over by itself.
+    await page.evaluate(async () => {
+      const takenOver = new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+      });
+      await (await navigator.serviceWorker.ready).update();
+      await takenOver;
+    });
     await page.reload();
     expect(await page.title()).toBe('Henhouse Watch, next');
     await waitForPainted(page, 0.9);
