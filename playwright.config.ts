@@ -7,7 +7,8 @@ const PORT = 4174;
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '*.spec.ts',
-  reporter: 'list',
+  // The JSON report feeds the closing summary line of a CI run.
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   workers: 3,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

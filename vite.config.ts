@@ -146,5 +146,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
+    // The JSON report feeds the closing summary line of a CI run.
+    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },
 });
