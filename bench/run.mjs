@@ -26,16 +26,16 @@ const RESULTS = join(BENCH, 'results');
 
 const VIEWPORT = { width: 1920, height: 1080 };
 const PIXEL_RATIO = 2;
-/** Frames measured per run, and runs per page and speed (interleaved game, floor, …). */
 const QUICK = process.argv.includes('--quick');
-const FRAMES = QUICK ? 120 : 300;
-const RUNS = QUICK ? 1 : 3;
+/** CPU slow-downs measured, and the frames measured per run at each (fewer when slowed). */
 const SPEEDS = [1, 4];
+const FRAMES = QUICK ? { 1: 120, 4: 60 } : { 1: 300, 4: 150 };
+const RUNS = QUICK ? 1 : 3;
 /** Play before the measured frames, after the pictures have loaded. */
 const WARM_UP_MS = 3000;
 const HEAP_RUN_MS = QUICK ? 10_000 : 60_000;
 /** A frame is complete once it draws as many pictures as the frames this long after start. */
-const SETTLED_MS = 2000;
+const SETTLED_MS = 4000;
 const LOADED_TIMEOUT_MS = 15_000;
 
 const CONTENT_TYPES = {
@@ -196,7 +196,7 @@ async function measure(browser, url, rate) {
     });
     await page.waitForTimeout(WARM_UP_MS);
     const before = await snapshot(page, cdp);
-    await waitForFrames(page, before.frames + FRAMES);
+    await waitForFrames(page, before.frames + FRAMES[rate]);
     const after = await snapshot(page, cdp);
     const counted = after.frames - before.frames;
     const task =
@@ -209,17 +209,22 @@ async function measure(browser, url, rate) {
       Math.floor(counted),
     );
     const intervals = starts.slice(1).map((s, i) => s - starts[i]);
-    const startup = await page.evaluate(() =>
-      typeof globalThis.__frameProbe.startup === 'function'
-        ? globalThis.__frameProbe.startup()
-        : null,
-    );
+    // The game's probe keeps its early frames; the floor only its first one.
+    const startup = await page.evaluate(() => {
+      const probe = globalThis.__frameProbe;
+      return typeof probe.startup === 'function'
+        ? { frames: probe.startup() }
+        : { firstFrameEnd: probe.firstFrameEnd() };
+    });
     if (problems.length > 0) console.warn(`  page problems at ${url}: ${problems.join('; ')}`);
     return {
       mainMsPerFrame: (task * 1000) / counted,
       fps: counted / wall,
-      durations,
-      intervals,
+      callbackMedianMs: median(durations),
+      callbackP95Ms: quantile(durations, 0.95),
+      callbackP99Ms: quantile(durations, 0.99),
+      callbackMaxMs: Math.max(...durations),
+      longestFrameMs: Math.max(...intervals),
       startup,
     };
   } finally {
@@ -367,18 +372,32 @@ async function bytesShipped(browser, origin) {
 
 // ---- Report ---------------------------------------------------------------------------
 
-function summarise(runs) {
-  const durations = runs.flatMap((r) => r.durations);
-  return {
-    mainMsPerFrame: median(runs.map((r) => r.mainMsPerFrame)),
-    fps: median(runs.map((r) => r.fps)),
-    callbackMedianMs: median(durations),
-    callbackP95Ms: quantile(durations, 0.95),
-    callbackP99Ms: quantile(durations, 0.99),
-    callbackMaxMs: Math.max(...durations),
-    longestFrameMs: Math.max(...runs.flatMap((r) => r.intervals)),
-    runs: runs.map((r) => ({ mainMsPerFrame: r.mainMsPerFrame, fps: r.fps })),
-  };
+const FIGURES = [
+  'mainMsPerFrame',
+  'fps',
+  'callbackMedianMs',
+  'callbackP95Ms',
+  'callbackP99Ms',
+  'callbackMaxMs',
+  'longestFrameMs',
+];
+
+/**
+ * Each figure's median over the runs (the longest ones: their maximum), and its ratio,
+ * game to floor, as the median of the ratios of runs made one after the other, so that a
+ * change in the machine's load between pairs affects both sides of a ratio alike.
+ */
+function summarise(game, floor) {
+  const summary = { game: {}, floor: {}, ratio: {} };
+  for (const key of FIGURES) {
+    const pick = key.endsWith('MaxMs') || key === 'longestFrameMs' ? (v) => Math.max(...v) : median;
+    summary.game[key] = pick(game.map((r) => r[key]));
+    summary.floor[key] = pick(floor.map((r) => r[key]));
+    summary.ratio[key] = median(game.map((r, i) => r[key] / floor[i][key]));
+  }
+  const figures = (r) => Object.fromEntries(FIGURES.map((key) => [key, r[key]]));
+  summary.runs = { game: game.map(figures), floor: floor.map(figures) };
+  return summary;
 }
 
 function chromiumVersion(path) {
@@ -422,9 +441,8 @@ function table(results) {
   for (const [name, key, digits] of rows) {
     const cells = [`| ${name} |`];
     for (const speed of SPEEDS) {
-      const game = results.speeds[speed].game[key];
-      const floor = results.speeds[speed].floor[key];
-      cells.push(` ${f(game, digits)} | ${f(floor, digits)} | ${f(game / floor, 2)} |`);
+      const { game, floor, ratio } = results.speeds[speed];
+      cells.push(` ${f(game[key], digits)} | ${f(floor[key], digits)} | ${f(ratio[key], 2)} |`);
     }
     lines.push(cells.join(''));
   }
@@ -434,7 +452,7 @@ function table(results) {
     '',
     '| other figure | value |',
     '|---|---:|',
-    `| JS heap after 1 s / after 60 s (forced collection) | ${kb(heap.firstBytes)} / ${kb(heap.lastBytes)} (${heap.lastBytes >= heap.firstBytes ? '+' : '−'}${kb(Math.abs(heap.lastBytes - heap.firstBytes))}) |`,
+    `| JS heap after 1 s / after ${HEAP_RUN_MS / 1000} s (forced collection) | ${kb(heap.firstBytes)} / ${kb(heap.lastBytes)} (${heap.lastBytes >= heap.firstBytes ? '+' : '−'}${kb(Math.abs(heap.lastBytes - heap.firstBytes))}) |`,
     `| garbage collections in that minute (minor / major) | ${heap.minorGCs} / ${heap.majorGCs} |`,
     `| first complete frame after navigation, game (median) | ${f(startup.gameMs, 0)} ms (${startup.pictures} pictures) |`,
     `| first frame after navigation, floor (median) | ${f(startup.floorMs, 0)} ms |`,
@@ -471,7 +489,13 @@ async function main() {
       await new Promise(() => undefined);
     }
     const results = { machine: machine(executablePath), settings: {}, speeds: {} };
-    results.settings = { viewport: VIEWPORT, pixelRatio: PIXEL_RATIO, frames: FRAMES, runs: RUNS };
+    results.settings = {
+      viewport: VIEWPORT,
+      pixelRatio: PIXEL_RATIO,
+      framesPerRun: FRAMES,
+      runs: RUNS,
+      warmUpMs: WARM_UP_MS,
+    };
     results.drawList = {
       pictures: state.drawList.entries.filter((e) => e.kind === 'picture').length,
       images: state.drawList.entries.filter((e) => e.kind === 'image').length,
@@ -484,28 +508,22 @@ async function main() {
       const floor = [];
       for (let run = 0; run < RUNS; run++) {
         console.log(`speed 1/${speed}, run ${run + 1} of ${RUNS}: game, floor`);
-        const g = await measure(browser, `${origin}/?measure`, speed);
-        game.push(g);
-        const fl = await measure(browser, `${origin}/bench/floor.html`, speed);
-        floor.push(fl);
+        game.push(await measure(browser, `${origin}/?measure`, speed));
+        floor.push(await measure(browser, `${origin}/bench/floor.html`, speed));
         if (speed === 1) {
-          const complete = firstCompleteFrame(g.startup);
+          const complete = firstCompleteFrame(game.at(-1).startup.frames);
           if (complete) gameStartups.push(complete);
+          floorStartups.push(floor.at(-1).startup.firstFrameEnd);
         }
       }
-      results.speeds[speed] = { game: summarise(game), floor: summarise(floor) };
-    }
-    // The floor's first frame, from fresh loads.
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await openPage(browser, `${origin}/bench/floor.html`);
-      await page.waitForFunction(() => globalThis.__frameProbe.firstFrameEnd() > 0);
-      floorStartups.push(await page.evaluate(() => globalThis.__frameProbe.firstFrameEnd()));
-      await context.close();
+      results.speeds[speed] = summarise(game, floor);
     }
     results.startup = {
       gameMs: median(gameStartups.map((s) => s.ms)),
+      gameRunsMs: gameStartups.map((s) => s.ms),
       pictures: gameStartups[0]?.pictures ?? 0,
       floorMs: median(floorStartups),
+      floorRunsMs: floorStartups,
     };
     console.log('one minute of play for the heap…');
     results.heap = await heapMinute(browser, origin);

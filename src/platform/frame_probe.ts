@@ -23,7 +23,7 @@ const RING_SIZE = 1 << 14;
  * that start in the first seconds after navigation, at most this many.
  */
 const STARTUP_FRAMES = 1024;
-const STARTUP_MS = 2500;
+const STARTUP_MS = 5000;
 
 /** One drawing call of a recorded frame, in device pixels. */
 export type DrawnEntry =
