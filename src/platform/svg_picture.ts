@@ -2,6 +2,9 @@
 // the device-pixel sizes (and mirrorings) it is drawn at, so each frame only copies a
 // bitmap. The browser renders the SVG as vectors at the bitmap's size, so every size is
 // sharp; a mirrored bitmap is rendered through the mirror, once, instead of each frame.
+// The bitmaps are ImageBitmaps taken whole from an offscreen canvas, which the canvas
+// copies from more cheaply than from a canvas element; engines without offscreen 2D
+// canvases keep a canvas element instead.
 import type { VectorDrawing, ViewBox } from './ports';
 
 /**
@@ -13,7 +16,7 @@ const SLOTS = 4;
 
 /** One rasterisation of the picture. */
 class RasterSlot {
-  canvas: HTMLCanvasElement | null = null;
+  bitmap: ImageBitmap | HTMLCanvasElement | null = null;
   width = 0;
   height = 0;
   mirrored = false;
@@ -45,7 +48,7 @@ export class SvgPicture implements VectorDrawing {
     height: number,
     mirrored: boolean,
     flipped: boolean,
-  ): HTMLCanvasElement | null {
+  ): ImageBitmap | HTMLCanvasElement | null {
     const image = this.image;
     if (image === null) return null;
     const use = ++this.uses;
@@ -55,14 +58,14 @@ export class SvgPicture implements VectorDrawing {
       const slot = slots[i];
       if (slot === undefined) continue;
       if (
-        slot.canvas !== null &&
+        slot.bitmap !== null &&
         slot.width === width &&
         slot.height === height &&
         slot.mirrored === mirrored &&
         slot.flipped === flipped
       ) {
         slot.used = use;
-        return slot.canvas;
+        return slot.bitmap;
       }
       if (oldest === undefined || slot.used < oldest.used) oldest = slot;
     }
@@ -79,19 +82,31 @@ function rasterise(
   height: number,
   mirrored: boolean,
   flipped: boolean,
-): HTMLCanvasElement | null {
-  const canvas = slot.canvas ?? document.createElement('canvas');
-  // Resizing clears the bitmap and resets the context, so a reused canvas starts
-  // transparent with the identity transform.
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  slot.canvas = context === null ? null : canvas;
-  if (context === null) return null;
+): ImageBitmap | HTMLCanvasElement | null {
+  const previous = slot.bitmap;
+  slot.bitmap = null;
+  if (previous instanceof ImageBitmap) previous.close();
+  const bitmap =
+    offscreenBitmap(image, width, height, mirrored, flipped) ??
+    canvasBitmap(image, previous, width, height, mirrored, flipped);
+  if (bitmap === null) return null;
+  slot.bitmap = bitmap;
   slot.width = width;
   slot.height = height;
   slot.mirrored = mirrored;
   slot.flipped = flipped;
+  return bitmap;
+}
+
+/** The picture drawn into a context of exactly its bitmap's size, through the mirrors. */
+function paint(
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  image: HTMLImageElement,
+  width: number,
+  height: number,
+  mirrored: boolean,
+  flipped: boolean,
+): void {
   context.setTransform(
     mirrored ? -1 : 1,
     0,
@@ -101,5 +116,47 @@ function rasterise(
     flipped ? height : 0,
   );
   context.drawImage(image, 0, 0, width, height);
+}
+
+let offscreenWorks = typeof OffscreenCanvas === 'function';
+
+function offscreenBitmap(
+  image: HTMLImageElement,
+  width: number,
+  height: number,
+  mirrored: boolean,
+  flipped: boolean,
+): ImageBitmap | null {
+  if (!offscreenWorks) return null;
+  try {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no offscreen 2D context');
+    paint(context, image, width, height, mirrored, flipped);
+    return canvas.transferToImageBitmap();
+  } catch {
+    // Not here, then never: canvas elements from now on.
+    offscreenWorks = false;
+    return null;
+  }
+}
+
+function canvasBitmap(
+  image: HTMLImageElement,
+  previous: ImageBitmap | HTMLCanvasElement | null,
+  width: number,
+  height: number,
+  mirrored: boolean,
+  flipped: boolean,
+): HTMLCanvasElement | null {
+  const canvas =
+    previous instanceof HTMLCanvasElement ? previous : document.createElement('canvas');
+  // Resizing clears the bitmap and resets the context, so a reused canvas starts
+  // transparent with the identity transform.
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (context === null) return null;
+  paint(context, image, width, height, mirrored, flipped);
   return canvas;
 }
