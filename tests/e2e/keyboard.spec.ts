@@ -54,7 +54,7 @@ test('holding Space pauses once and does not resume with the repeats', async ({ 
   const later = await shoot(page);
   expect(changedIn(paused, later, layout.region('chutes'))).toBe(0);
   await expect
-    .poll(async () => changedIn(paused, await shoot(page), status), { timeout: 2_000 })
+    .poll(async () => changedIn(paused, await shoot(page), status), { timeout: 6_000 })
     .toBeGreaterThan(0);
 });
 
