@@ -6,7 +6,7 @@ const PORT = 4174;
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: '*.spec.ts',
+  testMatch: '*.test.ts',
   // The JSON report feeds the closing summary line of a CI run.
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   workers: 3,

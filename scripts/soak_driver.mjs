@@ -1,5 +1,5 @@
 // Long random play in a real browser, shared by `npm run soak` (scripts/soak.mjs) and the
-// one-minute browser test (tests/e2e/soak.spec.ts). It taps the buttons of the built game
+// one-minute browser test (tests/e2e/soak.test.ts). It taps the buttons of the built game
 // at random (mostly the corners, sometimes new games and pause, sometimes anywhere),
 // hides and shows the page now and then, freezes it once in a while and resizes the
 // viewport, while it counts console and page errors, times every animation frame and
