@@ -13,7 +13,12 @@ function main(): void {
   installScreenSetup();
   platform.audio.resumeOnGestures();
   const game = new WolfGame(preferences, platform);
-  runHost(game, pageCanvas(), { keys: WOLF_GAME_KEYS, buttons: game.buttons });
+  runHost(
+    game,
+    pageCanvas(),
+    { keys: WOLF_GAME_KEYS, buttons: game.buttons },
+    game.pictures.settled(),
+  );
 }
 
 main();

@@ -16,6 +16,12 @@ const TURNED_CLASS = 'turned';
 const PRIMARY_BUTTON = 0;
 
 /**
+ * The longest the loop waits for the pictures before it starts anyway: a file that never
+ * arrives must not keep the game off the screen.
+ */
+const READY_WAIT_MS = 3000;
+
+/**
  * The backing-store size along one axis. The observer's exact device-pixel size is the one
  * that snaps to the screen's pixels, but only when it agrees with the ratio to within the
  * rounding: emulated pixel ratios (zoom emulation, test browsers) report CSS pixels there,
@@ -68,7 +74,8 @@ class Host {
     this.surface = new CanvasSurface(context);
   }
 
-  start(): void {
+  /** Starts everything now and the frame loop once `ready` settles (or waiting is over). */
+  start(ready: Promise<void>): void {
     // Untouched, the canvas fills the stage, so its box is the stage's size.
     const box = this.canvas.getBoundingClientRect();
     this.turn(isTurned(box.width, box.height));
@@ -80,7 +87,16 @@ class Host {
     watchLifecycle((state) => {
       this.game.lifecycleStateChange(state);
     });
-    requestAnimationFrame(this.frame);
+    // Frames drawn while the pictures decode would show a half-built scene and hold up the
+    // decoding, which shares this thread; so the first frame waits for them.
+    let begun = false;
+    const begin = (): void => {
+      if (begun) return;
+      begun = true;
+      requestAnimationFrame(this.frame);
+    };
+    ready.then(begin, begin);
+    setTimeout(begin, READY_WAIT_MS);
   }
 
   private onFrame(stamp: number): void {
@@ -262,11 +278,13 @@ class Host {
 /**
  * Starts running the game on the canvas: frames, sizing, taps, keys (when bindings are
  * given) and life cycle. The canvas's parent is the stage it is fitted and turned in.
+ * Frames begin once `ready` settles: the game's pictures have loaded.
  */
 export function runHost(
   game: HostGame,
   canvas: HTMLCanvasElement,
   bindings: KeyBindings | null = null,
+  ready: Promise<void> = Promise.resolve(),
 ): void {
-  new Host(probeGame(game), canvas, bindings).start();
+  new Host(probeGame(game), canvas, bindings).start(ready);
 }

@@ -27,6 +27,9 @@ export class PictureStore {
   // still running reads the asset itself, and a failed read is never remembered.
   private readonly texts = new Map<string, string>();
   private readonly rasters = new Map<string, RasterImage>();
+  /** Loads started and not yet finished, and who waits for there to be none. */
+  private pending = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly assets: AssetStore,
@@ -43,8 +46,36 @@ export class PictureStore {
     return new RasterPicture(this, path);
   }
 
+  /**
+   * Resolves once every load asked for so far has finished, loaded or failed: the host
+   * starts drawing then, so the first frame shows the whole scene.
+   */
+  settled(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
   /** @internal used by the handles */
-  async loadDrawing(path: string): Promise<VectorDrawing> {
+  loadDrawing(path: string): Promise<VectorDrawing> {
+    return this.track(this.readDrawing(path));
+  }
+
+  /** @internal used by the handles */
+  loadImage(path: string): Promise<RasterImage> {
+    return this.track(this.readImage(path));
+  }
+
+  private track<T>(loading: Promise<T>): Promise<T> {
+    this.pending++;
+    const done = (): void => {
+      if (--this.pending > 0) return;
+      for (const resolve of this.waiting.splice(0)) resolve();
+    };
+    loading.then(done, done);
+    return loading;
+  }
+
+  private async readDrawing(path: string): Promise<VectorDrawing> {
     let text = this.texts.get(path);
     if (text === undefined) {
       text = await this.assets.readText(VECTOR_ROOT + path);
@@ -54,8 +85,7 @@ export class PictureStore {
     return this.svg.parse(text);
   }
 
-  /** @internal used by the handles */
-  async loadImage(path: string): Promise<RasterImage> {
+  private async readImage(path: string): Promise<RasterImage> {
     const cached = this.rasters.get(path);
     if (cached !== undefined) return cached;
     const bytes = await this.assets.readBytes(RASTER_ROOT + path);

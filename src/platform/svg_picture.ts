@@ -25,15 +25,34 @@ class RasterSlot {
   used = 0;
 }
 
-export class SvgPicture implements VectorDrawing {
+export class SvgPicture implements VectorDrawing, ViewBox {
+  // The view box is kept in the picture's own fields and the picture is its own view box,
+  // so placing it each frame reads one object, not two: between frames the canvas work
+  // evicts the game's objects from the caches, and each object read is then a miss.
+  readonly minX: number;
+  readonly minY: number;
+  readonly width: number;
+  readonly height: number;
+  readonly viewBox: ViewBox = this;
   private readonly slots: readonly RasterSlot[];
   private uses = 0;
+  // The slot drawn last, repeated here so the usual frame, which draws a picture at the
+  // size and mirroring it had the time before, finds its bitmap without visiting a slot.
+  private lastBitmap: ImageBitmap | HTMLCanvasElement | null = null;
+  private lastWidth = 0;
+  private lastHeight = 0;
+  private lastMirrored = false;
+  private lastFlipped = false;
 
   constructor(
-    readonly viewBox: ViewBox,
+    viewBox: ViewBox,
     readonly empty: boolean,
     private readonly image: HTMLImageElement | null,
   ) {
+    this.minX = viewBox.minX;
+    this.minY = viewBox.minY;
+    this.width = viewBox.width;
+    this.height = viewBox.height;
     const slots: RasterSlot[] = [];
     for (let i = 0; i < SLOTS; i++) slots.push(new RasterSlot());
     this.slots = slots;
@@ -49,8 +68,34 @@ export class SvgPicture implements VectorDrawing {
     mirrored: boolean,
     flipped: boolean,
   ): ImageBitmap | HTMLCanvasElement | null {
+    if (
+      this.lastBitmap !== null &&
+      this.lastWidth === width &&
+      this.lastHeight === height &&
+      this.lastMirrored === mirrored &&
+      this.lastFlipped === flipped
+    ) {
+      return this.lastBitmap;
+    }
+    const bitmap = this.findOrRasterise(width, height, mirrored, flipped);
+    this.lastBitmap = bitmap;
+    this.lastWidth = width;
+    this.lastHeight = height;
+    this.lastMirrored = mirrored;
+    this.lastFlipped = flipped;
+    return bitmap;
+  }
+
+  private findOrRasterise(
+    width: number,
+    height: number,
+    mirrored: boolean,
+    flipped: boolean,
+  ): ImageBitmap | HTMLCanvasElement | null {
     const image = this.image;
     if (image === null) return null;
+    // Uses are counted when the slots are searched, not on the shortcut above: the bitmap
+    // drawn last then always holds the newest count and is never the one replaced.
     const use = ++this.uses;
     const slots = this.slots;
     let oldest: RasterSlot | undefined;

@@ -1,5 +1,9 @@
 // Sound over Web Audio: one context for the page, woken by the first user gesture, and
 // channels that each play one clip at a time from their own cache of decoded clips.
+// Opening the audio device is slow (tens of milliseconds on the main thread), so the
+// context is made after start-up or at the first gesture, whichever comes first; clips
+// are decoded meanwhile by an offline context, which opens no device, so they are ready
+// the moment sound is allowed.
 import { fetchAsset } from './asset_store';
 import type { AudioLayer, ErrorReporter, SoundChannel } from './ports';
 
@@ -12,20 +16,17 @@ interface AudioSessionLike {
 class WebAudioChannel implements SoundChannel {
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly loading = new Map<string, Promise<AudioBuffer | null>>();
-  private readonly output: GainNode;
+  /** The channel's volume node, made in the context once there is one. */
+  private output: GainNode | null = null;
   private sounding: AudioBufferSourceNode | null = null;
   /** Counts play requests, so a clip that finishes loading late never overrides a newer one. */
   private requests = 0;
 
   constructor(
-    private readonly context: AudioContext,
+    private readonly layer: WebAudioLayer,
     private readonly folder: string,
     private readonly errors: ErrorReporter,
-  ) {
-    this.output = context.createGain();
-    this.output.gain.value = 1;
-    this.output.connect(context.destination);
-  }
+  ) {}
 
   preload(file: string): void {
     void this.load(file);
@@ -52,10 +53,13 @@ class WebAudioChannel implements SoundChannel {
     if (cached !== undefined) return Promise.resolve(cached);
     const inFlight = this.loading.get(file);
     if (inFlight !== undefined) return inFlight;
+    // No audio to decode for (refused, and reported once for the page): nothing to fetch.
+    const decoder = this.layer.decodingContext();
+    if (decoder === null) return Promise.resolve(null);
     const path = ASSET_ROOT + this.folder + file;
     const pending = fetchAsset(path)
       .then((response) => response.arrayBuffer())
-      .then((bytes) => this.context.decodeAudioData(bytes))
+      .then((bytes) => decoder.decodeAudioData(bytes))
       .then(
         (decoded) => {
           this.buffers.set(file, decoded);
@@ -76,10 +80,18 @@ class WebAudioChannel implements SoundChannel {
     this.stopSounding();
     // A suspended context would queue the clip and blast it out at the first gesture;
     // before sound is allowed, plays are simply dropped.
-    if (this.context.state !== 'running') return;
-    const source = this.context.createBufferSource();
+    const context = this.layer.runningContext();
+    if (context === null) return;
+    let output = this.output;
+    if (output === null) {
+      output = context.createGain();
+      output.gain.value = 1;
+      output.connect(context.destination);
+      this.output = output;
+    }
+    const source = context.createBufferSource();
     source.buffer = buffer;
-    source.connect(this.output);
+    source.connect(output);
     source.start();
     this.sounding = source;
   }
@@ -103,16 +115,22 @@ const silentChannel: SoundChannel = {
   play: () => undefined,
 };
 
+/** When the context is made if no gesture has come first: after start-up's busy moments. */
+const CONTEXT_DELAY_MS = 1000;
+/** Decoded clips are resampled once, at decoding, to the rate most audio hardware runs at. */
+const DECODE_RATE = 48000;
+
 export class WebAudioLayer implements AudioLayer {
+  /** The page's context: undefined until tried, null when the browser refused it. */
   private context: AudioContext | null | undefined;
+  private decoder: BaseAudioContext | null | undefined;
 
   constructor(private readonly errors: ErrorReporter) {}
 
   createChannel(folder: string, respectSilence: boolean): SoundChannel {
-    const context = this.audioContext();
-    if (context === null) return silentChannel;
+    if (typeof AudioContext !== 'function') return silentChannel;
     if (respectSilence) preferAmbientSession();
-    return new WebAudioChannel(context, folder, this.errors);
+    return new WebAudioChannel(this, folder, this.errors);
   }
 
   setLogging(): void {
@@ -125,7 +143,7 @@ export class WebAudioLayer implements AudioLayer {
    */
   resumeOnGestures(): void {
     const wake = (): void => {
-      const context = this.context;
+      const context = this.audioContext();
       if (context && context.state !== 'running' && context.state !== 'closed') {
         context.resume().catch(() => undefined);
       }
@@ -133,6 +151,29 @@ export class WebAudioLayer implements AudioLayer {
     for (const type of ['pointerdown', 'pointerup', 'keydown'] as const) {
       window.addEventListener(type, wake, { capture: true, passive: true });
     }
+    setTimeout(() => this.audioContext(), CONTEXT_DELAY_MS);
+  }
+
+  /** @internal the context, when sound may play now; null before that. */
+  runningContext(): AudioContext | null {
+    const context = this.context;
+    return context?.state === 'running' ? context : null;
+  }
+
+  /** @internal the context clips are decoded in; null when there is no audio at all. */
+  decodingContext(): BaseAudioContext | null {
+    if (this.decoder !== undefined) return this.decoder;
+    this.decoder = null;
+    if (typeof OfflineAudioContext === 'function') {
+      try {
+        this.decoder = new OfflineAudioContext(1, 1, DECODE_RATE);
+        return this.decoder;
+      } catch {
+        // Decoded by the page's context instead, which reports its own refusal.
+      }
+    }
+    this.decoder = this.audioContext();
+    return this.decoder;
   }
 
   private audioContext(): AudioContext | null {
@@ -150,6 +191,7 @@ export class WebAudioLayer implements AudioLayer {
 
 /** On iOS the "ambient" session obeys the ring/silent switch, as game sound should. */
 function preferAmbientSession(): void {
+  if (typeof navigator === 'undefined') return;
   const session = (navigator as Navigator & { audioSession?: AudioSessionLike }).audioSession;
   if (session === undefined) return;
   try {

@@ -88,7 +88,9 @@ for (const { name, make } of GESTURES) {
       );
     await page.goto('/', { waitUntil: 'networkidle' });
     await waitForPainted(page);
-    expect(await audioStates()).toEqual(['suspended']);
+    // The context is made a moment after start-up, or by the gesture if that comes first;
+    // either way nothing may sound before the gesture.
+    expect(await audioStates()).not.toContain('running');
 
     await make(page);
     await expect.poll(audioStates).toEqual(['running']);

@@ -184,4 +184,26 @@ describe('loading through the caches', () => {
     expect(assets.reads).toEqual(['assets/images/a.png', 'assets/images/b.png']);
     expect(errors.reports).toHaveLength(1);
   });
+
+  it('is settled once every load asked for has finished, the failed ones included', async () => {
+    const { store, assets } = storeWith({
+      'assets/a.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1"><rect/></svg>',
+      'assets/images/a.png': pngHeader(2, 2),
+    });
+    let settled = false;
+    await store.settled();
+    assets.hold();
+    const vector = store.vector('a.svg');
+    const raster = store.raster('a.png');
+    const missing = store.vector('missing.svg');
+    void store.settled().then(() => {
+      settled = true;
+    });
+    await settle();
+    expect(settled).toBe(false);
+    assets.release();
+    await settle();
+    expect(settled).toBe(true);
+    expect([vector.loaded, raster.loaded, missing.loaded]).toEqual([true, true, false]);
+  });
 });
