@@ -124,6 +124,11 @@ export class WebAudioLayer implements AudioLayer {
   /** The page's context: undefined until tried, null when the browser refused it. */
   private context: AudioContext | null | undefined;
   private decoder: BaseAudioContext | null | undefined;
+  /**
+   * Whether a gesture has come. Some browsers let a context run without one; the game
+   * still stays silent until the player has touched it, the same everywhere.
+   */
+  private woken = false;
 
   constructor(private readonly errors: ErrorReporter) {}
 
@@ -143,6 +148,7 @@ export class WebAudioLayer implements AudioLayer {
    */
   resumeOnGestures(): void {
     const wake = (): void => {
+      this.woken = true;
       const context = this.audioContext();
       if (context && context.state !== 'running' && context.state !== 'closed') {
         context.resume().catch(() => undefined);
@@ -157,7 +163,7 @@ export class WebAudioLayer implements AudioLayer {
   /** @internal the context, when sound may play now; null before that. */
   runningContext(): AudioContext | null {
     const context = this.context;
-    return context?.state === 'running' ? context : null;
+    return this.woken && context?.state === 'running' ? context : null;
   }
 
   /** @internal the context clips are decoded in; null when there is no audio at all. */

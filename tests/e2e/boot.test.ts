@@ -70,7 +70,8 @@ const GESTURES = [
 
 for (const { name, make } of GESTURES) {
   test(`the first ${name} wakes the sound and asks for full screen`, async ({ page }) => {
-    // Test-side spy only: remembers the page's audio contexts so their state can be read.
+    // Test-side spy only: remembers the page's audio contexts so their state can be read,
+    // and counts the clips started.
     await page.addInitScript(() => {
       const contexts: AudioContext[] = [];
       const Original = window.AudioContext;
@@ -80,20 +81,35 @@ for (const { name, make } of GESTURES) {
           contexts.push(this);
         }
       };
-      Object.defineProperty(window, 'spiedAudio', { value: contexts });
+      const started = { clips: 0 };
+      const proto = AudioBufferSourceNode.prototype;
+      const original = Object.getOwnPropertyDescriptor(proto, 'start')?.value as (
+        this: AudioBufferSourceNode,
+        ...args: unknown[]
+      ) => void;
+      proto.start = function (this: AudioBufferSourceNode, ...args: unknown[]) {
+        started.clips++;
+        original.apply(this, args);
+      };
+      Object.defineProperty(window, 'spiedAudio', { value: { contexts, started } });
     });
+    interface Spied {
+      spiedAudio: { contexts: AudioContext[]; started: { clips: number } };
+    }
     const audioStates = () =>
-      page.evaluate(() =>
-        (window as unknown as { spiedAudio: AudioContext[] }).spiedAudio.map((c) => c.state),
-      );
+      page.evaluate(() => (window as unknown as Spied).spiedAudio.contexts.map((c) => c.state));
+    const clipsStarted = () =>
+      page.evaluate(() => (window as unknown as Spied).spiedAudio.started.clips);
     await page.goto('/', { waitUntil: 'networkidle' });
     await waitForPainted(page);
-    // The context is made a moment after start-up, or by the gesture if that comes first;
-    // either way nothing may sound before the gesture.
-    expect(await audioStates()).not.toContain('running');
+    // Eggs step with a clip each, but nothing sounds before the first gesture, even after
+    // the context has been made a moment after start-up.
+    await page.waitForTimeout(1500);
+    expect(await clipsStarted()).toBe(0);
 
     await make(page);
     await expect.poll(audioStates).toEqual(['running']);
+    await expect.poll(clipsStarted).toBeGreaterThan(0);
     await expect
       .poll(() => page.evaluate(() => document.fullscreenElement === document.documentElement))
       .toBe(true);
