@@ -31,8 +31,16 @@ const QUICK = process.argv.includes('--quick');
 const SPEEDS = [1, 4];
 const FRAMES = QUICK ? { 1: 120, 4: 60 } : { 1: 300, 4: 150 };
 const RUNS = QUICK ? 1 : 3;
-/** Play before the measured frames, after the pictures have loaded. */
-const WARM_UP_MS = 3000;
+/**
+ * Steady play: frames played at full speed before measuring. The script engine compiles
+ * code called once a frame fully only after a thousand calls or so, and counts calls, not
+ * time, so the warm-up is a number of frames and the same for a slowed CPU.
+ */
+const WARM_UP_FRAMES = QUICK ? 300 : 1200;
+/** The first seconds of play, measured apart: frame callbacks starting in this window. */
+const EARLY_WINDOW_MS = [2000, 8000];
+/** Time given to a change of CPU speed before counting again. */
+const SETTLE_MS = 1000;
 const HEAP_RUN_MS = QUICK ? 10_000 : 60_000;
 /** A frame is complete once it draws as many pictures as the frames this long after start. */
 const SETTLED_MS = 4000;
@@ -145,11 +153,11 @@ const median = (values) => quantile(values, 0.5);
 
 // ---- Browser runs ---------------------------------------------------------------------
 
-async function openPage(browser, url, { rate = 1, serviceWorkers = 'block' } = {}) {
+async function openPage(browser, url) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: PIXEL_RATIO,
-    serviceWorkers,
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const problems = [];
@@ -159,7 +167,6 @@ async function openPage(browser, url, { rate = 1, serviceWorkers = 'block' } = {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url);
   return { context, page, cdp, problems };
 }
@@ -187,28 +194,56 @@ async function waitForFrames(page, target) {
   }
 }
 
-/** One measured run of a page: warm-up, then FRAMES frames. */
-async function measure(browser, url, rate) {
-  const { context, page, cdp, problems } = await openPage(browser, url, { rate });
+/** Figures of the frames counted between two snapshots. */
+async function figures(page, before, after) {
+  const counted = after.frames - before.frames;
+  const task =
+    after.metrics.TaskDuration -
+    before.metrics.TaskDuration -
+    (after.metrics.DevToolsCommandDuration - before.metrics.DevToolsCommandDuration);
+  const wall = after.metrics.Timestamp - before.metrics.Timestamp;
+  const { starts, durations } = await page.evaluate(
+    (n) => globalThis.__frameProbe.lastFrames(n),
+    Math.floor(counted),
+  );
+  const intervals = starts.slice(1).map((s, i) => s - starts[i]);
+  return {
+    mainMsPerFrame: (task * 1000) / counted,
+    fps: counted / wall,
+    callbackMedianMs: median(durations),
+    callbackP95Ms: quantile(durations, 0.95),
+    callbackP99Ms: quantile(durations, 0.99),
+    callbackMaxMs: Math.max(...durations),
+    longestFrameMs: Math.max(...intervals),
+  };
+}
+
+/**
+ * One run of a page: loaded, warmed up at full speed, then FRAMES frames measured at
+ * each CPU speed in turn. The first seconds of play are read back from the probe's ring.
+ */
+async function measure(browser, url) {
+  const { context, page, cdp, problems } = await openPage(browser, url);
   try {
     await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
       timeout: LOADED_TIMEOUT_MS,
     });
-    await page.waitForTimeout(WARM_UP_MS);
-    const before = await snapshot(page, cdp);
-    await waitForFrames(page, before.frames + FRAMES[rate]);
-    const after = await snapshot(page, cdp);
-    const counted = after.frames - before.frames;
-    const task =
-      after.metrics.TaskDuration -
-      before.metrics.TaskDuration -
-      (after.metrics.DevToolsCommandDuration - before.metrics.DevToolsCommandDuration);
-    const wall = after.metrics.Timestamp - before.metrics.Timestamp;
-    const { starts, durations } = await page.evaluate(
-      (n) => globalThis.__frameProbe.lastFrames(n),
-      Math.floor(counted),
-    );
-    const intervals = starts.slice(1).map((s, i) => s - starts[i]);
+    await waitForFrames(page, WARM_UP_FRAMES);
+    const early = await page.evaluate(([from, to]) => {
+      const probe = globalThis.__frameProbe;
+      const { starts, durations } = probe.lastFrames(probe.frames());
+      return durations.filter((_, i) => starts[i] >= from && starts[i] < to);
+    }, EARLY_WINDOW_MS);
+    const bySpeed = {};
+    for (const rate of SPEEDS) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.waitForTimeout(SETTLE_MS);
+      const before = await snapshot(page, cdp);
+      await waitForFrames(page, before.frames + FRAMES[rate]);
+      const after = await snapshot(page, cdp);
+      bySpeed[rate] = await figures(page, before, after);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // The game's probe keeps its early frames; the floor only its first one.
     const startup = await page.evaluate(() => {
       const probe = globalThis.__frameProbe;
@@ -217,16 +252,7 @@ async function measure(browser, url, rate) {
         : { firstFrameEnd: probe.firstFrameEnd() };
     });
     if (problems.length > 0) console.warn(`  page problems at ${url}: ${problems.join('; ')}`);
-    return {
-      mainMsPerFrame: (task * 1000) / counted,
-      fps: counted / wall,
-      callbackMedianMs: median(durations),
-      callbackP95Ms: quantile(durations, 0.95),
-      callbackP99Ms: quantile(durations, 0.99),
-      callbackMaxMs: Math.max(...durations),
-      longestFrameMs: Math.max(...intervals),
-      startup,
-    };
+    return { bySpeed, earlyCallbackMedianMs: median(early), startup };
   } finally {
     await context.close();
   }
@@ -254,7 +280,7 @@ async function recordDrawList(browser, origin) {
   const { context, page } = await openPage(browser, `${origin}/?measure`);
   try {
     await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0);
-    await page.waitForTimeout(WARM_UP_MS);
+    await page.waitForTimeout(3000);
     const entries = await page.evaluate(() => globalThis.__frameProbe.record());
     const size = await page.evaluate(() => {
       const canvas = document.querySelector('canvas');
@@ -446,12 +472,13 @@ function table(results) {
     }
     lines.push(cells.join(''));
   }
-  const { heap, startup, bytes } = results;
+  const { heap, startup, bytes, early } = results;
   const script = bytes.scripts.map((s) => `${kb(s.bytes)} (${kb(s.gzip)} gzip)`).join(', ');
   lines.push(
     '',
     '| other figure | value |',
     '|---|---:|',
+    `| frame callback median in the first seconds (${EARLY_WINDOW_MS[0] / 1000}–${EARLY_WINDOW_MS[1] / 1000} s), game / floor | ${f(early.game, 3)} / ${f(early.floor, 3)} ms (${f(early.ratio, 2)}×) |`,
     `| JS heap after 1 s / after ${HEAP_RUN_MS / 1000} s (forced collection) | ${kb(heap.firstBytes)} / ${kb(heap.lastBytes)} (${heap.lastBytes >= heap.firstBytes ? '+' : '−'}${kb(Math.abs(heap.lastBytes - heap.firstBytes))}) |`,
     `| garbage collections in that minute (minor / major) | ${heap.minorGCs} / ${heap.majorGCs} |`,
     `| first complete frame after navigation, game (median) | ${f(startup.gameMs, 0)} ms (${startup.pictures} pictures) |`,
@@ -494,30 +521,34 @@ async function main() {
       pixelRatio: PIXEL_RATIO,
       framesPerRun: FRAMES,
       runs: RUNS,
-      warmUpMs: WARM_UP_MS,
+      warmUpFrames: WARM_UP_FRAMES,
+      earlyWindowMs: EARLY_WINDOW_MS,
     };
     results.drawList = {
       pictures: state.drawList.entries.filter((e) => e.kind === 'picture').length,
       images: state.drawList.entries.filter((e) => e.kind === 'image').length,
       texts: state.drawList.entries.filter((e) => e.kind === 'text').length,
     };
-    const gameStartups = [];
-    const floorStartups = [];
-    for (const speed of SPEEDS) {
-      const game = [];
-      const floor = [];
-      for (let run = 0; run < RUNS; run++) {
-        console.log(`speed 1/${speed}, run ${run + 1} of ${RUNS}: game, floor`);
-        game.push(await measure(browser, `${origin}/?measure`, speed));
-        floor.push(await measure(browser, `${origin}/bench/floor.html`, speed));
-        if (speed === 1) {
-          const complete = firstCompleteFrame(game.at(-1).startup.frames);
-          if (complete) gameStartups.push(complete);
-          floorStartups.push(floor.at(-1).startup.firstFrameEnd);
-        }
-      }
-      results.speeds[speed] = summarise(game, floor);
+    const games = [];
+    const floors = [];
+    for (let run = 0; run < RUNS; run++) {
+      console.log(`run ${run + 1} of ${RUNS}: game, floor`);
+      games.push(await measure(browser, `${origin}/?measure`));
+      floors.push(await measure(browser, `${origin}/bench/floor.html`));
     }
+    for (const speed of SPEEDS) {
+      results.speeds[speed] = summarise(
+        games.map((g) => g.bySpeed[speed]),
+        floors.map((g) => g.bySpeed[speed]),
+      );
+    }
+    results.early = {
+      game: median(games.map((g) => g.earlyCallbackMedianMs)),
+      floor: median(floors.map((g) => g.earlyCallbackMedianMs)),
+      ratio: median(games.map((g, i) => g.earlyCallbackMedianMs / floors[i].earlyCallbackMedianMs)),
+    };
+    const gameStartups = games.map((g) => firstCompleteFrame(g.startup.frames)).filter(Boolean);
+    const floorStartups = floors.map((g) => g.startup.firstFrameEnd);
     results.startup = {
       gameMs: median(gameStartups.map((s) => s.ms)),
       gameRunsMs: gameStartups.map((s) => s.ms),

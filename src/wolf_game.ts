@@ -316,6 +316,21 @@ export class WolfGame implements HostGame {
     for (let i = 0; i < this.buttons.length; i++) this.buttons[i]?.render(canvas);
   }
 
+  /**
+   * Draws every picture the game can show at the current size, in every state and
+   * mirroring, hidden or not. The host calls it after a resize with a surface that only
+   * makes the pictures ready, so nothing is first readied mid-play, at a tap or a drop.
+   */
+  prepare(canvas: DrawingSurface): void {
+    for (const component of this.components) component.prepare(canvas);
+    for (const tapAble of this.tapAbles) tapAble.prepare(canvas);
+    for (const farm of this.farms) farm.prepare(canvas);
+    for (const fallen of this.fallens) fallen.prepare(canvas);
+    this.penaltyTally.prepare(canvas);
+    this.period.prepare(canvas);
+    for (const button of this.buttons) button.prepare(canvas);
+  }
+
   // ---- Input and life cycle ---------------------------------------------------------
 
   onTapDown(x: number, y: number): void {

@@ -91,4 +91,12 @@ export class Fallen {
     for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.render(canvas);
     if (mirrored) canvas.restore();
   }
+
+  /** Draws every frame of the animation, shown or not, through the side's mirror. */
+  prepare(canvas: DrawingSurface): void {
+    canvas.save();
+    if (this.orient === DropOrient.leftDrop) canvas.scale(-1, 1);
+    for (const frame of this.runaways) frame.prepare(canvas);
+    canvas.restore();
+  }
 }

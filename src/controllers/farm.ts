@@ -65,4 +65,12 @@ export class Farm {
     for (let i = 0; i < this.eggsList.length; i++) this.eggsList[i]?.render(canvas);
     if (this.mirrored) canvas.restore();
   }
+
+  /** Draws every egg position in both its pictures, through the chute's mirror. */
+  prepare(canvas: DrawingSurface): void {
+    canvas.save();
+    if (this.mirrored) canvas.scale(-1, 1);
+    for (const eggs of this.eggsList) eggs.prepare(canvas);
+    canvas.restore();
+  }
 }

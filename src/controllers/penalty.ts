@@ -84,4 +84,8 @@ export class Penalty {
   render(canvas: DrawingSurface): void {
     for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.render(canvas);
   }
+
+  prepare(canvas: DrawingSurface): void {
+    for (const chicken of this.chickens) chicken.prepare(canvas);
+  }
 }

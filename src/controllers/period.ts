@@ -117,6 +117,10 @@ export class Period {
     for (let i = 0; i < this.clocks.length; i++) this.clocks[i]?.render(canvas);
   }
 
+  prepare(canvas: DrawingSurface): void {
+    for (const clock of this.clocks) clock.prepare(canvas);
+  }
+
   private offLength(): number {
     return this.minOffTime + this.random.nextInt(this.maxOffTime - this.minOffTime);
   }

@@ -248,6 +248,10 @@ class ProbedGame implements HostGame {
     this.started = -1;
   }
 
+  prepare(canvas: DrawingSurface): void {
+    this.game.prepare?.(canvas);
+  }
+
   resize(width: number, height: number): void {
     this.game.resize(width, height);
   }

@@ -56,6 +56,8 @@ class Host {
   /** The size the game was last given; (−1, −1) before the first resize. */
   private gameWidth = -1;
   private gameHeight = -1;
+  /** Whether the game's pictures were readied for the size it was last given. */
+  private prepared = false;
   private canvasLeft = 0;
   private canvasTop = 0;
   private readonly frame = (stamp: number): void => {
@@ -115,9 +117,25 @@ class Host {
 
   private paint(): void {
     if (this.gameWidth <= 0 || this.gameHeight <= 0) return;
-    this.surface.beginFrame(this.deviceWidth / this.cssWidth, this.deviceHeight / this.cssHeight);
+    const scaleX = this.deviceWidth / this.cssWidth;
+    const scaleY = this.deviceHeight / this.cssHeight;
+    if (!this.prepared) this.prepare(scaleX, scaleY);
+    this.surface.beginFrame(scaleX, scaleY);
     try {
       this.game.render(this.surface);
+    } finally {
+      this.surface.endFrame();
+    }
+  }
+
+  /** Every picture made ready at the new size now, rather than when it is first shown. */
+  private prepare(scaleX: number, scaleY: number): void {
+    this.prepared = true;
+    const game = this.game;
+    if (game.prepare === undefined) return;
+    this.surface.beginRehearsal(scaleX, scaleY);
+    try {
+      game.prepare(this.surface);
     } finally {
       this.surface.endFrame();
     }
@@ -143,14 +161,19 @@ class Host {
   private applySize(): void {
     this.pending = false;
     const canvas = this.canvas;
-    if (canvas.width !== this.deviceWidth) canvas.width = this.deviceWidth;
-    if (canvas.height !== this.deviceHeight) canvas.height = this.deviceHeight;
+    if (canvas.width !== this.deviceWidth || canvas.height !== this.deviceHeight) {
+      // New device pixels per logical pixel (a zoom, another screen) need new bitmaps too.
+      this.prepared = false;
+      if (canvas.width !== this.deviceWidth) canvas.width = this.deviceWidth;
+      if (canvas.height !== this.deviceHeight) canvas.height = this.deviceHeight;
+    }
     const rect = canvas.getBoundingClientRect();
     this.canvasLeft = rect.left;
     this.canvasTop = rect.top;
     if (this.cssWidth === this.gameWidth && this.cssHeight === this.gameHeight) return;
     this.gameWidth = this.cssWidth;
     this.gameHeight = this.cssHeight;
+    this.prepared = false;
     this.game.resize(this.cssWidth, this.cssHeight);
   }
 

@@ -143,6 +143,11 @@ export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 export interface HostGame {
   update(dt: number): void;
   render(canvas: DrawingSurface): void;
+  /**
+   * Draws every picture the game can show, hidden ones too, on a surface that only makes
+   * pictures ready to draw; the host calls it after each resize, before the next render.
+   */
+  prepare?(canvas: DrawingSurface): void;
   resize(width: number, height: number): void;
   onTapDown(x: number, y: number): void;
   lifecycleStateChange(state: LifecycleState): void;

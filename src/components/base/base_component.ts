@@ -12,6 +12,11 @@ export abstract class BaseComponent {
   abstract resize(): void;
 
   abstract render(canvas: DrawingSurface): void;
+
+  /** Draws every picture the figure can show; a still figure shows what it renders. */
+  prepare(canvas: DrawingSurface): void {
+    this.render(canvas);
+  }
 }
 
 export abstract class BaseVectorComponent extends BaseComponent {

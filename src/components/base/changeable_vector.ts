@@ -18,6 +18,11 @@ export abstract class ChangeableVector {
     if (this.visible) this.picture.draw(canvas, this.rect);
   }
 
+  /** Draws the picture whether shown or not, so it is ready before it is first shown. */
+  prepare(canvas: DrawingSurface): void {
+    this.picture.draw(canvas, this.rect);
+  }
+
   setVisible(): void {
     this.visible = true;
   }

@@ -19,6 +19,12 @@ export abstract class Switchable {
 
   abstract render(canvas: DrawingSurface): void;
 
+  /** Draws both pictures, so either is ready before it is first shown. */
+  prepare(canvas: DrawingSurface): void {
+    this.picture.draw(canvas, this.rect);
+    this.altPicture.draw(canvas, this.rect);
+  }
+
   /** Updates the figure's flags from its controller's current step. */
   abstract onStep(): void;
 
