@@ -41,6 +41,8 @@ const WARM_UP_FRAMES = QUICK ? 300 : 1200;
 const EARLY_WINDOW_MS = [2000, 8000];
 /** Time given to a change of CPU speed before counting again. */
 const SETTLE_MS = 1000;
+/** Play before the one frame whose drawing the floor replays is recorded. */
+const RECORD_AFTER_MS = 3000;
 const HEAP_RUN_MS = QUICK ? 10_000 : 60_000;
 /** A frame is complete once it draws as many pictures as the frames this long after start. */
 const SETTLED_MS = 4000;
@@ -280,7 +282,7 @@ async function recordDrawList(browser, origin) {
   const { context, page } = await openPage(browser, `${origin}/?measure`);
   try {
     await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0);
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(RECORD_AFTER_MS);
     const entries = await page.evaluate(() => globalThis.__frameProbe.record());
     const size = await page.evaluate(() => {
       const canvas = document.querySelector('canvas');
@@ -539,7 +541,7 @@ async function main() {
     for (const speed of SPEEDS) {
       results.speeds[speed] = summarise(
         games.map((g) => g.bySpeed[speed]),
-        floors.map((g) => g.bySpeed[speed]),
+        floors.map((floor) => floor.bySpeed[speed]),
       );
     }
     results.early = {

@@ -31,7 +31,7 @@ export class CanvasSurface implements DrawingSurface {
   /** Bitmaps drawn since the frame began; the frame probe reads it. */
   drawn = 0;
   /** While set, pictures are rasterised for the sizes asked but nothing reaches the canvas. */
-  private rehearsing = false;
+  private preparing = false;
 
   constructor(private readonly context: CanvasRenderingContext2D) {}
 
@@ -81,16 +81,16 @@ export class CanvasSurface implements DrawingSurface {
   /** Ends a frame; the context keeps its state for the next one. */
   endFrame(): void {
     this.depth = 0;
-    this.rehearsing = false;
+    this.preparing = false;
   }
 
   /**
    * Starts a frame, like `beginFrame`, in which nothing is painted: each picture drawn is
    * only rasterised at its size, so a later frame that first shows it just copies it.
    */
-  beginRehearsal(scaleX: number, scaleY: number): void {
+  beginPreparing(scaleX: number, scaleY: number): void {
     this.beginFrame(scaleX, scaleY);
-    this.rehearsing = true;
+    this.preparing = true;
   }
 
   save(): void {
@@ -137,7 +137,7 @@ export class CanvasSurface implements DrawingSurface {
     const mirrored = sx < 0;
     const flipped = sy < 0;
     const bitmap = drawing.bitmapAt(width, height, mirrored, flipped);
-    if (bitmap === null || this.rehearsing) return;
+    if (bitmap === null || this.preparing) return;
     // The device rectangle the view box covers; through a mirror its left edge is the
     // image of the view box's right edge.
     let left = this.tx + sx * vb.minX;
@@ -161,7 +161,7 @@ export class CanvasSurface implements DrawingSurface {
     dw: number,
     dh: number,
   ): void {
-    if (!(image instanceof BitmapImage) || this.rehearsing) return;
+    if (!(image instanceof BitmapImage) || this.preparing) return;
     if (sw === 0 || sh === 0 || dw === 0 || dh === 0) return;
     const scaleX = this.sx;
     const scaleY = this.sy;
@@ -185,7 +185,7 @@ export class CanvasSurface implements DrawingSurface {
   }
 
   drawText(line: TextLine, x: number, y: number): void {
-    if (!(line instanceof CanvasTextLine) || line.text === '' || this.rehearsing) return;
+    if (!(line instanceof CanvasTextLine) || line.text === '' || this.preparing) return;
     // Text goes through the transform, so glyphs are laid out at the logical font size.
     this.setContextTransform(this.sx, this.sy, this.tx, this.ty);
     if (this.font !== line.font) {

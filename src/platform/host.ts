@@ -133,7 +133,7 @@ class Host {
     this.prepared = true;
     const game = this.game;
     if (game.prepare === undefined) return;
-    this.surface.beginRehearsal(scaleX, scaleY);
+    this.surface.beginPreparing(scaleX, scaleY);
     try {
       game.prepare(this.surface);
     } finally {
@@ -163,9 +163,10 @@ class Host {
     const canvas = this.canvas;
     if (canvas.width !== this.deviceWidth || canvas.height !== this.deviceHeight) {
       // New device pixels per logical pixel (a zoom, another screen) need new bitmaps too.
+      // Setting either side clears the canvas anyway, so both are set.
       this.prepared = false;
-      if (canvas.width !== this.deviceWidth) canvas.width = this.deviceWidth;
-      if (canvas.height !== this.deviceHeight) canvas.height = this.deviceHeight;
+      canvas.width = this.deviceWidth;
+      canvas.height = this.deviceHeight;
     }
     const rect = canvas.getBoundingClientRect();
     this.canvasLeft = rect.left;
