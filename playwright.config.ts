@@ -2,7 +2,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/check_browser.mjs';
 
-const PORT = 4174;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'tests/e2e',
