@@ -3,7 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/check_browser.mjs';
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4174);
+// The default lies below the one `npm start` begins at and climbs from, so it is never taken.
+const PORT = Number(process.env.E2E_PORT ?? 4172);
 
 export default defineConfig({
   testDir: 'tests/e2e',

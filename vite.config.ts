@@ -101,7 +101,7 @@ function installableApp(): Plugin[] {
     // A separate registerSW.js file, loaded by a script tag: no inline script for the CSP.
     injectRegister: 'script',
     manifest: {
-      name: 'Henhouse Watch',
+      name: 'Henhouse',
       short_name: 'Henhouse',
       description: 'Catch the eggs before they fall: a pocket LCD-style arcade game.',
       lang: 'en',
@@ -142,7 +142,9 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [gameAssets(), installableApp()],
   build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
-  preview: { port: 4173, strictPort: true },
+  // With 4173 taken, the next free port up, and Vite prints the address; the browser tests
+  // keep a port below it, which this never reaches.
+  preview: { port: 4173, strictPort: false },
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',

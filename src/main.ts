@@ -1,6 +1,7 @@
 // Start-up: the page's platform, the game, and the host that runs it.
 import { pageCanvas } from './platform/bootstrap';
 import { createBrowserPlatform } from './platform/browser_platform';
+import { WOLF_GAME_PAD } from './platform/gamepad_map';
 import { runHost } from './platform/host';
 import { WOLF_GAME_KEYS } from './platform/keyboard';
 import { installScreenSetup } from './platform/screen_setup';
@@ -16,7 +17,7 @@ function main(): void {
   runHost(
     game,
     pageCanvas(),
-    { keys: WOLF_GAME_KEYS, buttons: game.buttons },
+    { keys: WOLF_GAME_KEYS, buttons: game.buttons, pad: WOLF_GAME_PAD },
     game.pictures.settled(),
   );
 }

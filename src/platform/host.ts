@@ -4,6 +4,7 @@
 import { CanvasSurface } from './canvas_surface';
 import { probeGame } from './frame_probe';
 import { FrameTimer } from './frame_timer';
+import { type GamepadPoll, watchGamepads } from './gamepad';
 import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
 import { isTurned, type MutablePoint, screenToGame } from './orientation';
@@ -60,6 +61,7 @@ class Host {
   private prepared = false;
   private canvasLeft = 0;
   private canvasTop = 0;
+  private pads: GamepadPoll | null = null;
   private readonly frame = (stamp: number): void => {
     this.onFrame(stamp);
   };
@@ -104,6 +106,7 @@ class Host {
   private onFrame(stamp: number): void {
     // Asked first, so an exception in the game costs one frame, not the loop.
     requestAnimationFrame(this.frame);
+    this.pads?.poll();
     this.game.update(this.timer.tick(stamp));
     if (!this.started) {
       // The observer reports after the first frame; measure the layout now so the game
@@ -287,21 +290,24 @@ class Host {
     }
   }
 
-  /** A key of the game's acts as a tap at the centre of its button, wherever that is now. */
+  /** A key or a controller press acts as a tap at its button's centre, wherever that is now. */
   private listenForKeys(): void {
     const bindings = this.bindings;
     if (bindings === null) return;
-    listenForKeys(bindings.keys, (index) => {
+    const press = (index: number): void => {
       const rect = bindings.buttons[index]?.rect;
       if (rect === undefined || this.gameWidth <= 0) return;
       this.game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
-    });
+    };
+    listenForKeys(bindings.keys, press);
+    if (bindings.pad !== undefined) this.pads = watchGamepads(bindings.pad, press);
   }
 }
 
 /**
- * Starts running the game on the canvas: frames, sizing, taps, keys (when bindings are
- * given) and life cycle. The canvas's parent is the stage it is fitted and turned in.
+ * Starts running the game on the canvas: frames, sizing, taps, keys and controllers (when
+ * bindings are given) and life cycle. The canvas's parent is the stage it is fitted and
+ * turned in.
  * Frames begin once `ready` settles: the game's pictures have loaded.
  */
 export function runHost(

@@ -1,6 +1,7 @@
 // Keys on desktop: each key presses one of the game's on-screen buttons, and the host
 // turns the press into a tap at that button's centre, so a key does exactly what a tap
 // does. Held keys do not repeat; keys with Ctrl, Meta or Alt stay the browser's.
+import type { PadBindings } from './gamepad_map';
 
 /** The game's keys, by `KeyboardEvent.code` (the key's place, whatever the layout). */
 export const WOLF_GAME_KEYS: ReadonlyMap<string, number> = new Map([
@@ -36,6 +37,8 @@ export interface KeyBindings {
   readonly keys: ReadonlyMap<string, number>;
   /** The game's buttons, read at each press, so they follow every re-layout. */
   readonly buttons: readonly KeyedButton[];
+  /** A controller's controls, when the game takes one. */
+  readonly pad?: PadBindings;
 }
 
 /** What a key press needs to be judged by. */

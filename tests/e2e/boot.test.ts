@@ -30,7 +30,7 @@ test('the game starts filling the screen, shows game 1 and rolls eggs, with no e
   const first = await waitForPainted(page, 0.9);
   expect(paintedPixels(first)).toBeGreaterThan(first.width * first.height * 0.9);
   expect(await canvasSize(page)).toEqual({ width: 2560, height: 1440, box: [0, 0, 1280, 720] });
-  expect(await page.title()).toBe('Henhouse Watch');
+  expect(await page.title()).toBe('Henhouse');
 
   expect(darkIn(first, layout.region('gameALabel'))).toBeGreaterThan(0);
   expect(darkIn(first, layout.region('gameBLabel'))).toBe(0);

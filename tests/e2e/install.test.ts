@@ -16,7 +16,7 @@ test('the manifest names the app and asks for full screen in landscape on black'
   expect(response.ok()).toBe(true);
   const manifest = (await response.json()) as Record<string, unknown>;
   expect(manifest).toMatchObject({
-    name: 'Henhouse Watch',
+    name: 'Henhouse',
     short_name: 'Henhouse',
     display: 'fullscreen',
     orientation: 'landscape',

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { shoot, type Shot } from './screen';
 
 const PICTURE = '**/assets/images/cust/cust.svg';
-const TITLE = 'Henhouse Watch';
+const TITLE = 'Henhouse';
 const BEACON = 'beacon-from-svg';
 
 /** What each payload would do if it ran: mark the page, retitle it, add to it, call home. */

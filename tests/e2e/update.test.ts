@@ -24,7 +24,7 @@ test('a new version on the server takes over at a later visit', async ({ page })
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    expect(await page.title()).toBe('Henhouse Watch');
+    expect(await page.title()).toBe('Henhouse');
 
     // The next version: a changed page, announced by a worker listing its new revision.
     const worker = readFileSync(join(BUILD, 'sw.js'), 'utf8');
@@ -34,13 +34,13 @@ test('a new version on the server takes over at a later visit', async ({ page })
     server.replaced.set(
       'index.html',
       readFileSync(join(BUILD, 'index.html'), 'utf8').replace(
-        '<title>Henhouse Watch</title>',
-        '<title>Henhouse Watch, next</title>',
+        '<title>Henhouse</title>',
+        '<title>Henhouse, next</title>',
       ),
     );
 
     await page.reload();
-    expect(await page.title()).toBe('Henhouse Watch');
+    expect(await page.title()).toBe('Henhouse');
     // Browsers look for a new worker on a visit, after a delay of their own choosing; the
     // test asks for that same check at once instead of waiting for it. The new worker
     // then takes the open page over by itself.
@@ -52,7 +52,7 @@ test('a new version on the server takes over at a later visit', async ({ page })
       await takenOver;
     });
     await page.reload();
-    expect(await page.title()).toBe('Henhouse Watch, next');
+    expect(await page.title()).toBe('Henhouse, next');
     await waitForPainted(page, 0.9);
   } finally {
     await server.close();

@@ -1,0 +1,40 @@
+// Gamepads in the browser: once the browser has announced a controller, the host polls
+// once a frame, and each new press acts as a tap at its button's centre, as a key does.
+// The browser hands out fresh snapshots; this side allocates nothing per poll. A gamepad
+// press is not a user gesture to the browser, so sound and full screen still wait for a
+// tap or a key.
+import type { PadBindings } from './gamepad_map';
+import { GamepadPresses } from './gamepad_presses';
+
+export class GamepadPoll {
+  private readonly presses: GamepadPresses;
+  /** Whether a controller has been announced; until then there is nothing to read. */
+  private announced = false;
+
+  constructor(
+    bindings: PadBindings,
+    private readonly press: (button: number) => void,
+  ) {
+    this.presses = new GamepadPresses(bindings);
+  }
+
+  /** Waits for the first controller; one plugged in at any time counts from then on. */
+  listen(): void {
+    if (!('getGamepads' in navigator)) return;
+    window.addEventListener('gamepadconnected', () => {
+      this.announced = true;
+    });
+  }
+
+  /** Reads every controller once and acts on its new presses; call once a frame. */
+  poll(): void {
+    if (this.announced) this.presses.read(navigator.getGamepads(), this.press);
+  }
+}
+
+/** Starts listening for controllers; the host calls `poll` on the result every frame. */
+export function watchGamepads(bindings: PadBindings, press: (button: number) => void): GamepadPoll {
+  const pads = new GamepadPoll(bindings, press);
+  pads.listen();
+  return pads;
+}

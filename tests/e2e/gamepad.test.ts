@@ -1,0 +1,196 @@
+// A controller in the built game: the page's gamepads are a stand-in set up before the game
+// loads, announced as a controller plugged in mid-game, and read by the game every frame.
+import { expect, test, type Page } from '@playwright/test';
+import { LEFT_BOT, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
+import { watchProblems } from './watch';
+
+const VIEW: View = { width: 1280, height: 720, ratio: 2 };
+const layout = new SceneLayout(VIEW);
+
+test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
+
+/** The stand-in's controls, set from the test. */
+interface PadState {
+  axes?: number[];
+  pressed?: number[];
+}
+
+interface TestPad {
+  plugIn(): void;
+  set(state: PadState): void;
+  reads(): number;
+}
+
+let problems: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  problems = watchProblems(page);
+  await page.addInitScript(() => {
+    const STANDARD_BUTTONS = 17;
+    const pad = {
+      id: 'stand-in',
+      index: 0,
+      connected: true,
+      mapping: 'standard',
+      timestamp: 0,
+      axes: [0, 0, 0, 0],
+      buttons: Array.from({ length: STANDARD_BUTTONS }, () => ({
+        pressed: false,
+        touched: false,
+        value: 0,
+      })),
+    };
+    let plugged = false;
+    let reads = 0;
+    Object.defineProperty(navigator, 'getGamepads', {
+      configurable: true,
+      value: () => {
+        reads++;
+        return [plugged ? pad : null, null, null, null];
+      },
+    });
+    const testPad: TestPad = {
+      plugIn() {
+        plugged = true;
+        window.dispatchEvent(new Event('gamepadconnected'));
+      },
+      set({ axes = [0, 0], pressed = [] }) {
+        pad.axes = [...axes, 0, 0];
+        pad.buttons.forEach((button, index) => {
+          button.pressed = pressed.includes(index);
+          button.value = button.pressed ? 1 : 0;
+        });
+        pad.timestamp++;
+      },
+      reads: () => reads,
+    };
+    Object.defineProperty(window, 'testPad', { value: testPad });
+  });
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page, 0.9);
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+function reads(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { testPad: TestPad }).testPad.reads());
+}
+
+/** Sets the controls and waits until the game has read them in a few frames. */
+async function setPad(page: Page, state: PadState): Promise<void> {
+  await page.evaluate((s) => {
+    (window as unknown as { testPad: TestPad }).testPad.set(s);
+  }, state);
+  const seen = await reads(page);
+  await expect.poll(() => reads(page)).toBeGreaterThan(seen + 2);
+}
+
+async function plugIn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { testPad: TestPad }).testPad.plugIn();
+  });
+  await setPad(page, {});
+}
+
+/** A push and a let-go of one control. */
+async function press(page: Page, state: PadState): Promise<void> {
+  await setPad(page, state);
+  await setPad(page, {});
+}
+
+const START = 9;
+const LEFT_BUMPER = 4;
+const RIGHT_BUMPER = 5;
+
+/** Each corner as the stick, the d-pad and the face buttons point at it. */
+const WAYS: { name: string; corners: Record<number, PadState> }[] = [
+  {
+    name: 'the left stick pushed along a diagonal',
+    corners: {
+      [RIGHT_TOP]: { axes: [0.7, -0.7] },
+      [RIGHT_BOT]: { axes: [0.8, 0.6] },
+      [LEFT_BOT]: { axes: [-0.6, 0.8] },
+    },
+  },
+  {
+    name: 'holding both d-pad buttons of a diagonal',
+    corners: {
+      [RIGHT_TOP]: { pressed: [12, 15] },
+      [RIGHT_BOT]: { pressed: [13, 15] },
+      [LEFT_BOT]: { pressed: [13, 14] },
+    },
+  },
+  {
+    name: 'a face button',
+    corners: {
+      [RIGHT_TOP]: { pressed: [3] },
+      [RIGHT_BOT]: { pressed: [1] },
+      [LEFT_BOT]: { pressed: [0] },
+    },
+  },
+];
+
+function statusShown(shot: Shot): boolean {
+  return darkIn(shot, layout.region('statusLabel')) > 0;
+}
+
+for (const way of WAYS) {
+  test(`${way.name} turns the wolf to that corner`, async ({ page }) => {
+    await plugIn(page);
+    // He starts facing the upper left chute, so every other corner turns him.
+    let before = await shoot(page);
+    for (const corner of [RIGHT_TOP, RIGHT_BOT, LEFT_BOT]) {
+      const state = way.corners[corner];
+      if (state === undefined) throw new Error(`no control for corner ${corner}`);
+      await press(page, state);
+      await expect
+        .poll(async () => changedIn(before, await shoot(page), layout.basket(corner)))
+        .toBeGreaterThan(100);
+      before = await shoot(page);
+    }
+  });
+}
+
+test('the game reads no controller until one is announced', async ({ page }) => {
+  // The page has drawn frames for a while by now.
+  expect(await reads(page)).toBe(0);
+  await plugIn(page);
+  expect(await reads(page)).toBeGreaterThan(0);
+});
+
+test('Start pauses, held it does not resume, and a second press resumes', async ({ page }) => {
+  await plugIn(page);
+  await setPad(page, { pressed: [START] });
+  await expect.poll(async () => statusShown(await shoot(page))).toBe(true);
+  const paused = await shoot(page);
+  // Held for a good many frames, then let go: still paused, the eggs holding still.
+  const held = await reads(page);
+  await expect.poll(() => reads(page)).toBeGreaterThan(held + 30);
+  await setPad(page, {});
+  expect(changedIn(paused, await shoot(page), layout.region('chutes'))).toBe(0);
+
+  await press(page, { pressed: [START] });
+  await expect.poll(async () => statusShown(await shoot(page))).toBe(false);
+  await expect
+    .poll(async () => changedIn(paused, await shoot(page), layout.region('chutes')))
+    .toBeGreaterThan(0);
+});
+
+test('the right bumper starts game 2 and the left bumper game 1', async ({ page }) => {
+  const labels = async (): Promise<boolean[]> => {
+    const shot = await shoot(page);
+    return [
+      darkIn(shot, layout.region('gameALabel')) > 0,
+      darkIn(shot, layout.region('gameBLabel')) > 0,
+    ];
+  };
+  expect(await labels()).toEqual([true, false]);
+  await plugIn(page);
+  await press(page, { pressed: [RIGHT_BUMPER] });
+  await expect.poll(labels).toEqual([false, true]);
+  await press(page, { pressed: [LEFT_BUMPER] });
+  await expect.poll(labels).toEqual([true, false]);
+});

@@ -1,0 +1,188 @@
+// A controller in the standard mapping: which control presses which of the game's buttons,
+// where the stick counts as pointing at a corner, and that each press acts exactly once.
+import { describe, expect, it } from 'vitest';
+import { Orient } from '../../src/components/base/common';
+import { ControlButton, MenuButton, ModeButtonA, ModeButtonB } from '../../src/components/buttons';
+import { Diagonal, StandardButton, WOLF_GAME_PAD } from '../../src/platform/gamepad_map';
+import {
+  dpadDiagonal,
+  GamepadPresses,
+  type PadSnapshot,
+  stickDiagonal,
+} from '../../src/platform/gamepad_presses';
+import { FakeGamepad } from '../doubles/fake_gamepad';
+import { makeRig } from '../doubles/game_fixture';
+
+const { faceBottom, faceRight, faceLeft, faceTop, leftBumper, rightBumper, start } = StandardButton;
+const { up, down, left, right } = StandardButton;
+
+/** Reads the slots once and returns the game's buttons pressed, in order. */
+function reader() {
+  const presses = new GamepadPresses(WOLF_GAME_PAD);
+  return (...pads: (PadSnapshot | null)[]): number[] => {
+    const pressed: number[] = [];
+    presses.read(pads, (button) => pressed.push(button));
+    return pressed;
+  };
+}
+
+describe('the controls of a gamepad', () => {
+  const game = makeRig(1280, 720).game;
+  const corner = (orient: Orient) => (button: unknown) =>
+    button instanceof ControlButton && button.orient === orient;
+  const cases: [string, (pad: FakeGamepad) => FakeGamepad, (button: unknown) => boolean][] = [
+    ['the stick up and left', (pad) => pad.stick(-0.7, -0.7), corner(Orient.leftTop)],
+    ['the stick down and left', (pad) => pad.stick(-0.7, 0.7), corner(Orient.leftBot)],
+    ['the stick up and right', (pad) => pad.stick(0.7, -0.7), corner(Orient.rightTop)],
+    ['the stick down and right', (pad) => pad.stick(0.7, 0.7), corner(Orient.rightBot)],
+    ['the d-pad up and left', (pad) => pad.hold(up, left), corner(Orient.leftTop)],
+    ['the d-pad down and left', (pad) => pad.hold(down, left), corner(Orient.leftBot)],
+    ['the d-pad up and right', (pad) => pad.hold(up, right), corner(Orient.rightTop)],
+    ['the d-pad down and right', (pad) => pad.hold(down, right), corner(Orient.rightBot)],
+    ['face button 2, on the left', (pad) => pad.hold(faceLeft), corner(Orient.leftTop)],
+    ['face button 0, at the bottom', (pad) => pad.hold(faceBottom), corner(Orient.leftBot)],
+    ['face button 3, at the top', (pad) => pad.hold(faceTop), corner(Orient.rightTop)],
+    ['face button 1, on the right', (pad) => pad.hold(faceRight), corner(Orient.rightBot)],
+    ['the left bumper', (pad) => pad.hold(leftBumper), (b) => b instanceof ModeButtonA],
+    ['the right bumper', (pad) => pad.hold(rightBumper), (b) => b instanceof ModeButtonB],
+    ['Start', (pad) => pad.hold(start), (b) => b instanceof MenuButton],
+  ];
+
+  it.each(cases)('%s presses its button once', (_name, push, isIt) => {
+    const read = reader();
+    const pad = new FakeGamepad();
+    expect(read(pad)).toEqual([]);
+    const pressed = read(push(pad));
+    expect(pressed.length).toBe(1);
+    expect(isIt(game.buttons[pressed[0] ?? -1])).toBe(true);
+  });
+
+  it('leave every other button of the standard mapping, held alone, doing nothing', () => {
+    for (const index of [6, 7, 8, 10, 11, 12, 13, 14, 15, 16]) {
+      const read = reader();
+      expect(read(new FakeGamepad().hold(index)), `button ${index}`).toEqual([]);
+    }
+  });
+});
+
+describe('the left stick', () => {
+  it.each([
+    ['pushed just past half way along a diagonal', 0.36, -0.36, Diagonal.upRight],
+    ['pushed just short of half way', 0.35, 0.35, -1],
+    [
+      'nearly straight right, still nearer a diagonal than the other',
+      0.95,
+      0.05,
+      Diagonal.downRight,
+    ],
+    ['steeply up and left', -0.1, -0.9, Diagonal.upLeft],
+    ['straight up, as far from one diagonal as from the other', 0, -1, -1],
+    ['straight left', -1, 0, -1],
+    ['at rest', 0, 0, -1],
+  ])('%s points at %s', (_name, x, y, diagonal) => {
+    expect(stickDiagonal(x, y)).toBe(diagonal);
+  });
+});
+
+describe('the d-pad', () => {
+  it.each([
+    ['up alone', [up]],
+    ['left alone', [left]],
+    ['up, down and left', [up, down, left]],
+    ['up, left and right', [up, left, right]],
+    ['all four', [up, down, left, right]],
+  ])('with %s points at no corner', (_name, held) => {
+    expect(dpadDiagonal(new FakeGamepad().hold(...held))).toBe(-1);
+  });
+});
+
+describe('a press', () => {
+  it('acts once however long it is held, and again after a release', () => {
+    const read = reader();
+    const pad = new FakeGamepad();
+    const steps = [
+      () => pad.hold(start),
+      () => pad,
+      () => pad,
+      () => pad.release(start),
+      () => pad.hold(start),
+    ];
+    expect(steps.map((step) => read(step()))).toEqual([[6], [], [], [], [6]]);
+  });
+
+  it('of the stick acts once within a diagonal, and anew when it swings to another', () => {
+    const read = reader();
+    const pad = new FakeGamepad();
+    const seen = [
+      [-0.7, -0.7],
+      [-0.9, -0.2],
+      // Straight across the top to the other upper corner: no rest in between.
+      [0.6, -0.6],
+      [0.3, -0.9],
+      // Down past the axis into the lower right.
+      [0.8, 0.1],
+      // Back under half way and out again.
+      [0.2, 0.2],
+      [0.7, 0.7],
+    ].map(([x, y]) => read(pad.stick(x ?? 0, y ?? 0)));
+    expect(seen).toEqual([[0], [], [2], [], [3], [], [3]]);
+  });
+
+  it('of the d-pad counts once both buttons of a diagonal are down, whichever came first', () => {
+    const read = reader();
+    const pad = new FakeGamepad();
+    const steps = [
+      () => pad.hold(left),
+      () => pad.hold(down),
+      () => pad.release(left),
+      () => pad.hold(right),
+      () => pad,
+    ];
+    expect(steps.map((step) => read(step()))).toEqual([[], [1], [], [3], []]);
+  });
+
+  it('of several controls at once acts for each', () => {
+    const read = reader();
+    expect(read(new FakeGamepad().stick(0.7, 0.7).hold(start, up, left))).toEqual([3, 0, 6]);
+  });
+});
+
+describe('controllers coming and going', () => {
+  const gone: [string, (pad: FakeGamepad) => (PadSnapshot | null)[]][] = [
+    ['its slot empty', () => [null]],
+    ['marked disconnected', (pad) => [Object.assign(pad, { connected: false })]],
+    ['no longer listed', () => []],
+  ];
+
+  it.each(gone)('one unplugged, %s, presses nothing, and plugged back in works', (_n, unplug) => {
+    const read = reader();
+    const pad = new FakeGamepad().hold(start);
+    expect(read(pad)).toEqual([6]);
+    expect(read(...unplug(pad))).toEqual([]);
+    const again = new FakeGamepad();
+    expect(read(again)).toEqual([]);
+    expect(read(again.hold(faceTop))).toEqual([2]);
+  });
+
+  it('one plugged in later, in a later slot, works at once', () => {
+    const read = reader();
+    const first = new FakeGamepad();
+    expect(read(first, null)).toEqual([]);
+    expect(read(first, new FakeGamepad().hold(rightBumper))).toEqual([5]);
+  });
+
+  it('two at once each press for themselves', () => {
+    const read = reader();
+    const a = new FakeGamepad().hold(start);
+    const b = new FakeGamepad();
+    expect(read(a, b)).toEqual([6]);
+    expect(read(a, b.hold(start))).toEqual([6]);
+    expect(read(a, b)).toEqual([]);
+  });
+
+  it('one in another layout than the standard mapping is left alone', () => {
+    const read = reader();
+    const pad = Object.assign(new FakeGamepad(), { mapping: '' });
+    expect(read(pad.hold(start).stick(0.7, 0.7))).toEqual([]);
+  });
+});
