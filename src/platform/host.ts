@@ -1,5 +1,6 @@
-// The host that runs the game in the page: the animation-frame loop, sizing the canvas to
-// the device's pixels, landscape on portrait screens, taps, keys, and the life cycle.
+// The host that runs the game in the page: the animation-frame loop, which advances the
+// game in fixed ticks and draws it once a frame, sizing the canvas to the device's pixels,
+// landscape on portrait screens, taps, keys, and the life cycle.
 // Nothing here allocates per frame, per tap or per key.
 import { CanvasSurface } from './canvas_surface';
 import { probeGame } from './frame_probe';
@@ -8,12 +9,10 @@ import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
 import { isTurned, type MutablePoint, screenToGame } from './orientation';
 import type { HostGame } from './ports';
-import { TouchGate } from './touch_gate';
+import { isTap } from './touch_gate';
 
 /** The class page.css turns the canvas by. */
 const TURNED_CLASS = 'turned';
-
-const PRIMARY_BUTTON = 0;
 
 /**
  * The longest the loop waits for the pictures before it starts anyway: a file that never
@@ -35,7 +34,6 @@ function devicePixels(css: number, ratio: number, exact: number): number {
 
 class Host {
   private readonly timer = new FrameTimer();
-  private readonly gate = new TouchGate();
   private readonly surface: CanvasSurface;
   /** The canvas's container: the screen less its unsafe edges. */
   private readonly stage: HTMLElement | null;
@@ -104,10 +102,10 @@ class Host {
   private onFrame(stamp: number): void {
     // Asked first, so an exception in the game costs one frame, not the loop.
     requestAnimationFrame(this.frame);
-    this.game.update(this.timer.tick(stamp));
+    this.timer.advance(stamp, this.game);
     if (!this.started) {
       // The observer reports after the first frame; measure the layout now so the game
-      // has a size before its first render, and after its first update.
+      // has a size before its first render.
       this.started = true;
       if (!this.pending) this.measureLayout();
     }
@@ -252,9 +250,8 @@ class Host {
     window.addEventListener(
       'pointerdown',
       (event) => {
-        if (event.button !== PRIMARY_BUTTON) return;
-        if (!this.gate.down(event.pointerId)) return;
-        if (this.gameWidth <= 0) return;
+        // Every finger's press is a tap where it lands, whatever other fingers rest.
+        if (!isTap(event) || this.gameWidth <= 0) return;
         const point = this.tapPoint;
         screenToGame(
           event.clientX - this.canvasLeft,
@@ -267,17 +264,6 @@ class Host {
       },
       options,
     );
-    const lift = (event: PointerEvent): void => {
-      this.gate.up(event.pointerId);
-    };
-    window.addEventListener('pointerup', lift, options);
-    window.addEventListener('pointercancel', lift, options);
-    // A release can be lost when focus or the page goes away mid-press.
-    const forget = (): void => {
-      this.gate.reset();
-    };
-    window.addEventListener('blur', forget);
-    document.addEventListener('visibilitychange', forget);
     // No browser gestures over the game: menus, selection, dragging, zooming.
     const refuse = (event: Event): void => {
       event.preventDefault();
