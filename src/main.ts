@@ -17,7 +17,7 @@ function main(): void {
     game,
     pageCanvas(),
     { keys: WOLF_GAME_KEYS, buttons: game.buttons },
-    game.pictures.settled(),
+    game.pictures,
   );
 }
 

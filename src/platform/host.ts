@@ -7,18 +7,27 @@ import { probeGame } from './frame_probe';
 import { FrameTimer } from './frame_timer';
 import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
-import { isTurned, type MutablePoint, screenToGame } from './orientation';
+import { type MutablePoint, screenToGame } from './orientation';
 import type { HostGame } from './ports';
+import { fitStage, type StageFit } from './stage_fit';
 import { isTap } from './touch_gate';
 
 /** The class page.css turns the canvas by. */
 const TURNED_CLASS = 'turned';
+/** The class page.css shows the canvas by, once the scene is drawn on it. */
+const SHOWN_CLASS = 'shown';
 
 /**
- * The longest the loop waits for the pictures before it starts anyway: a file that never
- * arrives must not keep the game off the screen.
+ * The longest the game waits for its pictures before it starts anyway: a file that never
+ * arrives must not keep the game off the screen for good.
  */
-const READY_WAIT_MS = 3000;
+const READY_WAIT_MS = 10_000;
+
+/** What the game waits for before it starts: its pictures, each read done or failed. */
+export interface StartGate {
+  /** Resolves when everything has arrived, or once `deadline` resolves, whichever first. */
+  settled(deadline: Promise<unknown>): Promise<void>;
+}
 
 /**
  * The backing-store size along one axis. The observer's exact device-pixel size is the one
@@ -39,6 +48,14 @@ class Host {
   private readonly stage: HTMLElement | null;
   /** Whether the canvas is shown a quarter turn clockwise, the stage being portrait. */
   private turned = false;
+  /** The game's place on the stage, as last fitted. */
+  private readonly placement: StageFit = {
+    turned: false,
+    width: 0,
+    height: 0,
+    narrowed: false,
+    offset: 0,
+  };
   private readonly tapPoint: MutablePoint = { x: 0, y: 0 };
   /**
    * Layout size of the canvas in CSS pixels as last measured (landscape when turned),
@@ -51,6 +68,8 @@ class Host {
   /** Whether a measurement has arrived that the game has not been told about yet. */
   private pending = false;
   private started = false;
+  /** Whether the scene has been drawn and shown: before that, nothing can be pressed. */
+  private shown = false;
   /** The size the game was last given; (−1, −1) before the first resize. */
   private gameWidth = -1;
   private gameHeight = -1;
@@ -74,11 +93,11 @@ class Host {
     this.surface = new CanvasSurface(context);
   }
 
-  /** Starts everything now and the frame loop once `ready` settles (or waiting is over). */
-  start(ready: Promise<void>): void {
+  /** Starts everything now, and the frame loop once the gate opens (or waiting is over). */
+  start(gate: StartGate): void {
     // Untouched, the canvas fills the stage, so its box is the stage's size.
     const box = this.canvas.getBoundingClientRect();
-    this.turn(isTurned(box.width, box.height));
+    this.fit(box.width, box.height);
     this.observeStage();
     this.observeSize();
     this.watchPixelRatio();
@@ -87,16 +106,14 @@ class Host {
     watchLifecycle((state) => {
       this.game.lifecycleStateChange(state);
     });
-    // Frames drawn while the pictures decode would show a half-built scene and hold up the
-    // decoding, which shares this thread; so the first frame waits for them.
-    let begun = false;
+    // Frames played while the pictures load would run a game nobody can see (a slow first
+    // visit charged penalties before the chutes showed) and hold up the decoding, which
+    // shares this thread; so the first frame waits for them, the page the casing's colour.
+    const deadline = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
     const begin = (): void => {
-      if (begun) return;
-      begun = true;
       requestAnimationFrame(this.frame);
     };
-    ready.then(begin, begin);
-    setTimeout(begin, READY_WAIT_MS);
+    gate.settled(deadline).then(begin, begin);
   }
 
   private onFrame(stamp: number): void {
@@ -123,6 +140,10 @@ class Host {
       this.game.render(this.surface);
     } finally {
       this.surface.endFrame();
+    }
+    if (!this.shown) {
+      this.shown = true;
+      this.canvas.classList.add(SHOWN_CLASS);
     }
   }
 
@@ -176,17 +197,37 @@ class Host {
     this.game.resize(this.cssWidth, this.cssHeight);
   }
 
-  /** Shows the canvas turned or not; the canvas observer then reports its new size. */
-  private turn(turned: boolean): void {
-    if (turned === this.turned || this.stage === null) return;
-    this.turned = turned;
-    this.stage.classList.toggle(TURNED_CLASS, turned);
+  /**
+   * Places the canvas on a stage of this size: turned or not, and on a stage wider than
+   * every button can show, narrowed to the widest shape that fits, centred. The canvas
+   * observer then reports its new size.
+   */
+  private fit(stageWidth: number, stageHeight: number): void {
+    const stage = this.stage;
+    if (stage === null) return;
+    const place = this.placement;
+    fitStage(stageWidth, stageHeight, place);
+    if (place.turned !== this.turned) {
+      this.turned = place.turned;
+      stage.classList.toggle(TURNED_CLASS, place.turned);
+    }
+    // Otherwise page.css sizes the canvas to the stage, turned or not.
+    const style = this.canvas.style;
+    if (!place.narrowed) {
+      style.width = style.height = style.marginLeft = style.marginTop = '';
+      return;
+    }
+    style.width = `${place.width}px`;
+    style.height = `${place.height}px`;
+    // Turned, the game's width runs down the screen, so its bars are above and below.
+    style.marginLeft = place.turned ? '' : `${place.offset}px`;
+    style.marginTop = place.turned ? `${place.offset}px` : '';
   }
 
   /**
    * Follows the stage's shape: a phone turned upright or a window made tall turns the
-   * canvas. The canvas lies inside the stage, so its own observer reports the resulting
-   * size within the same frame.
+   * canvas, a window made very wide narrows it. The canvas lies inside the stage, so its
+   * own observer reports the resulting size within the same frame.
    */
   private observeStage(): void {
     const stage = this.stage;
@@ -194,7 +235,7 @@ class Host {
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry === undefined) return;
-      this.turn(isTurned(entry.contentRect.width, entry.contentRect.height));
+      this.fit(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(stage);
   }
@@ -251,7 +292,7 @@ class Host {
       'pointerdown',
       (event) => {
         // Every finger's press is a tap where it lands, whatever other fingers rest.
-        if (!isTap(event) || this.gameWidth <= 0) return;
+        if (!isTap(event) || !this.shown) return;
         const point = this.tapPoint;
         screenToGame(
           event.clientX - this.canvasLeft,
@@ -260,6 +301,10 @@ class Host {
           this.gameHeight,
           point,
         );
+        // Taps on the bars beside a narrowed game, or on the unsafe edges, reach nothing.
+        if (point.x < 0 || point.y < 0 || point.x >= this.gameWidth || point.y >= this.gameHeight) {
+          return;
+        }
         this.game.onTapDown(point.x, point.y);
       },
       options,
@@ -279,22 +324,24 @@ class Host {
     if (bindings === null) return;
     listenForKeys(bindings.keys, (index) => {
       const rect = bindings.buttons[index]?.rect;
-      if (rect === undefined || this.gameWidth <= 0) return;
+      if (rect === undefined || !this.shown) return;
       this.game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
     });
   }
 }
 
+const OPEN_GATE: StartGate = { settled: () => Promise.resolve() };
+
 /**
  * Starts running the game on the canvas: frames, sizing, taps, keys (when bindings are
  * given) and life cycle. The canvas's parent is the stage it is fitted and turned in.
- * Frames begin once `ready` settles: the game's pictures have loaded.
+ * Frames begin once the gate opens: the game's pictures have arrived.
  */
 export function runHost(
   game: HostGame,
   canvas: HTMLCanvasElement,
   bindings: KeyBindings | null = null,
-  ready: Promise<void> = Promise.resolve(),
+  gate: StartGate = OPEN_GATE,
 ): void {
-  new Host(probeGame(game), canvas, bindings).start(ready);
+  new Host(probeGame(game), canvas, bindings).start(gate);
 }

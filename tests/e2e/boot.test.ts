@@ -47,7 +47,7 @@ test('the canvas backing store follows the window at device-pixel precision', as
   await waitForPainted(page);
   for (const [width, height] of [
     [800, 600],
-    [1001, 333],
+    [1001, 455],
     [1280, 720],
   ] as const) {
     await page.setViewportSize({ width, height });

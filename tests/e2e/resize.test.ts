@@ -37,7 +37,7 @@ test('resizing down to a pixel and back throws nothing and the picture follows',
     const game = gameSize({ width, height, ratio: RATIO });
     await expect
       .poll(() => backing(page), { message: `${width} × ${height}` })
-      .toEqual([game.width * RATIO, game.height * RATIO]);
+      .toEqual([Math.round(game.width * RATIO), Math.round(game.height * RATIO)]);
     // A few frames at this size.
     await page.waitForTimeout(100);
   }

@@ -10,7 +10,11 @@ function steady(hz: number, frames: number, start = 1000): number[] {
 describe('FrameTimer', () => {
   const cases: { name: string; stamps: number[]; ticks: number[] }[] = [
     { name: 'the first frame runs no tick', stamps: [1234.5], ticks: [0] },
-    { name: 'a 60 Hz display runs one tick a frame', stamps: steady(60, 6), ticks: [0, 1, 1, 1, 1, 1] },
+    {
+      name: 'a 60 Hz display runs one tick a frame',
+      stamps: steady(60, 6),
+      ticks: [0, 1, 1, 1, 1, 1],
+    },
     {
       name: 'a 60 Hz display whose stamps jitter by half a millisecond still runs one a frame',
       stamps: [1000, 1016.2, 1033.8, 1049.6, 1067.1, 1083.0, 1100.4],
