@@ -10,7 +10,7 @@ import { WolfGame } from './wolf_game';
 function main(): void {
   const preferences = openPreferences();
   const platform = createBrowserPlatform();
-  installScreenSetup();
+  installScreenSetup(WOLF_GAME_KEYS);
   platform.audio.resumeOnGestures();
   const game = new WolfGame(preferences, platform);
   runHost(

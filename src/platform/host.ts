@@ -316,6 +316,14 @@ class Host {
     for (const type of ['contextmenu', 'selectstart', 'dragstart', 'dblclick', 'gesturestart']) {
       document.addEventListener(type, refuse, { passive: false });
     }
+    // A trackpad pinch comes as a wheel with Ctrl held, and would zoom the page.
+    document.addEventListener(
+      'wheel',
+      (event) => {
+        if (event.ctrlKey) event.preventDefault();
+      },
+      { passive: false },
+    );
   }
 
   /** A key of the game's acts as a tap at the centre of its button, wherever that is now. */
