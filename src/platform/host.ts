@@ -2,6 +2,7 @@
 // game in fixed ticks and draws it once a frame, sizing the canvas to the device's pixels,
 // landscape on portrait screens, taps, keys, and the life cycle.
 // Nothing here allocates per frame, per tap or per key.
+import { backingSize, type BackingSize } from './backing_store';
 import { CanvasSurface } from './canvas_surface';
 import { probeGame } from './frame_probe';
 import { FrameTimer } from './frame_timer';
@@ -29,18 +30,6 @@ export interface StartGate {
   settled(deadline: Promise<unknown>): Promise<void>;
 }
 
-/**
- * The backing-store size along one axis. The observer's exact device-pixel size is the one
- * that snaps to the screen's pixels, but only when it agrees with the ratio to within the
- * rounding: emulated pixel ratios (zoom emulation, test browsers) report CSS pixels there,
- * which at a size of a pixel or two would pass for the rounding.
- */
-function devicePixels(css: number, ratio: number, exact: number): number {
-  const scaled = css * ratio;
-  const cssPixels = ratio !== 1 && exact === css;
-  return exact > 0 && !cssPixels && Math.abs(exact - scaled) <= 1 ? exact : Math.round(scaled);
-}
-
 class Host {
   private readonly timer = new FrameTimer();
   private readonly surface: CanvasSurface;
@@ -59,12 +48,11 @@ class Host {
   private readonly tapPoint: MutablePoint = { x: 0, y: 0 };
   /**
    * Layout size of the canvas in CSS pixels as last measured (landscape when turned),
-   * and the matching device-pixel size.
+   * and its backing store's size: its device pixels, within the limit.
    */
   private cssWidth = 0;
   private cssHeight = 0;
-  private deviceWidth = 0;
-  private deviceHeight = 0;
+  private readonly device: BackingSize = { width: 0, height: 0 };
   /** Whether a measurement has arrived that the game has not been told about yet. */
   private pending = false;
   private started = false;
@@ -132,8 +120,8 @@ class Host {
 
   private paint(): void {
     if (this.gameWidth <= 0 || this.gameHeight <= 0) return;
-    const scaleX = this.deviceWidth / this.cssWidth;
-    const scaleY = this.deviceHeight / this.cssHeight;
+    const scaleX = this.device.width / this.cssWidth;
+    const scaleY = this.device.height / this.cssHeight;
     if (!this.prepared) this.prepare(scaleX, scaleY);
     this.surface.beginFrame(scaleX, scaleY);
     try {
@@ -172,20 +160,19 @@ class Host {
     const ratio = window.devicePixelRatio || 1;
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
-    this.deviceWidth = devicePixels(cssWidth, ratio, deviceWidth);
-    this.deviceHeight = devicePixels(cssHeight, ratio, deviceHeight);
+    backingSize(cssWidth, cssHeight, ratio, deviceWidth, deviceHeight, this.device);
     this.pending = true;
   }
 
   private applySize(): void {
     this.pending = false;
     const canvas = this.canvas;
-    if (canvas.width !== this.deviceWidth || canvas.height !== this.deviceHeight) {
+    if (canvas.width !== this.device.width || canvas.height !== this.device.height) {
       // New device pixels per logical pixel (a zoom, another screen) need new bitmaps too.
       // Setting either side clears the canvas anyway, so both are set.
       this.prepared = false;
-      canvas.width = this.deviceWidth;
-      canvas.height = this.deviceHeight;
+      canvas.width = this.device.width;
+      canvas.height = this.device.height;
     }
     const rect = canvas.getBoundingClientRect();
     this.canvasLeft = rect.left;
