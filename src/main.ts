@@ -13,12 +13,7 @@ function main(): void {
   installScreenSetup(WOLF_GAME_KEYS);
   platform.audio.resumeOnGestures();
   const game = new WolfGame(preferences, platform);
-  runHost(
-    game,
-    pageCanvas(),
-    { keys: WOLF_GAME_KEYS, buttons: game.buttons },
-    game.pictures,
-  );
+  runHost(game, pageCanvas(), { keys: WOLF_GAME_KEYS, buttons: game.buttons }, game.pictures);
 }
 
 main();
