@@ -75,7 +75,7 @@ class Host {
     private readonly bindings: KeyBindings | null,
   ) {
     this.stage = canvas.parentElement;
-    // Opaque: the page behind is black anyway, and the compositor skips blending.
+    // Opaque: it covers its part of the stage wholly, and the compositor skips blending.
     const context = canvas.getContext('2d', { alpha: false });
     if (context === null) throw new Error('the browser gives this canvas no 2D context');
     this.surface = new CanvasSurface(context);
