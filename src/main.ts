@@ -11,14 +11,14 @@ import { WolfGame } from './wolf_game';
 function main(): void {
   const preferences = openPreferences();
   const platform = createBrowserPlatform();
-  installScreenSetup();
+  installScreenSetup(WOLF_GAME_KEYS);
   platform.audio.resumeOnGestures();
   const game = new WolfGame(preferences, platform);
   runHost(
     game,
     pageCanvas(),
     { keys: WOLF_GAME_KEYS, buttons: game.buttons, pad: WOLF_GAME_PAD },
-    game.pictures.settled(),
+    game.pictures,
   );
 }
 

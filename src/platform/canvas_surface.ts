@@ -32,6 +32,9 @@ export class CanvasSurface implements DrawingSurface {
   drawn = 0;
   /** While set, pictures are rasterised for the sizes asked but nothing reaches the canvas. */
   private preparing = false;
+  /** The preparing passes so far, and the pictures the current one drew. */
+  private pass = 0;
+  private readonly prepared = new Set<SvgPicture>();
 
   constructor(private readonly context: CanvasRenderingContext2D) {}
 
@@ -78,9 +81,16 @@ export class CanvasSurface implements DrawingSurface {
     this.ty = 0;
   }
 
-  /** Ends a frame; the context keeps its state for the next one. */
+  /**
+   * Ends a frame; the context keeps its state for the next one. A preparing pass ends by
+   * releasing the bitmaps of every size it did not ask for.
+   */
   endFrame(): void {
     this.depth = 0;
+    if (this.preparing) {
+      for (const picture of this.prepared) picture.releaseAllBut(this.pass);
+      this.prepared.clear();
+    }
     this.preparing = false;
   }
 
@@ -91,6 +101,7 @@ export class CanvasSurface implements DrawingSurface {
   beginPreparing(scaleX: number, scaleY: number): void {
     this.beginFrame(scaleX, scaleY);
     this.preparing = true;
+    this.pass++;
   }
 
   save(): void {
@@ -137,7 +148,12 @@ export class CanvasSurface implements DrawingSurface {
     const mirrored = sx < 0;
     const flipped = sy < 0;
     const bitmap = drawing.bitmapAt(width, height, mirrored, flipped);
-    if (bitmap === null || this.preparing) return;
+    if (this.preparing) {
+      drawing.keepLast(this.pass);
+      this.prepared.add(drawing);
+      return;
+    }
+    if (bitmap === null) return;
     // The device rectangle the view box covers; through a mirror its left edge is the
     // image of the view box's right edge.
     let left = this.tx + sx * vb.minX;

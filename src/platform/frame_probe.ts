@@ -214,7 +214,8 @@ class ProbedGame implements HostGame {
   };
 
   update(dt: number): void {
-    this.started = performance.now();
+    // A frame may run several ticks: it starts with the first.
+    if (this.started < 0) this.started = performance.now();
     this.game.update(dt);
   }
 

@@ -1,20 +1,61 @@
-// Turns the animation-frame timestamps into the step the game advances by each frame.
+// Turns the display's frame stamps into the game's fixed ticks, so the game is the same
+// game on a 30, 60, 90, 120 or 144 Hz screen: it always advances in steps of a sixtieth
+// of a second, as many as have passed since the last frame, and is drawn once per frame.
+// Free of the browser, so every refresh rate can be played headless.
 
-/** Frame deltas in seconds, whole microseconds, measured between animation-frame stamps. */
+/** The game's own step, in seconds: every `update` advances it by exactly this. */
+export const TICK_SECONDS = 1 / 60;
+const TICK_MS = TICK_SECONDS * 1000;
+/**
+ * The most ticks one frame runs. A longer gap (a stall, the page in the background) loses
+ * the rest, as the game's own step timers lose any overshoot of a step.
+ */
+export const MAX_TICKS_PER_FRAME = 4;
+/**
+ * How early a stamp may come and still count as reaching a tick: a 60 Hz display's
+ * stamps jitter by a fraction of a millisecond around 16.67 ms apart, and must give one
+ * tick each, never none then two.
+ */
+export const TICK_TOLERANCE_MS = 1;
+
+/** What the ticks advance. */
+export interface Ticked {
+  update(dt: number): void;
+}
+
 export class FrameTimer {
   private previous = 0;
+  private started = false;
+  /** Milliseconds since the last tick boundary; down to minus the tolerance. */
+  private carried = 0;
 
   /**
-   * The seconds since the previous stamp. The first frame (or any frame after a zero
-   * stamp) gives 0, since there is nothing to measure from. Long gaps are passed on in
-   * full: the game decides what a stall means.
+   * The ticks due at this frame stamp (milliseconds). The first frame runs none, since
+   * there is nothing to measure from; a stamp equal to or before the previous one none.
    */
-  tick(stamp: number): number {
-    const delta = this.previous === 0 ? 0 : stamp - this.previous;
+  ticksAt(stamp: number): number {
+    if (!this.started) {
+      this.started = true;
+      this.previous = stamp;
+      return 0;
+    }
+    const delta = stamp - this.previous;
     this.previous = stamp;
     if (!(delta > 0)) return 0;
-    // Round to nanoseconds first so float noise (16.699999…) cannot lose a microsecond.
-    const micros = Math.floor(Math.round(delta * 1e6) / 1000);
-    return micros / 1e6;
+    const time = this.carried + delta;
+    const ticks = Math.floor((time + TICK_TOLERANCE_MS) / TICK_MS);
+    if (ticks > MAX_TICKS_PER_FRAME) {
+      this.carried = 0;
+      return MAX_TICKS_PER_FRAME;
+    }
+    this.carried = time - ticks * TICK_MS;
+    return ticks;
+  }
+
+  /** Runs the ticks due at this stamp on the game; returns how many ran. */
+  advance(stamp: number, game: Ticked): number {
+    const ticks = this.ticksAt(stamp);
+    for (let i = 0; i < ticks; i++) game.update(TICK_SECONDS);
+    return ticks;
   }
 }

@@ -1,59 +1,64 @@
-// The host that runs the game in the page: the animation-frame loop, sizing the canvas to
-// the device's pixels, landscape on portrait screens, taps, keys, and the life cycle.
+// The host that runs the game in the page: the animation-frame loop, which advances the
+// game in fixed ticks and draws it once a frame, sizing the canvas to the device's pixels,
+// landscape on portrait screens, taps, keys, and the life cycle.
 // Nothing here allocates per frame, per tap or per key.
+import { backingSize, type BackingSize } from './backing_store';
 import { CanvasSurface } from './canvas_surface';
 import { probeGame } from './frame_probe';
 import { FrameTimer } from './frame_timer';
 import { type GamepadPoll, watchGamepads } from './gamepad';
 import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
-import { isTurned, type MutablePoint, screenToGame } from './orientation';
+import { type MutablePoint, screenToGame } from './orientation';
 import type { HostGame } from './ports';
-import { TouchGate } from './touch_gate';
+import { fitStage, type StageFit } from './stage_fit';
+import { isTap } from './touch_gate';
 
 /** The class page.css turns the canvas by. */
 const TURNED_CLASS = 'turned';
-
-const PRIMARY_BUTTON = 0;
-
-/**
- * The longest the loop waits for the pictures before it starts anyway: a file that never
- * arrives must not keep the game off the screen.
- */
-const READY_WAIT_MS = 3000;
+/** The class page.css shows the canvas by, once the scene is drawn on it. */
+const SHOWN_CLASS = 'shown';
 
 /**
- * The backing-store size along one axis. The observer's exact device-pixel size is the one
- * that snaps to the screen's pixels, but only when it agrees with the ratio to within the
- * rounding: emulated pixel ratios (zoom emulation, test browsers) report CSS pixels there,
- * which at a size of a pixel or two would pass for the rounding.
+ * The longest the game waits for its pictures before it starts anyway: a file that never
+ * arrives must not keep the game off the screen for good.
  */
-function devicePixels(css: number, ratio: number, exact: number): number {
-  const scaled = css * ratio;
-  const cssPixels = ratio !== 1 && exact === css;
-  return exact > 0 && !cssPixels && Math.abs(exact - scaled) <= 1 ? exact : Math.round(scaled);
+const READY_WAIT_MS = 10_000;
+
+/** What the game waits for before it starts: its pictures, each read done or failed. */
+export interface StartGate {
+  /** Resolves when everything has arrived, or once `deadline` resolves, whichever first. */
+  settled(deadline: Promise<unknown>): Promise<void>;
 }
 
 class Host {
   private readonly timer = new FrameTimer();
-  private readonly gate = new TouchGate();
   private readonly surface: CanvasSurface;
   /** The canvas's container: the screen less its unsafe edges. */
   private readonly stage: HTMLElement | null;
   /** Whether the canvas is shown a quarter turn clockwise, the stage being portrait. */
   private turned = false;
+  /** The game's place on the stage, as last fitted. */
+  private readonly placement: StageFit = {
+    turned: false,
+    width: 0,
+    height: 0,
+    narrowed: false,
+    offset: 0,
+  };
   private readonly tapPoint: MutablePoint = { x: 0, y: 0 };
   /**
    * Layout size of the canvas in CSS pixels as last measured (landscape when turned),
-   * and the matching device-pixel size.
+   * and its backing store's size: its device pixels, within the limit.
    */
   private cssWidth = 0;
   private cssHeight = 0;
-  private deviceWidth = 0;
-  private deviceHeight = 0;
+  private readonly device: BackingSize = { width: 0, height: 0 };
   /** Whether a measurement has arrived that the game has not been told about yet. */
   private pending = false;
   private started = false;
+  /** Whether the scene has been drawn and shown: before that, nothing can be pressed. */
+  private shown = false;
   /** The size the game was last given; (−1, −1) before the first resize. */
   private gameWidth = -1;
   private gameHeight = -1;
@@ -72,17 +77,17 @@ class Host {
     private readonly bindings: KeyBindings | null,
   ) {
     this.stage = canvas.parentElement;
-    // Opaque: the page behind is black anyway, and the compositor skips blending.
+    // Opaque: it covers its part of the stage wholly, and the compositor skips blending.
     const context = canvas.getContext('2d', { alpha: false });
     if (context === null) throw new Error('the browser gives this canvas no 2D context');
     this.surface = new CanvasSurface(context);
   }
 
-  /** Starts everything now and the frame loop once `ready` settles (or waiting is over). */
-  start(ready: Promise<void>): void {
+  /** Starts everything now, and the frame loop once the gate opens (or waiting is over). */
+  start(gate: StartGate): void {
     // Untouched, the canvas fills the stage, so its box is the stage's size.
     const box = this.canvas.getBoundingClientRect();
-    this.turn(isTurned(box.width, box.height));
+    this.fit(box.width, box.height);
     this.observeStage();
     this.observeSize();
     this.watchPixelRatio();
@@ -91,26 +96,24 @@ class Host {
     watchLifecycle((state) => {
       this.game.lifecycleStateChange(state);
     });
-    // Frames drawn while the pictures decode would show a half-built scene and hold up the
-    // decoding, which shares this thread; so the first frame waits for them.
-    let begun = false;
+    // Frames played while the pictures load would run a game nobody can see (a slow first
+    // visit charged penalties before the chutes showed) and hold up the decoding, which
+    // shares this thread; so the first frame waits for them, the page the casing's colour.
+    const deadline = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
     const begin = (): void => {
-      if (begun) return;
-      begun = true;
       requestAnimationFrame(this.frame);
     };
-    ready.then(begin, begin);
-    setTimeout(begin, READY_WAIT_MS);
+    gate.settled(deadline).then(begin, begin);
   }
 
   private onFrame(stamp: number): void {
     // Asked first, so an exception in the game costs one frame, not the loop.
     requestAnimationFrame(this.frame);
     this.pads?.poll();
-    this.game.update(this.timer.tick(stamp));
+    this.timer.advance(stamp, this.game);
     if (!this.started) {
       // The observer reports after the first frame; measure the layout now so the game
-      // has a size before its first render, and after its first update.
+      // has a size before its first render.
       this.started = true;
       if (!this.pending) this.measureLayout();
     }
@@ -120,14 +123,18 @@ class Host {
 
   private paint(): void {
     if (this.gameWidth <= 0 || this.gameHeight <= 0) return;
-    const scaleX = this.deviceWidth / this.cssWidth;
-    const scaleY = this.deviceHeight / this.cssHeight;
+    const scaleX = this.device.width / this.cssWidth;
+    const scaleY = this.device.height / this.cssHeight;
     if (!this.prepared) this.prepare(scaleX, scaleY);
     this.surface.beginFrame(scaleX, scaleY);
     try {
       this.game.render(this.surface);
     } finally {
       this.surface.endFrame();
+    }
+    if (!this.shown) {
+      this.shown = true;
+      this.canvas.classList.add(SHOWN_CLASS);
     }
   }
 
@@ -156,20 +163,19 @@ class Host {
     const ratio = window.devicePixelRatio || 1;
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
-    this.deviceWidth = devicePixels(cssWidth, ratio, deviceWidth);
-    this.deviceHeight = devicePixels(cssHeight, ratio, deviceHeight);
+    backingSize(cssWidth, cssHeight, ratio, deviceWidth, deviceHeight, this.device);
     this.pending = true;
   }
 
   private applySize(): void {
     this.pending = false;
     const canvas = this.canvas;
-    if (canvas.width !== this.deviceWidth || canvas.height !== this.deviceHeight) {
+    if (canvas.width !== this.device.width || canvas.height !== this.device.height) {
       // New device pixels per logical pixel (a zoom, another screen) need new bitmaps too.
       // Setting either side clears the canvas anyway, so both are set.
       this.prepared = false;
-      canvas.width = this.deviceWidth;
-      canvas.height = this.deviceHeight;
+      canvas.width = this.device.width;
+      canvas.height = this.device.height;
     }
     const rect = canvas.getBoundingClientRect();
     this.canvasLeft = rect.left;
@@ -181,17 +187,37 @@ class Host {
     this.game.resize(this.cssWidth, this.cssHeight);
   }
 
-  /** Shows the canvas turned or not; the canvas observer then reports its new size. */
-  private turn(turned: boolean): void {
-    if (turned === this.turned || this.stage === null) return;
-    this.turned = turned;
-    this.stage.classList.toggle(TURNED_CLASS, turned);
+  /**
+   * Places the canvas on a stage of this size: turned or not, and on a stage wider than
+   * every button can show, narrowed to the widest shape that fits, centred. The canvas
+   * observer then reports its new size.
+   */
+  private fit(stageWidth: number, stageHeight: number): void {
+    const stage = this.stage;
+    if (stage === null) return;
+    const place = this.placement;
+    fitStage(stageWidth, stageHeight, place);
+    if (place.turned !== this.turned) {
+      this.turned = place.turned;
+      stage.classList.toggle(TURNED_CLASS, place.turned);
+    }
+    // Otherwise page.css sizes the canvas to the stage, turned or not.
+    const style = this.canvas.style;
+    if (!place.narrowed) {
+      style.width = style.height = style.marginLeft = style.marginTop = '';
+      return;
+    }
+    style.width = `${place.width}px`;
+    style.height = `${place.height}px`;
+    // Turned, the game's width runs down the screen, so its bars are above and below.
+    style.marginLeft = place.turned ? '' : `${place.offset}px`;
+    style.marginTop = place.turned ? `${place.offset}px` : '';
   }
 
   /**
    * Follows the stage's shape: a phone turned upright or a window made tall turns the
-   * canvas. The canvas lies inside the stage, so its own observer reports the resulting
-   * size within the same frame.
+   * canvas, a window made very wide narrows it. The canvas lies inside the stage, so its
+   * own observer reports the resulting size within the same frame.
    */
   private observeStage(): void {
     const stage = this.stage;
@@ -199,7 +225,7 @@ class Host {
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry === undefined) return;
-      this.turn(isTurned(entry.contentRect.width, entry.contentRect.height));
+      this.fit(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(stage);
   }
@@ -255,9 +281,8 @@ class Host {
     window.addEventListener(
       'pointerdown',
       (event) => {
-        if (event.button !== PRIMARY_BUTTON) return;
-        if (!this.gate.down(event.pointerId)) return;
-        if (this.gameWidth <= 0) return;
+        // Every finger's press is a tap where it lands, whatever other fingers rest.
+        if (!isTap(event) || !this.shown) return;
         const point = this.tapPoint;
         screenToGame(
           event.clientX - this.canvasLeft,
@@ -266,21 +291,14 @@ class Host {
           this.gameHeight,
           point,
         );
+        // Taps on the bars beside a narrowed game, or on the unsafe edges, reach nothing.
+        if (point.x < 0 || point.y < 0 || point.x >= this.gameWidth || point.y >= this.gameHeight) {
+          return;
+        }
         this.game.onTapDown(point.x, point.y);
       },
       options,
     );
-    const lift = (event: PointerEvent): void => {
-      this.gate.up(event.pointerId);
-    };
-    window.addEventListener('pointerup', lift, options);
-    window.addEventListener('pointercancel', lift, options);
-    // A release can be lost when focus or the page goes away mid-press.
-    const forget = (): void => {
-      this.gate.reset();
-    };
-    window.addEventListener('blur', forget);
-    document.addEventListener('visibilitychange', forget);
     // No browser gestures over the game: menus, selection, dragging, zooming.
     const refuse = (event: Event): void => {
       event.preventDefault();
@@ -288,6 +306,14 @@ class Host {
     for (const type of ['contextmenu', 'selectstart', 'dragstart', 'dblclick', 'gesturestart']) {
       document.addEventListener(type, refuse, { passive: false });
     }
+    // A trackpad pinch comes as a wheel with Ctrl held, and would zoom the page.
+    document.addEventListener(
+      'wheel',
+      (event) => {
+        if (event.ctrlKey) event.preventDefault();
+      },
+      { passive: false },
+    );
   }
 
   /** A key or a controller press acts as a tap at its button's centre, wherever that is now. */
@@ -296,7 +322,7 @@ class Host {
     if (bindings === null) return;
     const press = (index: number): void => {
       const rect = bindings.buttons[index]?.rect;
-      if (rect === undefined || this.gameWidth <= 0) return;
+      if (rect === undefined || !this.shown) return;
       this.game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
     };
     listenForKeys(bindings.keys, press);
@@ -304,17 +330,18 @@ class Host {
   }
 }
 
+const OPEN_GATE: StartGate = { settled: () => Promise.resolve() };
+
 /**
  * Starts running the game on the canvas: frames, sizing, taps, keys and controllers (when
  * bindings are given) and life cycle. The canvas's parent is the stage it is fitted and
- * turned in.
- * Frames begin once `ready` settles: the game's pictures have loaded.
+ * turned in. Frames begin once the gate opens: the game's pictures have arrived.
  */
 export function runHost(
   game: HostGame,
   canvas: HTMLCanvasElement,
   bindings: KeyBindings | null = null,
-  ready: Promise<void> = Promise.resolve(),
+  gate: StartGate = OPEN_GATE,
 ): void {
-  new Host(probeGame(game), canvas, bindings).start(ready);
+  new Host(probeGame(game), canvas, bindings).start(gate);
 }

@@ -1,5 +1,7 @@
-// The page's life cycle as the game sees it: focus, visibility and unloading mapped onto
-// resumed / inactive / paused / detached, each change reported once.
+// The page's life cycle as the game sees it: focus, visibility, freezing and unloading
+// mapped onto resumed / inactive / paused / detached, each change reported once. However
+// the page is left (hidden, frozen, unloaded or put in the back-forward cache), inactive
+// comes first, so the game pauses before anything else is said.
 import type { LifecycleState } from './ports';
 
 /** Pure mapping from page events to states; reports only changes. */
@@ -35,8 +37,17 @@ export class LifecycleMachine {
     this.go(focused ? 'resumed' : 'inactive');
   }
 
-  /** The page is being unloaded or put into the back/forward cache. */
+  /** The page was frozen to save power (a background tab); it may be discarded after. */
+  frozen(): void {
+    this.hidden();
+  }
+
+  /**
+   * The page is being unloaded or put into the back/forward cache. The browser may say so
+   * before it says the page is out of sight, or never say that at all.
+   */
   pageHidden(): void {
+    this.hidden();
     this.go('detached');
   }
 
@@ -70,6 +81,9 @@ export function watchLifecycle(report: (state: LifecycleState) => void): Lifecyc
   document.addEventListener('visibilitychange', () => {
     if (visible()) machine.shown(document.hasFocus());
     else machine.hidden();
+  });
+  document.addEventListener('freeze', () => {
+    machine.frozen();
   });
   window.addEventListener('pagehide', () => {
     machine.pageHidden();

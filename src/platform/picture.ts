@@ -27,8 +27,8 @@ export class PictureStore {
   // still running reads the asset itself, and a failed read is never remembered.
   private readonly texts = new Map<string, string>();
   private readonly rasters = new Map<string, RasterImage>();
-  /** Loads started and not yet finished, and who waits for there to be none. */
-  private pending = 0;
+  /** Loads started and not yet finished, by asset path, and who waits for there to be none. */
+  private readonly pending = new Map<string, number>();
   private readonly waiting: (() => void)[] = [];
 
   constructor(
@@ -48,27 +48,46 @@ export class PictureStore {
 
   /**
    * Resolves once every load asked for so far has finished, loaded or failed: the host
-   * starts drawing then, so the first frame shows the whole scene.
+   * starts the game then, so nothing is played before it can be seen. If `deadline`
+   * resolves first, it resolves then, with one report naming every picture still on its
+   * way; those loads go on, and each picture is drawn from when it arrives.
    */
-  settled(): Promise<void> {
-    if (this.pending === 0) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+  settled(deadline?: Promise<unknown>): Promise<void> {
+    if (this.pending.size === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (): void => {
+        done = true;
+        resolve();
+      };
+      this.waiting.push(finish);
+      void deadline?.then(() => {
+        if (done || this.pending.size === 0) return;
+        const missing = [...this.pending.keys()].map((path) => `"${path}"`).join(', ');
+        this.errors.report(new Error(`started without pictures still loading: ${missing}`));
+        finish();
+      });
+    });
   }
 
   /** @internal used by the handles */
   loadDrawing(path: string): Promise<VectorDrawing> {
-    return this.track(this.readDrawing(path));
+    return this.track(VECTOR_ROOT + path, this.readDrawing(path));
   }
 
   /** @internal used by the handles */
   loadImage(path: string): Promise<RasterImage> {
-    return this.track(this.readImage(path));
+    return this.track(RASTER_ROOT + path, this.readImage(path));
   }
 
-  private track<T>(loading: Promise<T>): Promise<T> {
-    this.pending++;
+  private track<T>(asset: string, loading: Promise<T>): Promise<T> {
+    const pending = this.pending;
+    pending.set(asset, (pending.get(asset) ?? 0) + 1);
     const done = (): void => {
-      if (--this.pending > 0) return;
+      const left = (pending.get(asset) ?? 1) - 1;
+      if (left > 0) pending.set(asset, left);
+      else pending.delete(asset);
+      if (pending.size > 0) return;
       for (const resolve of this.waiting.splice(0)) resolve();
     };
     loading.then(done, done);

@@ -1,5 +1,9 @@
-// Best-effort full screen in landscape on the first gesture. Browsers allow both only
-// from a gesture and many refuse anyway; a refusal never affects the game.
+// Best-effort full screen in landscape on the first gesture that plays: a tap of the
+// primary pointer or one of the game's own keys, not Tab, F12 or a right-click, which
+// mean something else. Browsers allow both only from a gesture and many refuse anyway;
+// a refusal never affects the game.
+import { buttonForKey } from './keyboard';
+import { isTap } from './touch_gate';
 
 async function enterFullscreenLandscape(): Promise<void> {
   const root = document.documentElement;
@@ -20,12 +24,22 @@ async function enterFullscreenLandscape(): Promise<void> {
   }
 }
 
-/** Asks for full screen and landscape once, on the first pointer press or key press. */
-export function installScreenSetup(): void {
-  const types = ['pointerdown', 'keydown'] as const;
-  const onFirstGesture = (): void => {
-    for (const type of types) window.removeEventListener(type, onFirstGesture, true);
+/**
+ * Asks for full screen and landscape once, on the first press of the primary pointer or
+ * of one of `keys` (button index by `KeyboardEvent.code`).
+ */
+export function installScreenSetup(keys: ReadonlyMap<string, number>): void {
+  const ask = (): void => {
+    window.removeEventListener('pointerdown', onPointer, true);
+    window.removeEventListener('keydown', onKey, true);
     void enterFullscreenLandscape();
   };
-  for (const type of types) window.addEventListener(type, onFirstGesture, true);
+  const onPointer = (event: PointerEvent): void => {
+    if (isTap(event) && event.isPrimary) ask();
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (buttonForKey(keys, event) >= 0) ask();
+  };
+  window.addEventListener('pointerdown', onPointer, true);
+  window.addEventListener('keydown', onKey, true);
 }

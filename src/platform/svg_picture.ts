@@ -23,6 +23,8 @@ class RasterSlot {
   flipped = false;
   /** The picture's use count when this slot was last drawn, for replacing the oldest. */
   used = 0;
+  /** The last preparing pass that asked for this bitmap; older ones are released. */
+  pass = 0;
 }
 
 export class SvgPicture implements VectorDrawing, ViewBox {
@@ -39,6 +41,7 @@ export class SvgPicture implements VectorDrawing, ViewBox {
   // The slot drawn last, repeated here so the usual frame, which draws a picture at the
   // size and mirroring it had the time before, finds its bitmap without visiting a slot.
   private lastBitmap: ImageBitmap | HTMLCanvasElement | null = null;
+  private lastSlot: RasterSlot | null = null;
   private lastWidth = 0;
   private lastHeight = 0;
   private lastMirrored = false;
@@ -77,7 +80,9 @@ export class SvgPicture implements VectorDrawing, ViewBox {
     ) {
       return this.lastBitmap;
     }
-    const bitmap = this.findOrRasterise(width, height, mirrored, flipped);
+    const slot = this.findOrRasterise(width, height, mirrored, flipped);
+    const bitmap = slot?.bitmap ?? null;
+    this.lastSlot = bitmap === null ? null : slot;
     this.lastBitmap = bitmap;
     this.lastWidth = width;
     this.lastHeight = height;
@@ -86,12 +91,33 @@ export class SvgPicture implements VectorDrawing, ViewBox {
     return bitmap;
   }
 
+  /** Marks the bitmap returned last as one a preparing pass asked for. */
+  keepLast(pass: number): void {
+    if (this.lastSlot !== null) this.lastSlot.pass = pass;
+  }
+
+  /**
+   * Releases every bitmap the preparing pass did not ask for: after a resize, the sizes
+   * drawn before it are never drawn again, and a large screen's bitmaps are large.
+   */
+  releaseAllBut(pass: number): void {
+    for (const slot of this.slots) {
+      if (slot.pass === pass || slot.bitmap === null) continue;
+      if (slot === this.lastSlot) {
+        this.lastSlot = null;
+        this.lastBitmap = null;
+      }
+      release(slot.bitmap);
+      slot.bitmap = null;
+    }
+  }
+
   private findOrRasterise(
     width: number,
     height: number,
     mirrored: boolean,
     flipped: boolean,
-  ): ImageBitmap | HTMLCanvasElement | null {
+  ): RasterSlot | null {
     const image = this.image;
     if (image === null) return null;
     // Uses are counted when the slots are searched, not on the shortcut above: the bitmap
@@ -110,16 +136,28 @@ export class SvgPicture implements VectorDrawing, ViewBox {
         slot.flipped === flipped
       ) {
         slot.used = use;
-        return slot.bitmap;
+        return slot;
       }
       if (oldest === undefined || slot.used < oldest.used) oldest = slot;
     }
     if (oldest === undefined) return null;
     oldest.used = use;
-    return rasterise(image, oldest, width, height, mirrored, flipped);
+    rasterise(image, oldest, width, height, mirrored, flipped);
+    return oldest;
   }
 }
 
+/** Gives a bitmap's memory back now rather than whenever it is collected. */
+function release(bitmap: ImageBitmap | HTMLCanvasElement): void {
+  if ('close' in bitmap) {
+    bitmap.close();
+  } else {
+    bitmap.width = 0;
+    bitmap.height = 0;
+  }
+}
+
+/** Fills the slot with the picture at this size; its bitmap stays null on failure. */
 function rasterise(
   image: HTMLImageElement,
   slot: RasterSlot,
@@ -127,20 +165,19 @@ function rasterise(
   height: number,
   mirrored: boolean,
   flipped: boolean,
-): ImageBitmap | HTMLCanvasElement | null {
+): void {
   const previous = slot.bitmap;
   slot.bitmap = null;
   if (previous instanceof ImageBitmap) previous.close();
   const bitmap =
     offscreenBitmap(image, width, height, mirrored, flipped) ??
     canvasBitmap(image, previous, width, height, mirrored, flipped);
-  if (bitmap === null) return null;
+  if (bitmap === null) return;
   slot.bitmap = bitmap;
   slot.width = width;
   slot.height = height;
   slot.mirrored = mirrored;
   slot.flipped = flipped;
-  return bitmap;
 }
 
 /** The picture drawn into a context of exactly its bitmap's size, through the mirrors. */

@@ -1,37 +1,17 @@
-// Decides which pointer presses count as taps: one touch at a time, so a second finger
-// landing while the first is still down does nothing until every finger is lifted.
+// Decides which pointer presses count as taps. Like the buttons of a pocket game, every
+// press counts on its own: a finger landing while others rest on the screen (the other
+// thumb, a palm on the edge) taps where it lands. Only presses of a mouse's other buttons
+// are no taps.
 
-const MAX_TRACKED = 16;
+/** The primary button: a mouse's left button, and every touch and pen contact. */
+const PRIMARY_BUTTON = 0;
 
-export class TouchGate {
-  private readonly ids = new Float64Array(MAX_TRACKED);
-  private count = 0;
+/** What a pointer press is judged by. */
+export interface PointerPress {
+  readonly button: number;
+}
 
-  /** Records a press; true when it is a tap (no other pointer was down). */
-  down(id: number): boolean {
-    const ready = this.count === 0;
-    if (this.indexOf(id) < 0 && this.count < MAX_TRACKED) {
-      this.ids[this.count] = id;
-      this.count++;
-    }
-    return ready;
-  }
-
-  /** Records a release or a cancel; unknown pointers are ignored. */
-  up(id: number): void {
-    const i = this.indexOf(id);
-    if (i < 0) return;
-    this.count--;
-    this.ids[i] = this.ids[this.count] ?? 0;
-  }
-
-  /** Forgets every pointer, for when releases may have been lost (focus left the page). */
-  reset(): void {
-    this.count = 0;
-  }
-
-  private indexOf(id: number): number {
-    for (let i = 0; i < this.count; i++) if (this.ids[i] === id) return i;
-    return -1;
-  }
+/** Whether a press is a tap, whatever other pointers are down. */
+export function isTap(press: PointerPress): boolean {
+  return press.button === PRIMARY_BUTTON;
 }

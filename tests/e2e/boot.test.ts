@@ -47,7 +47,7 @@ test('the canvas backing store follows the window at device-pixel precision', as
   await waitForPainted(page);
   for (const [width, height] of [
     [800, 600],
-    [1001, 333],
+    [1001, 455],
     [1280, 720],
   ] as const) {
     await page.setViewportSize({ width, height });
@@ -64,8 +64,8 @@ const GESTURES = [
     name: 'tap',
     make: (page: Page) => page.mouse.click(VIEW.width / 2, VIEW.height / 2),
   },
-  // A key that is not one of the game's: any key press is a gesture.
-  { name: 'key press', make: (page: Page) => page.keyboard.press('KeyZ') },
+  // One of the game's keys, which leaves the game running: the upper left corner's.
+  { name: 'game key', make: (page: Page) => page.keyboard.press('KeyQ') },
 ];
 
 for (const { name, make } of GESTURES) {
@@ -116,3 +116,22 @@ for (const { name, make } of GESTURES) {
     await waitForPainted(page);
   });
 }
+
+test('Tab, F12, another key and a right-click do not ask for full screen; a game key does', async ({
+  page,
+}) => {
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page);
+  const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('F12');
+  await page.keyboard.press('KeyZ');
+  await page.mouse.click(VIEW.width / 2, VIEW.height / 2, { button: 'right' });
+  // Each of those is a gesture the page could have used; two frames later it has not.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(await fullScreen()).toBe(false);
+  await page.keyboard.press('KeyQ');
+  await expect.poll(fullScreen).toBe(true);
+});

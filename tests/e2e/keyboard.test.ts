@@ -53,8 +53,10 @@ test('holding Space pauses once and does not resume with the repeats', async ({ 
   await page.waitForTimeout(1_200);
   const later = await shoot(page);
   expect(changedIn(paused, later, layout.region('chutes'))).toBe(0);
+  // A frame advances the game by four ticks at most, so on a loaded machine drawing few
+  // frames the blink, half a second of game time, can take several seconds.
   await expect
-    .poll(async () => changedIn(paused, await shoot(page), status), { timeout: 6_000 })
+    .poll(async () => changedIn(paused, await shoot(page), status), { timeout: 15_000 })
     .toBeGreaterThan(0);
 });
 

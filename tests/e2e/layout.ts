@@ -2,6 +2,7 @@
 // layout: the game is built on the headless doubles at the size the browser gives it, and
 // its regions are named in layout units from the screen centre. A view that is portrait
 // shows the game turned a quarter turn clockwise, so game places map onto the screen.
+import { fitStage, type StageFit } from '../../src/platform/stage_fit';
 import { makeRig } from '../doubles/game_fixture';
 
 export interface Point {
@@ -83,13 +84,15 @@ export function stageBox(view: View): Box {
   };
 }
 
-/** The size the game is given for a view: its stage's landscape size, turned or not. */
-export function gameSize(view: View): { width: number; height: number; turned: boolean } {
+/**
+ * The size the game is given for a view and where it lies on the stage: the stage's
+ * landscape size, turned or not, narrowed and centred on a stage too wide for it.
+ */
+export function gameSize(view: View): StageFit {
   const stage = stageBox(view);
-  const width = stage.right - stage.left;
-  const height = stage.bottom - stage.top;
-  const turned = height > width;
-  return turned ? { width: height, height: width, turned } : { width, height, turned };
+  const fit: StageFit = { turned: false, width: 0, height: 0, narrowed: false, offset: 0 };
+  fitStage(stage.right - stage.left, stage.bottom - stage.top, fit);
+  return fit;
 }
 
 /**
@@ -98,9 +101,10 @@ export function gameSize(view: View): { width: number; height: number; turned: b
  */
 export function onScreen(view: View, point: Point): Point {
   const stage = stageBox(view);
-  return gameSize(view).turned
-    ? { x: stage.right - point.y, y: stage.top + point.x }
-    : { x: stage.left + point.x, y: stage.top + point.y };
+  const game = gameSize(view);
+  return game.turned
+    ? { x: stage.right - point.y, y: stage.top + game.offset + point.x }
+    : { x: stage.left + game.offset + point.x, y: stage.top + point.y };
 }
 
 export class SceneLayout {

@@ -1,12 +1,13 @@
 // The installed app's offline life: after one visit the service worker holds every file of
-// the build, so with the network gone the game starts, draws, sounds and plays; and a new
-// version on the server takes over on a later visit by itself.
+// the build, so with the network gone the game starts, draws, sounds and plays; a visit
+// whose caching failed is made good by the next one; and a new version on the server
+// takes over on a later visit by itself.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { RIGHT_TOP, SceneLayout, type View } from './layout';
-import { changedIn, shoot, waitForPainted } from './screen';
+import { changedIn, shoot, waitForPainted, waitForShown } from './screen';
 import { watchProblems } from './watch';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 2 };
@@ -63,6 +64,46 @@ test('after the first visit the game starts and plays with no network', async ({
   await expect.poll(async () => changedIn(turned, await shoot(page), chutes)).toBeGreaterThan(0);
   expect(problems).toEqual([]);
   expect(fromNetwork).toEqual([]);
+});
+
+test('a first visit whose caching failed is followed by one that plays offline afterwards', async ({
+  page,
+  context,
+}) => {
+  // One file of the build fails while the worker caches them: it is not installed.
+  const failing = '**/assets/images/logo/vane.svg';
+  let failedForWorker = 0;
+  await context.route(failing, (route) => {
+    if (route.request().serviceWorker() !== null) failedForWorker++;
+    return route.fulfill({ status: 503, body: '' });
+  });
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForShown(page);
+  await expect.poll(() => failedForWorker).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.active ?? registration?.waiting ?? registration?.installing ?? null;
+      }),
+    )
+    .toBeNull();
+
+  // The next visit, with the network whole again, installs it.
+  await context.unroute(failing);
+  await page.reload({ waitUntil: 'networkidle' });
+  await waitForPainted(page, 0.9);
+  await untilControlled(page);
+
+  await context.setOffline(true);
+  const problems = watchProblems(page);
+  await page.reload();
+  const first = await waitForPainted(page, 0.9);
+  await page.mouse.click(...(Object.values(layout.buttonCentre(RIGHT_TOP)) as [number, number]));
+  await expect
+    .poll(async () => changedIn(first, await shoot(page), layout.basket(RIGHT_TOP)))
+    .toBeGreaterThan(100);
+  expect(problems).toEqual([]);
 });
 
 test('the service worker holds every file of the build, from this origin only', async ({

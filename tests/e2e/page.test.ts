@@ -1,5 +1,6 @@
 // The page around the game on phones: the game keeps clear of a notch and rounded corners
-// in either orientation, and the page itself offers no zoom, scrolling, selection or menu.
+// in either orientation, and the page itself offers no zoom (by touch or trackpad pinch),
+// scrolling, selection or menu.
 import { expect, test, type Page } from '@playwright/test';
 import { type Insets, PAUSE, RIGHT_TOP, SceneLayout, stageBox, type View } from './layout';
 import { changedIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
@@ -93,17 +94,31 @@ test('the page offers no zoom, scrolling, text selection or long-press menu', as
   // A long press or a right click opens no menu, a drag selects nothing, the page never moves.
   const refused = await page.evaluate(() => {
     const target = document.querySelector('canvas') ?? document.body;
-    return ['contextmenu', 'selectstart', 'dragstart', 'dblclick'].map((type) => {
+    const refusals = ['contextmenu', 'selectstart', 'dragstart', 'dblclick'].map((type) => {
       const event = new Event(type, { bubbles: true, cancelable: true });
       target.dispatchEvent(event);
       return [type, event.defaultPrevented];
     });
+    // A trackpad pinch is a wheel with Ctrl held; a plain wheel is left alone.
+    for (const ctrlKey of [true, false]) {
+      const wheel = new WheelEvent('wheel', {
+        bubbles: true,
+        cancelable: true,
+        ctrlKey,
+        deltaY: -50,
+      });
+      target.dispatchEvent(wheel);
+      refusals.push([ctrlKey ? 'pinch' : 'wheel', wheel.defaultPrevented]);
+    }
+    return refusals;
   });
   expect(refused).toEqual([
     ['contextmenu', true],
     ['selectstart', true],
     ['dragstart', true],
     ['dblclick', true],
+    ['pinch', true],
+    ['wheel', false],
   ]);
   await page.mouse.move(400, 200);
   await page.mouse.wheel(0, 600);

@@ -106,9 +106,11 @@ for (const player of [TAPS, LETTER_KEYS]) {
     const still = await shoot(page);
     let shown = true;
     let blinks = 0;
-    // Eggs step every 0.28 s or faster and the label blinks every half second.
-    for (let i = 0; i < 8; i++) {
-      await page.waitForTimeout(250);
+    // The label blinks every half second of game time, and eggs would step every 0.28 s
+    // or faster: over two blinks, none moves. A loaded machine draws few frames, and a
+    // frame advances the game by four ticks at most, so game time may lag the clock.
+    const deadline = Date.now() + 15_000;
+    while (blinks < 2 && Date.now() < deadline) {
       const next = await shoot(page);
       expect(changedIn(still, next, layout.region('chutes'))).toBe(0);
       if (labelShown(next, 'statusLabel') !== shown) {

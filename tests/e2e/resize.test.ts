@@ -1,6 +1,8 @@
-// Resizing the window through extreme sizes, down to a single pixel and through portrait
-// shapes: nothing throws, and the canvas's backing store and picture follow every size.
+// Resizing the window through extreme sizes, down to a single pixel, through portrait
+// shapes and up past the largest canvas every engine draws: nothing throws, and the
+// canvas's backing store and picture follow every size, within that limit.
 import { expect, test, type Page } from '@playwright/test';
+import { MAX_BACKING_PIXELS } from '../../src/platform/backing_store';
 import { gameSize } from './layout';
 import { waitForPainted } from './screen';
 import { watchProblems } from './watch';
@@ -12,7 +14,7 @@ test.use({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: RATIO });
 function backing(page: Page) {
   return page
     .locator('canvas')
-    .evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height]);
+    .evaluate((canvas: HTMLCanvasElement): [number, number] => [canvas.width, canvas.height]);
 }
 
 test('resizing down to a pixel and back throws nothing and the picture follows', async ({
@@ -37,11 +39,45 @@ test('resizing down to a pixel and back throws nothing and the picture follows',
     const game = gameSize({ width, height, ratio: RATIO });
     await expect
       .poll(() => backing(page), { message: `${width} × ${height}` })
-      .toEqual([game.width * RATIO, game.height * RATIO]);
+      .toEqual([Math.round(game.width * RATIO), Math.round(game.height * RATIO)]);
     // A few frames at this size.
     await page.waitForTimeout(100);
   }
   const shot = await waitForPainted(page, 0.9);
   expect([shot.width, shot.height]).toEqual([1280 * RATIO, 720 * RATIO]);
+  expect(problems).toEqual([]);
+});
+
+test('a window larger than the largest drawable canvas gets a smaller device scale, and its picture', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page, 0.9);
+  // 6000 × 3000 device pixels would be 18 million, more than the limit.
+  const [width, height] = [3000, 1500];
+  await page.setViewportSize({ width, height });
+  await expect
+    .poll(async () => {
+      const [w, h] = await backing(page);
+      return w * h <= MAX_BACKING_PIXELS && w > 1280 * RATIO;
+    })
+    .toBe(true);
+  const [w, h] = await backing(page);
+  expect(w / h).toBeCloseTo(width / height, 2);
+  // The scene is drawn at that scale: the canvas is not left black.
+  await expect
+    .poll(() =>
+      page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+        const pixel = canvas
+          .getContext('2d')
+          ?.getImageData(canvas.width / 2, canvas.height / 4, 1, 1);
+        return (pixel?.data[0] ?? 0) + (pixel?.data[1] ?? 0) + (pixel?.data[2] ?? 0);
+      }),
+    )
+    .toBeGreaterThan(0);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await expect.poll(() => backing(page)).toEqual([1280 * RATIO, 720 * RATIO]);
+  await waitForPainted(page, 0.9);
   expect(problems).toEqual([]);
 });

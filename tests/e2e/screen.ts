@@ -24,8 +24,20 @@ export function paintedPixels(shot: Shot): number {
   return count;
 }
 
-/** Waits until the screen is mostly painted, which it is once the backdrop has loaded. */
+/**
+ * Until the game shows its scene, the page is the casing's plain colour and nothing can be
+ * pressed; the game then starts, at the latest this long after the page has loaded.
+ */
+const SHOWN_WITHIN_MS = 15_000;
+
+/** Waits until the game has shown its scene, which it does once its pictures are in. */
+export async function waitForShown(page: Page): Promise<void> {
+  await page.locator('canvas.shown').waitFor({ state: 'visible', timeout: SHOWN_WITHIN_MS });
+}
+
+/** Waits until the scene is shown and the screen mostly painted. */
 export async function waitForPainted(page: Page, share = 0.5): Promise<Shot> {
+  await waitForShown(page);
   const deadline = Date.now() + 10_000;
   for (;;) {
     const shot = await shoot(page);

@@ -1,32 +1,69 @@
-// Frame deltas from animation-frame stamps.
+// Frame stamps turned into the game's fixed ticks of a sixtieth of a second.
 import { describe, expect, it } from 'vitest';
-import { FrameTimer } from '../../src/platform/frame_timer';
+import { FrameTimer, TICK_SECONDS } from '../../src/platform/frame_timer';
+
+/** Stamps of a display at a steady rate, from a start time. */
+function steady(hz: number, frames: number, start = 1000): number[] {
+  return Array.from({ length: frames }, (_, i) => start + (i * 1000) / hz);
+}
 
 describe('FrameTimer', () => {
-  const cases: { name: string; stamps: number[]; deltas: number[] }[] = [
-    { name: 'the first frame advances by nothing', stamps: [1234.5], deltas: [0] },
-    { name: 'a 30 second gap is passed on in full', stamps: [1000, 31000], deltas: [0, 30] },
-    { name: 'equal stamps advance by nothing', stamps: [500, 500], deltas: [0, 0] },
-    { name: 'a frame after a zero stamp advances by nothing', stamps: [0, 16], deltas: [0, 0] },
+  const cases: { name: string; stamps: number[]; ticks: number[] }[] = [
+    { name: 'the first frame runs no tick', stamps: [1234.5], ticks: [0] },
     {
-      name: 'deltas are truncated to whole microseconds',
-      stamps: [100, 116.6667891],
-      deltas: [0, 0.016666],
+      name: 'a 60 Hz display runs one tick a frame',
+      stamps: steady(60, 6),
+      ticks: [0, 1, 1, 1, 1, 1],
     },
     {
-      name: 'float noise in the stamps does not lose a microsecond',
-      stamps: [16.7, 33.4, 50.1],
-      deltas: [0, 0.0167, 0.0167],
+      name: 'a 60 Hz display whose stamps jitter by half a millisecond still runs one a frame',
+      stamps: [1000, 1016.2, 1033.8, 1049.6, 1067.1, 1083.0, 1100.4],
+      ticks: [0, 1, 1, 1, 1, 1, 1],
+    },
+    { name: 'a 30 Hz display runs two ticks a frame', stamps: steady(30, 4), ticks: [0, 2, 2, 2] },
+    {
+      name: 'a 120 Hz display runs a tick every other frame',
+      stamps: steady(120, 7),
+      ticks: [0, 0, 1, 0, 1, 0, 1],
     },
     {
-      name: 'a stamp going backwards advances by nothing',
-      stamps: [200, 150, 166],
-      deltas: [0, 0, 0.016],
+      name: 'a 144 Hz display runs five ticks in twelve frames',
+      stamps: steady(144, 13),
+      ticks: [0, 0, 0, 1, 0, 1, 0, 0, 1, 0, 1, 0, 1],
+    },
+    {
+      name: 'a stamp within a millisecond of a tick boundary reaches it',
+      stamps: [0, 15.7, 32.4],
+      ticks: [0, 1, 1],
+    },
+    {
+      name: 'a stamp more than a millisecond short of it does not',
+      stamps: [0, 15.6, 16.7],
+      ticks: [0, 0, 1],
+    },
+    {
+      name: 'a long gap runs four ticks and drops the rest',
+      stamps: [1000, 31000, 31016.7],
+      ticks: [0, 4, 1],
+    },
+    { name: 'equal stamps run nothing', stamps: [500, 500, 500], ticks: [0, 0, 0] },
+    {
+      name: 'a stamp going backwards runs nothing and counts on from there',
+      stamps: [200, 150, 166.7],
+      ticks: [0, 0, 1],
     },
   ];
 
-  it.each(cases)('$name', ({ stamps, deltas }) => {
+  it.each(cases)('$name', ({ stamps, ticks }) => {
     const timer = new FrameTimer();
-    expect(stamps.map((stamp) => timer.tick(stamp))).toEqual(deltas);
+    expect(stamps.map((stamp) => timer.ticksAt(stamp))).toEqual(ticks);
+  });
+
+  it('runs each tick as one update of a sixtieth of a second', () => {
+    const timer = new FrameTimer();
+    const updates: number[] = [];
+    const game = { update: (dt: number) => updates.push(dt) };
+    for (const stamp of steady(30, 3)) timer.advance(stamp, game);
+    expect(updates).toEqual([TICK_SECONDS, TICK_SECONDS, TICK_SECONDS, TICK_SECONDS]);
   });
 });

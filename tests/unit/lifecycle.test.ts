@@ -26,6 +26,9 @@ const showUnfocused: PageEvent = (m) => {
 const pageHide: PageEvent = (m) => {
   m.pageHidden();
 };
+const freeze: PageEvent = (m) => {
+  m.frozen();
+};
 const restore: PageEvent = (m) => {
   m.pageRestored(true, true);
 };
@@ -69,14 +72,34 @@ describe('LifecycleMachine', () => {
       reported: ['inactive', 'paused', 'detached'],
     },
     {
+      name: 'leaving the page by Back or Forward makes the game inactive before detaching it',
+      events: [pageHide, hide],
+      reported: ['inactive', 'paused', 'detached'],
+    },
+    {
+      name: 'leaving the page while it is inactive pauses and detaches it',
+      events: [blur, pageHide],
+      reported: ['inactive', 'paused', 'detached'],
+    },
+    {
+      name: 'freezing a visible page makes it inactive, then paused',
+      events: [freeze],
+      reported: ['inactive', 'paused'],
+    },
+    {
+      name: 'freezing a hidden page reports nothing more',
+      events: [hide, freeze],
+      reported: ['inactive', 'paused'],
+    },
+    {
       name: 'nothing but a restore follows detaching',
       events: [pageHide, focus, showFocused, blur],
-      reported: ['detached'],
+      reported: ['inactive', 'paused', 'detached'],
     },
     {
       name: 'a page restored from the back-forward cache resumes',
       events: [pageHide, restore],
-      reported: ['detached', 'resumed'],
+      reported: ['inactive', 'paused', 'detached', 'resumed'],
     },
   ];
 

@@ -1,72 +1,57 @@
-// One touch at a time: which presses become taps.
+// Which pointer presses are taps: every press of the primary button, on its own.
 import { describe, expect, it } from 'vitest';
-import { TouchGate } from '../../src/platform/touch_gate';
+import { isTap } from '../../src/platform/touch_gate';
 
-type Step = ['down', number] | ['up', number] | ['reset'];
+interface Press {
+  readonly id: number;
+  readonly kind: 'down' | 'up' | 'cancel';
+  readonly button: number;
+}
 
-describe('TouchGate', () => {
-  const cases: { name: string; steps: Step[]; taps: number[] }[] = [
+/** Replays pointer events the way the host does and lists the pointers that tapped. */
+function taps(events: readonly Press[]): number[] {
+  return events.filter((e) => e.kind === 'down' && isTap(e)).map((e) => e.id);
+}
+
+const down = (id: number, button = 0): Press => ({ id, kind: 'down', button });
+const up = (id: number): Press => ({ id, kind: 'up', button: 0 });
+const cancel = (id: number): Press => ({ id, kind: 'cancel', button: 0 });
+
+describe('pointer presses', () => {
+  const cases: { name: string; events: Press[]; tapped: number[] }[] = [
     {
       name: 'separate presses are all taps',
-      steps: [
-        ['down', 1],
-        ['up', 1],
-        ['down', 2],
-        ['up', 2],
-        ['down', 3],
-      ],
-      taps: [1, 2, 3],
+      events: [down(1), up(1), down(2), up(2), down(3)],
+      tapped: [1, 2, 3],
     },
     {
-      name: 'a second finger is ignored while the first is down',
-      steps: [
-        ['down', 1],
-        ['down', 2],
-        ['up', 2],
-        ['down', 3],
-      ],
-      taps: [1],
+      name: 'a second finger taps while the first is still down',
+      events: [down(1), down(2), up(2), down(3)],
+      tapped: [1, 2, 3],
     },
     {
-      name: 'taps are ready again only once every finger is lifted',
-      steps: [
-        ['down', 1],
-        ['down', 2],
-        ['up', 1],
-        ['down', 3],
-        ['up', 2],
-        ['up', 3],
-        ['down', 4],
-      ],
-      taps: [1, 4],
+      name: 'overlapping thumbs each tap, however long the overlap',
+      events: [down(1), down(2), up(1), down(3), up(2), down(4), up(3), up(4)],
+      tapped: [1, 2, 3, 4],
     },
     {
-      name: 'a release of a pointer never seen changes nothing',
-      steps: [
-        ['down', 1],
-        ['up', 9],
-        ['down', 2],
-        ['up', 1],
-        ['down', 3],
-      ],
-      taps: [1],
+      name: 'a resting palm does not stop other fingers',
+      events: [down(9), down(1), up(1), down(2), cancel(2), down(3)],
+      tapped: [9, 1, 2, 3],
     },
     {
-      name: 'a reset forgets pointers whose release was lost',
-      steps: [['down', 1], ['reset'], ['down', 2]],
-      taps: [1, 2],
+      name: 'releases and cancels tap nothing',
+      events: [up(5), cancel(6), up(7)],
+      tapped: [],
+    },
+    {
+      name: "a mouse's other buttons tap nothing",
+      events: [down(1, 2), down(1, 1), down(1, 3), down(1, 4), down(1, 0)],
+      tapped: [1],
     },
   ];
 
-  it.each(cases)('$name', ({ steps, taps }) => {
-    const gate = new TouchGate();
-    const tapped: number[] = [];
-    for (const step of steps) {
-      if (step[0] === 'down') {
-        if (gate.down(step[1])) tapped.push(step[1]);
-      } else if (step[0] === 'up') gate.up(step[1]);
-      else gate.reset();
-    }
-    expect(tapped).toEqual(taps);
+  it.each(cases)('$name', ({ events, tapped }) => {
+    expect(taps(events)).toEqual(tapped);
   });
 });

@@ -1,0 +1,40 @@
+// Leaving the game by Back or Forward, with the browser's back-forward cache on as it is
+// for players: the page comes back from the cache with the game paused, as a tab switch
+// leaves it.
+import { expect, test } from '@playwright/test';
+import { findChromium } from '../../scripts/check_browser.mjs';
+import { SceneLayout, type View } from './layout';
+import { darkIn, shoot, waitForPainted } from './screen';
+import { watchProblems } from './watch';
+
+const VIEW: View = { width: 1280, height: 720, ratio: 1 };
+const layout = new SceneLayout(VIEW);
+
+test.use({
+  viewport: { width: VIEW.width, height: VIEW.height },
+  deviceScaleFactor: VIEW.ratio,
+  // The test browser runs without the cache unless told otherwise.
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-dev-shm-usage'],
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
+  },
+});
+
+test('going elsewhere and coming back by Back finds the game paused', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await waitForPainted(page, 0.9);
+  expect(darkIn(await shoot(page), layout.region('statusLabel'))).toBe(0);
+  // Marks this very document, to tell a page from the cache from a fresh load.
+  await page.evaluate(() => Object.defineProperty(window, 'leftOnce', { value: true }));
+
+  await page.goto('about:blank');
+  await page.goBack({ waitUntil: 'commit' });
+  expect(await page.evaluate(() => 'leftOnce' in window)).toBe(true);
+  // "pause" blinks on the status line.
+  await expect
+    .poll(async () => darkIn(await shoot(page), layout.region('statusLabel')))
+    .toBeGreaterThan(0);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,83 @@
+// Waiting for the pictures before the game starts: done when every read has finished,
+// or at a deadline, with one report naming each picture still on its way.
+import { describe, expect, it } from 'vitest';
+import { PictureStore } from '../../src/platform/picture';
+import { pngHeader, settle } from '../doubles/game_fixture';
+import { HeadlessImageDecoder, HeadlessSvgParser } from '../doubles/headless_media';
+import { RecordingErrors } from '../doubles/machine';
+import { MemoryAssetStore } from '../doubles/memory_assets';
+
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1"><rect/></svg>';
+
+function heldStore() {
+  const assets = new MemoryAssetStore(
+    new Map<string, string | Uint8Array>([
+      ['assets/a.svg', SVG],
+      ['assets/b.svg', SVG],
+      ['assets/images/c.png', pngHeader(2, 2)],
+    ]),
+  );
+  const errors = new RecordingErrors();
+  const store = new PictureStore(
+    assets,
+    new HeadlessSvgParser(),
+    new HeadlessImageDecoder(),
+    errors,
+  );
+  assets.hold();
+  const pictures = [store.vector('a.svg'), store.vector('b.svg'), store.raster('c.png')];
+  let settled = false;
+  let timeUp = (): void => undefined;
+  const deadline = new Promise<void>((resolve) => (timeUp = resolve));
+  void store.settled(deadline).then(() => (settled = true));
+  return { assets, errors, pictures, isSettled: () => settled, timeUp };
+}
+
+describe('waiting for the pictures', () => {
+  it('is over when the last read finishes, with nothing reported', async () => {
+    const { assets, errors, isSettled, timeUp } = heldStore();
+    await settle();
+    expect(isSettled()).toBe(false);
+    assets.release();
+    await settle();
+    expect(isSettled()).toBe(true);
+    timeUp();
+    await settle();
+    expect(errors.reports).toEqual([]);
+  });
+
+  it('is over at the deadline, with one report naming every picture still loading', async () => {
+    const { errors, isSettled, timeUp } = heldStore();
+    timeUp();
+    await settle();
+    expect(isSettled()).toBe(true);
+    expect(errors.reports).toHaveLength(1);
+    const message = (errors.reports[0] as Error).message;
+    for (const path of ['assets/a.svg', 'assets/b.svg', 'assets/images/c.png']) {
+      expect(message).toContain(path);
+    }
+  });
+
+  it('lets the late pictures load after the deadline, so they are drawn from then on', async () => {
+    const { assets, errors, pictures, timeUp } = heldStore();
+    timeUp();
+    await settle();
+    assets.release();
+    await settle();
+    expect(pictures.map((p) => p.loaded)).toEqual([true, true, true]);
+    expect(errors.reports).toHaveLength(1);
+  });
+
+  it('waits for nothing when nothing is loading', async () => {
+    const store = new PictureStore(
+      new MemoryAssetStore(),
+      new HeadlessSvgParser(),
+      new HeadlessImageDecoder(),
+      new RecordingErrors(),
+    );
+    let settled = false;
+    void store.settled(new Promise(() => undefined)).then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(true);
+  });
+});

@@ -1,0 +1,92 @@
+// The same game on every display: played through the host's frame timer at 30, 60, 90,
+// 120 and 144 frames a second, eggs step, chicks run and the half-penalty indicators
+// blink at the same moments as at 60, within one display frame.
+import { describe, expect, it } from 'vitest';
+import { FrameTimer } from '../../src/platform/frame_timer';
+import { makeRig, type Rig } from '../doubles/game_fixture';
+
+const GAME_B = 5;
+const START_STAMP = 5000;
+const OTHER_RATES = [30, 90, 120, 144];
+
+interface Seen {
+  /** The display frame's stamp, milliseconds. */
+  readonly at: number;
+  /** A clip played (an egg step, a catch, a chick's step) or the indicators' new state. */
+  readonly what: string;
+}
+
+function indicators(rig: Rig): string {
+  return rig.game.period.clocks.map((clock) => (clock.visible ? 'lit' : 'dark')).join('/');
+}
+
+/** Plays `seconds` of frames at `hz` through the frame timer, recording what happens when. */
+function play(hz: number, seconds: number, setUp: (rig: Rig) => void): Seen[] {
+  const rig = makeRig(1000, 500);
+  setUp(rig);
+  const wallStart = rig.clock.now;
+  const timer = new FrameTimer();
+  const seen: Seen[] = [];
+  let lit = indicators(rig);
+  for (let frame = 0; frame <= seconds * hz; frame++) {
+    const at = START_STAMP + (frame * 1000) / hz;
+    // The wall clock runs with the display, as it does in the page.
+    rig.clock.now = wallStart + Math.floor(at - START_STAMP);
+    const played = rig.audio.log.length;
+    timer.advance(at, rig.game);
+    for (const clip of rig.audio.log.slice(played)) seen.push({ at, what: clip });
+    const now = indicators(rig);
+    if (now !== lit) seen.push({ at, what: now });
+    lit = now;
+  }
+  return seen;
+}
+
+const SCENES: { name: string; seconds: number; setUp: (rig: Rig) => void; expects: string }[] = [
+  {
+    name: 'a game left to itself: eggs step, some are caught, the rest fall and chicks run',
+    seconds: 40,
+    setUp: () => undefined,
+    expects: 'fall.wav',
+  },
+  {
+    name: 'game 2 at score 900, where eggs step fastest',
+    seconds: 20,
+    setUp: (rig) => {
+      rig.tapButton(GAME_B);
+      rig.game.score = 900;
+      rig.game._score2speed(900);
+    },
+    expects: 'fall.wav',
+  },
+  {
+    name: 'the half-penalty indicators blinking, with no eggs to drop',
+    seconds: 62,
+    setUp: (rig) => {
+      rig.game.spawner.stop();
+    },
+    expects: 'lit/dark',
+  },
+];
+
+describe('the game played at different refresh rates', () => {
+  describe.each(SCENES)('$name', ({ seconds, setUp, expects }) => {
+    const reference = play(60, seconds, setUp);
+
+    it('has the events to compare at 60 Hz', () => {
+      expect(reference.map((s) => s.what)).toContain(expects);
+    });
+
+    it.each(OTHER_RATES)('at %i Hz happens alike, each within one display frame', (hz) => {
+      const seen = play(hz, seconds, setUp);
+      expect(seen.map((s) => s.what)).toEqual(reference.map((s) => s.what));
+      const frameMs = 1000 / hz;
+      for (const [i, s] of seen.entries()) {
+        const lag = s.at - (reference[i]?.at ?? Number.NaN);
+        // A tick is run by the first frame whose stamp reaches it, or comes within 1 ms.
+        expect(lag, `${s.what} at ${s.at}`).toBeGreaterThanOrEqual(-1 - 1e-9);
+        expect(lag, `${s.what} at ${s.at}`).toBeLessThan(frameMs);
+      }
+    });
+  });
+});
