@@ -2,7 +2,7 @@
 import { pageCanvas } from './platform/bootstrap';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { runHost } from './platform/host';
-import { WOLF_GAME_KEYS } from './platform/keyboard';
+import { WOLF_GAME_KEYS } from './key_map';
 import { installScreenSetup } from './platform/screen_setup';
 import { openPreferences } from './platform/storage';
 import { WolfGame } from './wolf_game';

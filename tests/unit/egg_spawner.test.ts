@@ -31,13 +31,13 @@ describe('the step timer', () => {
   it('steps on the first frame that begins with more than speed accumulated, never twice a frame', () => {
     const { rig } = scriptedRig();
     const spawner = rig.game.spawner;
-    spawner.elapsed = 0;
+    spawner.stepTimer.elapsed = 0;
     const before = spawner.farmIndex;
     // 0.28 s at 60 fps: 17 frames accumulate 0.2833 > 0.28, the 18th steps.
     for (let i = 0; i < 17; i++) spawner.update(1 / 60);
     expect(spawner.farmIndex).toBe(before);
     spawner.update(1 / 60);
-    expect(spawner.elapsed).toBe(0);
+    expect(spawner.stepTimer.elapsed).toBe(0);
     expect(spawner.farmIndex).not.toBe(before);
     // A single 30 s gap is still one step's worth of accumulation, not many steps.
     const index = spawner.farmIndex;
@@ -49,17 +49,17 @@ describe('the step timer', () => {
     const { rig } = scriptedRig();
     const { spawner } = rig.game;
     rig.game.speed = 0.25;
-    spawner.elapsed = 0.25;
+    spawner.stepTimer.elapsed = 0.25;
     const index = spawner.farmIndex;
     spawner.update(0.01);
     expect(spawner.farmIndex).toBe(index);
-    expect(spawner.elapsed).toBeCloseTo(0.26);
+    expect(spawner.stepTimer.elapsed).toBeCloseTo(0.26);
     spawner.stop();
     spawner.update(5);
-    expect(spawner.elapsed).toBeCloseTo(0.26);
+    expect(spawner.stepTimer.elapsed).toBeCloseTo(0.26);
     spawner.start();
     spawner.update(0.01);
-    expect(spawner.elapsed).toBe(0);
+    expect(spawner.stepTimer.elapsed).toBe(0);
   });
 });
 

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
+import { BUTTON_PLACE, type ButtonPlace } from '../../src/components/buttons';
 import { makeRig, settle } from '../doubles/game_fixture';
 import { MeasuredText } from '../doubles/headless_media';
 
@@ -171,12 +172,12 @@ describe('wolf and basket visibility', () => {
     const shown = (): string[] =>
       rig.game.tapAbles.filter((t) => t.visible).map((t) => String(t.orient));
     expect(shown()).toEqual(['DropOrient.leftDrop', 'Orient.leftTop']);
-    const cases: [number, string[]][] = [
-      [1, ['DropOrient.leftDrop', 'Orient.leftBot']],
-      [2, ['DropOrient.rightDrop', 'Orient.rightTop']],
-      [3, ['DropOrient.rightDrop', 'Orient.rightBot']],
-      [3, ['DropOrient.rightDrop', 'Orient.rightBot']],
-      [0, ['DropOrient.leftDrop', 'Orient.leftTop']],
+    const cases: [ButtonPlace, string[]][] = [
+      [BUTTON_PLACE.leftBot, ['DropOrient.leftDrop', 'Orient.leftBot']],
+      [BUTTON_PLACE.rightTop, ['DropOrient.rightDrop', 'Orient.rightTop']],
+      [BUTTON_PLACE.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
+      [BUTTON_PLACE.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
+      [BUTTON_PLACE.leftTop, ['DropOrient.leftDrop', 'Orient.leftTop']],
     ];
     for (const [button, expected] of cases) {
       rig.tapButton(button);

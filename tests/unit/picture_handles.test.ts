@@ -1,7 +1,7 @@
 // Picture handles: the fitting rule, and the caches behind loading.
 import { describe, expect, it } from 'vitest';
 import { Rect } from '../../src/components/base/rect';
-import { PictureStore } from '../../src/platform/picture';
+import { PictureStore } from '../../src/components/base/picture';
 import { HeadlessImageDecoder, HeadlessSvgParser } from '../doubles/headless_media';
 import { RecordingErrors } from '../doubles/machine';
 import { MemoryAssetStore } from '../doubles/memory_assets';
