@@ -2,6 +2,7 @@
 // modifier stay the browser's, and only the game's own keys lose their browser action.
 import { expect, test, type Page } from '@playwright/test';
 import { LEFT_TOP, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { sampleDarkPerFrame, toggles, waitFrames } from './frames';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
 import { watchProblems } from './watch';
 
@@ -49,13 +50,11 @@ test('holding Space pauses once and does not resume with the repeats', async ({ 
     ['Space', true],
     ['Space', true],
   ]);
-  // Still paused: the eggs hold still while the label blinks on.
-  await page.waitForTimeout(1_200);
-  const later = await shoot(page);
-  expect(changedIn(paused, later, layout.region('chutes'))).toBe(0);
-  await expect
-    .poll(async () => changedIn(paused, await shoot(page), status), { timeout: 6_000 })
-    .toBeGreaterThan(0);
+  // Still paused: over a hundred of the page's frames the label blinks (every 32 frames)
+  // and the eggs hold still.
+  const label = await sampleDarkPerFrame(page, status, 100);
+  expect(toggles(label)).toBeGreaterThan(0);
+  expect(changedIn(paused, await shoot(page), layout.region('chutes'))).toBe(0);
 });
 
 test('a game key with Ctrl, Alt or Meta does not move the wolf', async ({ page }) => {
@@ -64,7 +63,7 @@ test('a game key with Ctrl, Alt or Meta does not move the wolf', async ({ page }
   for (const chord of ['Control+KeyP', 'Alt+KeyP', 'Meta+KeyP', 'Control+Numpad9']) {
     await page.keyboard.press(chord);
   }
-  await page.waitForTimeout(300);
+  await waitFrames(page, 20);
   expect(changedIn(before, await shoot(page), wolf)).toBe(0);
   // The same key alone does.
   await page.keyboard.press('KeyP');

@@ -14,6 +14,7 @@ import {
   SceneLayout,
   type View,
 } from './layout';
+import { sampleDarkPerFrame, toggles, waitFrames } from './frames';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { watchProblems } from './watch';
 
@@ -104,27 +105,18 @@ for (const player of [TAPS, LETTER_KEYS]) {
     await player.press(page, layout, PAUSE);
     await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(true);
     const still = await shoot(page);
-    let shown = true;
-    let blinks = 0;
-    // Eggs step every 0.28 s or faster and the label blinks every half second.
-    for (let i = 0; i < 8; i++) {
-      await page.waitForTimeout(250);
-      const next = await shoot(page);
-      expect(changedIn(still, next, layout.region('chutes'))).toBe(0);
-      if (labelShown(next, 'statusLabel') !== shown) {
-        shown = !shown;
-        blinks++;
-      }
-    }
-    expect(blinks).toBeGreaterThanOrEqual(2);
+    // The label blinks every 32 frames, read in the page after each frame; eggs would step
+    // every 18 frames or faster, and none moves.
+    const label = await sampleDarkPerFrame(page, layout.region('statusLabel'), 130);
+    expect(toggles(label)).toBeGreaterThanOrEqual(2);
+    expect(changedIn(still, await shoot(page), layout.region('chutes'))).toBe(0);
 
     await player.press(page, layout, PAUSE);
     await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(false);
     await eggsMoveAfter(page, still);
     // And it stays resumed: no more blinking.
-    const resumed = await shoot(page);
-    await page.waitForTimeout(700);
-    expect(changedIn(resumed, await shoot(page), layout.region('statusLabel'))).toBe(0);
+    const after = await sampleDarkPerFrame(page, layout.region('statusLabel'), 60);
+    expect(after.filter((dark) => dark > 0)).toEqual([]);
   });
 }
 
@@ -155,7 +147,7 @@ for (const { name, leave } of LEAVING) {
     await leave(page);
     await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(true);
     const still = await shoot(page);
-    await page.waitForTimeout(1_200);
+    await waitFrames(page, 72);
     expect(changedIn(still, await shoot(page), layout.region('chutes'))).toBe(0);
   });
 }

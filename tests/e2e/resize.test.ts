@@ -2,6 +2,7 @@
 // shapes: nothing throws, and the canvas's backing store and picture follow every size.
 import { expect, test, type Page } from '@playwright/test';
 import { gameSize } from './layout';
+import { waitFrames } from './frames';
 import { waitForPainted } from './screen';
 import { watchProblems } from './watch';
 
@@ -39,7 +40,7 @@ test('resizing down to a pixel and back throws nothing and the picture follows',
       .poll(() => backing(page), { message: `${width} × ${height}` })
       .toEqual([game.width * RATIO, game.height * RATIO]);
     // A few frames at this size.
-    await page.waitForTimeout(100);
+    await waitFrames(page, 3);
   }
   const shot = await waitForPainted(page, 0.9);
   expect([shot.width, shot.height]).toEqual([1280 * RATIO, 720 * RATIO]);
