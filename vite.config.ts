@@ -144,7 +144,8 @@ export default defineConfig({
   build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
   preview: { port: 4173, strictPort: true },
   test: {
-    include: ['tests/unit/**/*.test.ts'],
+    // The quick headless tests, and the checks of what ships (a build, the audit).
+    include: ['tests/unit/**/*.test.ts', 'tests/shipping/**/*.test.ts'],
     environment: 'node',
     // The JSON report feeds the closing summary line of a CI run.
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],

@@ -166,6 +166,8 @@ export interface Rig extends Machine {
   frame(dt: number): void;
   /** Runs frames of equal length. */
   frames(count: number, dt?: number): void;
+  /** Resolves once every picture asked for has loaded or failed, by the store's promise. */
+  loaded(): Promise<void>;
   /** A tap at the centre of a button, by its place in the game's list (`BUTTON_PLACE`). */
   tapButton(place: ButtonPlace): void;
   /**
@@ -209,6 +211,9 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     frame,
     frames(count, dt = FRAME_60) {
       for (let i = 0; i < count; i++) frame(dt);
+    },
+    loaded() {
+      return game.pictures.settled();
     },
     tapButton(place) {
       tapButton(game, place);

@@ -21,7 +21,6 @@ import {
   FRAME_60,
   headlessMachine,
   nextLeaving,
-  settle,
   type Machine,
 } from '../doubles/game_fixture';
 import { SeededRandom } from '../doubles/machine';
@@ -210,7 +209,7 @@ class PlayFuzzer {
   async setUp(): Promise<void> {
     const game = this.game;
     game.update(0);
-    await settle();
+    await this.game.pictures.settled();
     this.resize(1000, 500);
     // The tap model below relies on the list order of the buttons.
     const kinds = [

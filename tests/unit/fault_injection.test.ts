@@ -16,7 +16,6 @@ import {
   headlessMachine,
   namedSvg,
   nextLeaving,
-  settle,
   tapButton,
   type Machine,
 } from '../doubles/game_fixture';
@@ -112,7 +111,7 @@ interface Played {
 async function play(assets: MemoryAssetStore): Promise<Played> {
   const machine = headlessMachine({ assets });
   const game = new WolfGame({ kind: 'memory' }, machine.platform);
-  await settle();
+  await game.pictures.settled();
   game.resize(1000, 500);
   const canvas = new RecordingCanvas();
   const frames: Drawn[][] = [];
@@ -214,7 +213,7 @@ describe('broken pictures', () => {
     const handle = picture.vector
       ? game.pictures.vector(picture.path)
       : game.pictures.raster(picture.path);
-    await settle();
+    await game.pictures.settled();
     return handle.loaded;
   }
 
@@ -223,7 +222,7 @@ describe('broken pictures', () => {
     damaged(assets, c, c);
     const machine = headlessMachine({ assets });
     const game = new WolfGame({ kind: 'memory' }, machine.platform);
-    await settle();
+    await game.pictures.settled();
     return { machine, game };
   }
 
@@ -291,7 +290,7 @@ describe('broken pictures', () => {
       assets.files.set(`assets/${path}`, text);
       const machine = headlessMachine({ assets });
       const game = new WolfGame({ kind: 'memory' }, machine.platform);
-      await settle();
+      await game.pictures.settled();
       game.resize(1000, 500);
       const canvas = new RecordingCanvas();
       game.render(canvas);
@@ -308,7 +307,7 @@ describe('sound', () => {
 
   async function playWith(platform: Platform): Promise<WolfGame> {
     const game = new WolfGame({ kind: 'memory' }, platform);
-    await settle();
+    await game.pictures.settled();
     game.resize(1000, 500);
     const canvas = new RecordingCanvas();
     // Good play first, for catches on every chute, then none, for drops.
@@ -360,7 +359,7 @@ describe('sound', () => {
     }).not.toThrow();
     const game = await playWith({ ...machine.platform, audio });
     expect(game.penaltyTally.penalty).toBeGreaterThan(0);
-    await settle();
+    await game.pictures.settled();
     // The context is tried once for the page, not once per channel.
     expect(errors.reports).toHaveLength(reports);
     expect(machine.errors.reports).toEqual([]);
@@ -405,7 +404,7 @@ describe('screens of no size', () => {
   async function freshGame(): Promise<WolfGame> {
     const machine = headlessMachine();
     const game = new WolfGame({ kind: 'memory' }, machine.platform);
-    await settle();
+    await game.pictures.settled();
     return game;
   }
 

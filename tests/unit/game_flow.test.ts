@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameState, GameType, Orient } from '../../src/components/base/common';
 import { BUTTON_PLACE } from '../../src/components/buttons';
-import { FRAME_60, makeRig, settle, type Rig } from '../doubles/game_fixture';
+import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
 
 const MODE_A = BUTTON_PLACE.gameA;
 const MODE_B = BUTTON_PLACE.gameB;
@@ -299,7 +299,7 @@ describe('taps and the life cycle', () => {
 
   it('a resize keeps what each text shows in pause, in game B and after the end', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     const { game } = rig;
     rig.tapButton(MODE_B);
     rig.tapButton(PAUSE);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
 import { BUTTON_PLACE, type ButtonPlace } from '../../src/components/buttons';
-import { makeRig, settle } from '../doubles/game_fixture';
+import { makeRig } from '../doubles/game_fixture';
 import { MeasuredText } from '../doubles/headless_media';
 
 const ltrb = (r: Rect): number[] =>
@@ -67,7 +67,7 @@ describe('rectangles on a 1000 × 500 screen', () => {
 
   it('draws the egg positions, the left chutes mirrored with position 1 outermost', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     rig.frame(0);
     const eggs = rig.canvas
       .pictures()
@@ -99,7 +99,7 @@ describe('rectangles on a 1000 × 500 screen', () => {
 
   it('draws the drop frames outward on both sides, the left one mirrored', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     for (const fallen of rig.game.fallens) {
       for (const frame of fallen.runaways) frame.setVisible();
     }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { GameState } from '../../src/components/base/common';
 import { BUTTON_PLACE } from '../../src/components/buttons';
 import type { Drawn } from '../doubles/recording_canvas';
-import { FRAME_60, makeRig, settle } from '../doubles/game_fixture';
+import { FRAME_60, makeRig } from '../doubles/game_fixture';
 
 const CORNER_BUTTONS = [
   BUTTON_PLACE.leftTop,
@@ -26,7 +26,7 @@ function placement(drawn: Drawn): string | null {
 describe('readying every picture after a resize', () => {
   it('draws ahead every picture, place and mirroring that a whole played game then shows', async () => {
     const rig = makeRig(1200, 600, { seed: 5 });
-    await settle();
+    await rig.loaded();
     const { game, canvas } = rig;
     canvas.clear();
     game.prepare(canvas);

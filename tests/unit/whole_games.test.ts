@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { GameState, GameType } from '../../src/components/base/common';
 import { BUTTON_PLACE } from '../../src/components/buttons';
-import { cornerButton, FRAME_60, makeRig, nextLeaving, settle } from '../doubles/game_fixture';
+import { cornerButton, FRAME_60, makeRig, nextLeaving } from '../doubles/game_fixture';
 
 describe('whole games', () => {
   it('a player who always turns to the egg leaving next wins game B at 1000', async () => {
     const rig = makeRig(1000, 500, { seed: 7 });
-    await settle();
+    await rig.loaded();
     const { game } = rig;
     rig.tapButton(BUTTON_PLACE.gameB);
     expect(game.gameType).toBe(GameType.gameB);
@@ -38,7 +38,7 @@ describe('whole games', () => {
 
   it('a player who never moves loses game A after six half-points', async () => {
     const rig = makeRig(1000, 500, { seed: 3 });
-    await settle();
+    await rig.loaded();
     const { game } = rig;
     const charges: number[] = [];
     let last = 0;
