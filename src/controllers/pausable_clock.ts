@@ -13,10 +13,6 @@ export class PausableClock {
     this.origin = source.nowMs();
   }
 
-  get running(): boolean {
-    return this.pausedAt < 0;
-  }
-
   /** Milliseconds of running time since the clock was made. */
   now(): number {
     return this.pausedAt < 0 ? this.source.nowMs() - this.origin : this.pausedAt;

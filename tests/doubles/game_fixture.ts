@@ -175,6 +175,8 @@ export interface Rig extends Machine {
    * rolled there: the chute's first empty slot takes it and the positions show it.
    */
   placeEgg(chute: number, position: number): void;
+  /** Catches eggs (without a step) until the score reaches this, as play would. */
+  scoreTo(score: number): void;
   /** A drop on the chute of this corner, with frames run until its animation has ended. */
   dropOn(orient: Orient): void;
   /** The tally set to this many half-points by the tally's own charges. */
@@ -225,6 +227,9 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
       farm.stepList[slot] = position;
       game.spawner.activeEggs += 1;
       for (const eggs of farm.eggsList) eggs.onStep();
+    },
+    scoreTo(score) {
+      while (game.score < score) game._onCatch();
     },
     dropOn(orient) {
       game._onDropped(orient);

@@ -66,7 +66,7 @@ describe('score, level and speed', () => {
     const rig = stillRig();
     const { game } = rig;
     for (const milestone of [200, 500]) {
-      while (game.score < milestone - 1) game._onCatch();
+      rig.scoreTo(milestone - 1);
       rig.chargeTally(3);
       game.spawner.difficultyChange(3);
       game._onCatch();
@@ -80,7 +80,7 @@ describe('score, level and speed', () => {
     const rig = makeRig();
     const { game } = rig;
     const { spawner } = game;
-    while (game.score < 999) game._onCatch();
+    rig.scoreTo(999);
     rig.placeEgg(1, 4);
     rig.placeEgg(3, 2);
     spawner.farmIndex = 1;
@@ -160,7 +160,7 @@ describe('penalties and the end of a game', () => {
   it('a lost game keeps the final score and leaves the drop side empty', () => {
     const rig = makeRig();
     const { game } = rig;
-    while (game.score < 42) game._onCatch();
+    rig.scoreTo(42);
     rig.chargeTally(4);
     rig.dropOn(Orient.rightTop);
     rig.frame(FRAME_60);
