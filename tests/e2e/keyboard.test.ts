@@ -37,6 +37,8 @@ async function recordKeys(page: Page): Promise<() => Promise<[string, boolean, b
 }
 
 test('holding Space pauses once and does not resume with the repeats', async ({ page }) => {
+  // Screenshots and a hundred frames: on a busy machine that takes a while.
+  test.slow();
   const seen = await recordKeys(page);
   const status = layout.region('statusLabel');
   await page.keyboard.down('Space');

@@ -101,6 +101,8 @@ for (const player of [TAPS, LETTER_KEYS]) {
   test(`${player.name} on pause stops the eggs under a blinking "pause", and a second one resumes`, async ({
     page,
   }) => {
+    // A dozen screenshots and two runs of frames: on a busy machine that takes a while.
+    test.slow();
     await eggsMoveAfter(page, await shoot(page));
     await player.press(page, layout, PAUSE);
     await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(true);
