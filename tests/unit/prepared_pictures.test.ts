@@ -46,7 +46,9 @@ describe('readying every picture after a resize', () => {
         skipped = true;
       }
       if (frames % TAP_EVERY === 0) {
-        rig.tapButton(CORNER_BUTTONS[(frames / TAP_EVERY) % CORNER_BUTTONS.length] ?? BUTTON_PLACE.leftTop);
+        rig.tapButton(
+          CORNER_BUTTONS[(frames / TAP_EVERY) % CORNER_BUTTONS.length] ?? BUTTON_PLACE.leftTop,
+        );
       }
       rig.frame(FRAME_60);
       for (const drawn of canvas.drawn) {

@@ -62,7 +62,9 @@ describe('the drop animation', () => {
     fallen.pause();
     const kept = [fallen.step, fallen.stepTimer.elapsed, fallen.runaways.map((r) => r.visible)];
     for (let i = 0; i < 100; i++) fallen.update(FRAME_60);
-    expect([fallen.step, fallen.stepTimer.elapsed, fallen.runaways.map((r) => r.visible)]).toEqual(kept);
+    expect([fallen.step, fallen.stepTimer.elapsed, fallen.runaways.map((r) => r.visible)]).toEqual(
+      kept,
+    );
     expect(fallen.active).toBe(true);
     const elapsed = fallen.stepTimer.elapsed;
     fallen.reset();
