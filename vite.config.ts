@@ -146,7 +146,8 @@ export default defineConfig({
   // keep a port below it, which this never reaches.
   preview: { port: 4173, strictPort: false },
   test: {
-    include: ['tests/unit/**/*.test.ts'],
+    // The quick headless tests, and the checks of what ships (a build, the audit).
+    include: ['tests/unit/**/*.test.ts', 'tests/shipping/**/*.test.ts'],
     environment: 'node',
     // The JSON report feeds the closing summary line of a CI run.
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],

@@ -1,9 +1,8 @@
 // Start-up: the page's platform, the game, and the host that runs it.
 import { pageCanvas } from './platform/bootstrap';
 import { createBrowserPlatform } from './platform/browser_platform';
-import { WOLF_GAME_PAD } from './platform/gamepad_map';
 import { runHost } from './platform/host';
-import { WOLF_GAME_KEYS } from './platform/keyboard';
+import { WOLF_GAME_KEYS, WOLF_GAME_PAD } from './key_map';
 import { installScreenSetup } from './platform/screen_setup';
 import { openPreferences } from './platform/storage';
 import { WolfGame } from './wolf_game';

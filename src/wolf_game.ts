@@ -1,16 +1,20 @@
 // The game controller: owns the whole scene for the life of the page, lays it out on
 // every resize, advances and draws it every frame, and holds the rules of play and the
-// routing of taps and life-cycle changes.
+// routing of taps and life-cycle changes. It is the game view the figures see, and the
+// one place that turns a chute's step, a catch or a fall into a clip on a channel.
 import type {
   DrawingSurface,
   HostGame,
   LifecycleState,
   Platform,
   PreferencesStore,
+  RandomSource,
   SoundChannel,
+  TextFacility,
 } from './platform/ports';
-import { PictureStore, type RasterPicture, type VectorPicture } from './platform/picture';
+import { PictureStore, type RasterPicture, type VectorPicture } from './components/base/picture';
 import type { BaseComponent } from './components/base/base_component';
+import type { GameView } from './components/base/game_view';
 import { DropOrient, GameState, GameType, Orient } from './components/base/common';
 import type { TapAble } from './components/base/changeable_vector';
 import { Basket } from './components/basket';
@@ -48,7 +52,7 @@ const LEVEL_BY_SCORE = new Map<number, number>([
 /** Scores at which the penalty tally is cleared during play. */
 const TALLY_CLEAR_SCORES: ReadonlySet<number> = new Set([200, 500]);
 
-export class WolfGame implements HostGame {
+export class WolfGame implements HostGame, GameView {
   // Constants.
   readonly preferences: PreferencesStore;
   readonly backgroundImage: RasterPicture;
@@ -89,23 +93,26 @@ export class WolfGame implements HostGame {
   readonly minScore = 0;
   readonly maxScore = 999;
 
-  // The machine the game runs on, and its picture caches.
-  readonly platform: Platform;
+  // The machine the game runs on; the figures get its pictures, text and random.
+  private readonly platform: Platform;
   readonly pictures: PictureStore;
+  readonly text: TextFacility;
+  readonly random: RandomSource;
 
-  // Sound channels and clip file names (name + extension), set once by initialize.
+  // Sound channels, set once by initialize, and the clips' whole file names (name +
+  // extension), made once there so that no step builds a string.
   farm1Audio!: SoundChannel;
   farm2Audio!: SoundChannel;
   farm3Audio!: SoundChannel;
   farm4Audio!: SoundChannel;
   effectAudio!: SoundChannel;
   audioExt = '';
-  farm1File = '';
-  farm2File = '';
-  farm3File = '';
-  farm4File = '';
-  catchFile = '';
-  fallFile = '';
+  private farm1File = '';
+  private farm2File = '';
+  private farm3File = '';
+  private farm4File = '';
+  private catchFile = '';
+  private fallFile = '';
 
   // State.
   gameType: GameType;
@@ -137,6 +144,8 @@ export class WolfGame implements HostGame {
 
   constructor(preferences: PreferencesStore, platform: Platform) {
     this.platform = platform;
+    this.text = platform.text;
+    this.random = platform.random;
     this.pictures = new PictureStore(
       platform.assets,
       platform.svg,
@@ -179,7 +188,7 @@ export class WolfGame implements HostGame {
     this.gameAText = new TextDisplay(this, this.gameATextX, this.lowTextY, this.smallFont);
     this.gameBText = new TextDisplay(this, this.gameBTextX, this.lowTextY, this.smallFont);
 
-    this.period = new Period(this);
+    this.period = new Period(this, this.platform.clock);
 
     this.farms.push(
       new Farm(this, Orient.leftTop),
@@ -241,7 +250,6 @@ export class WolfGame implements HostGame {
     this.farm3Audio = audio.createChannel(folder, true);
     this.farm4Audio = audio.createChannel(folder, true);
     this.effectAudio = audio.createChannel(folder, true);
-    // Whole file names are made once here so that no step builds a string.
     this.farm1File = this.farm1Sound + this.audioExt;
     this.farm2File = this.farm2Sound + this.audioExt;
     this.farm3File = this.farm3Sound + this.audioExt;
@@ -254,6 +262,34 @@ export class WolfGame implements HostGame {
     this.farm4Audio.preload(this.farm4File);
     this.effectAudio.preloadList([this.catchFile, this.fallFile]);
     audio.setLogging(false);
+  }
+
+  // ---- Sounds ----------------------------------------------------------------------
+
+  playChuteStep(chute: number): void {
+    switch (chute) {
+      case 0:
+        this.farm1Audio.play(this.farm1File);
+        break;
+      case 1:
+        this.farm2Audio.play(this.farm2File);
+        break;
+      case 2:
+        this.farm3Audio.play(this.farm3File);
+        break;
+      case 3:
+        this.farm4Audio.play(this.farm4File);
+        break;
+      default:
+    }
+  }
+
+  playCatch(): void {
+    this.effectAudio.play(this.catchFile);
+  }
+
+  playFall(): void {
+    this.effectAudio.play(this.fallFile);
   }
 
   // ---- Layout and frame cycle -------------------------------------------------------

@@ -1,7 +1,7 @@
 // The wolf's four hands with the basket, one per corner; only the current corner's shows.
 // Horizontal placement divides the unit by a constant rather than multiplying by it.
-import type { VectorPicture } from '../platform/picture';
-import type { WolfGame } from '../wolf_game';
+import type { VectorPicture } from './base/picture';
+import type { GameView } from './base/game_view';
 import { Orient } from './base/common';
 import { TapAble } from './base/changeable_vector';
 
@@ -26,7 +26,7 @@ export class Basket extends TapAble<Orient> {
   readonly lowerSize = 0.5;
   readonly picture: VectorPicture;
 
-  constructor(game: WolfGame, orient: Orient) {
+  constructor(game: GameView, orient: Orient) {
     super(game, orient);
     this.picture = game.pictures.vector(HAND_PICTURES.get(orient) ?? '');
   }

@@ -1,9 +1,27 @@
 // The seven on-screen buttons. A button's rectangle is both where its picture is fitted
 // and its tap target, so a button reacts before its picture has loaded.
-import type { VectorPicture } from '../platform/picture';
-import type { WolfGame } from '../wolf_game';
+import type { VectorPicture } from './base/picture';
+import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
 import { Orient } from './base/common';
+
+/**
+ * Each button's place in the game's `buttons` list, which is also the order they are
+ * drawn and tested for taps in. The key map, the tests and the fuzzer press buttons by
+ * these names.
+ */
+export const BUTTON_PLACE = {
+  leftTop: 0,
+  leftBot: 1,
+  rightTop: 2,
+  rightBot: 3,
+  gameA: 4,
+  gameB: 5,
+  pause: 6,
+} as const;
+
+/** A button's place in the game's list. */
+export type ButtonPlace = (typeof BUTTON_PLACE)[keyof typeof BUTTON_PLACE];
 
 export abstract class Button extends BaseVectorComponent {}
 
@@ -17,7 +35,7 @@ export class ControlButton extends Button {
   readonly upperTopFromBottom = 2.2;
 
   constructor(
-    game: WolfGame,
+    game: GameView,
     picture: VectorPicture,
     readonly orient: Orient,
   ) {

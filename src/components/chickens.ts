@@ -1,9 +1,9 @@
 // The three penalty icons. Lit icons show the chick, unlit ones its ghost; the icon after
 // an odd tally blinks between nothing and the ghost.
 import type { DrawingSurface } from '../platform/ports';
-import type { VectorPicture } from '../platform/picture';
+import type { VectorPicture } from './base/picture';
 import type { Penalty } from '../controllers/penalty';
-import type { WolfGame } from '../wolf_game';
+import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
 
 export abstract class Chickens extends Switchable {
@@ -15,7 +15,7 @@ export abstract class Chickens extends Switchable {
   protected abstract readonly spacingsLeft: number;
 
   constructor(
-    game: WolfGame,
+    game: GameView,
     picture: VectorPicture,
     altPicture: VectorPicture,
     readonly tally: Penalty,

@@ -1,7 +1,7 @@
 // The two indicators of the half-penalty period, left of and above the centre; they light
 // in turn while the period is on.
-import type { VectorPicture } from '../platform/picture';
-import type { WolfGame } from '../wolf_game';
+import type { VectorPicture } from './base/picture';
+import type { GameView } from './base/game_view';
 import { ChangeableVector } from './base/changeable_vector';
 
 const INDICATOR = 'images/logo/vane.svg';
@@ -16,7 +16,7 @@ export abstract class Clock extends ChangeableVector {
   /** Distance of the top edge above the centre, in units. */
   protected abstract get offsetY(): number;
 
-  constructor(game: WolfGame) {
+  constructor(game: GameView) {
     super(game);
     this.picture = game.pictures.vector(INDICATOR);
   }

@@ -1,9 +1,9 @@
 // The five egg positions of a chute. A position is always drawn: the lit egg when one of
 // its chute's slots holds its index, the ghost segment otherwise.
 import type { DrawingSurface } from '../platform/ports';
-import type { VectorPicture } from '../platform/picture';
+import type { VectorPicture } from './base/picture';
 import type { Farm } from '../controllers/farm';
-import type { WolfGame } from '../wolf_game';
+import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
 
 export abstract class Eggs extends Switchable {
@@ -15,7 +15,7 @@ export abstract class Eggs extends Switchable {
   protected abstract readonly dropSteps: number;
 
   constructor(
-    game: WolfGame,
+    game: GameView,
     picture: VectorPicture,
     altPicture: VectorPicture,
     readonly farm: Farm,

@@ -1,8 +1,8 @@
 // The four frames of a drop animation: the same figure at four places along a row
 // below the centre, one shown at a time.
-import type { VectorPicture } from '../platform/picture';
+import type { VectorPicture } from './base/picture';
 import type { Fallen } from '../controllers/fallen';
-import type { WolfGame } from '../wolf_game';
+import type { GameView } from './base/game_view';
 import { ChangeableVector } from './base/changeable_vector';
 
 const DROP_FIGURE = 'images/dash/dash.svg';
@@ -15,7 +15,7 @@ export abstract class Runaway extends ChangeableVector {
   protected abstract readonly stepsOut: number;
 
   constructor(
-    game: WolfGame,
+    game: GameView,
     readonly fallen: Fallen,
   ) {
     super(game);

@@ -1,6 +1,6 @@
 // The wolf's two bodies; the one on the side of the current corner is shown.
-import type { VectorPicture } from '../platform/picture';
-import type { WolfGame } from '../wolf_game';
+import type { VectorPicture } from './base/picture';
+import type { GameView } from './base/game_view';
 import { DropOrient } from './base/common';
 import { TapAble } from './base/changeable_vector';
 
@@ -15,7 +15,7 @@ export class Wolf extends TapAble<DropOrient> {
   readonly heightFactor = 1.2;
   readonly picture: VectorPicture;
 
-  constructor(game: WolfGame, orient: DropOrient) {
+  constructor(game: GameView, orient: DropOrient) {
     super(game, orient);
     this.picture = game.pictures.vector(orient === DropOrient.leftDrop ? BODY_LEFT : BODY_RIGHT);
   }

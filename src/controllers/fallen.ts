@@ -2,7 +2,8 @@
 // half second with a "fall" clip, then the animation hides itself and reports its end.
 // The left side is laid out mirrored and drawn through a horizontal mirror.
 import type { DrawingSurface } from '../platform/ports';
-import type { WolfGame } from '../wolf_game';
+import type { GameView } from '../components/base/game_view';
+import { StepTimer } from '../components/base/step_timer';
 import { DropOrient } from '../components/base/common';
 import type { Runaway } from '../components/runaway';
 import { RunawayFirst, RunawayFour, RunawaySecond, RunawayThird } from '../components/runaway';
@@ -15,7 +16,8 @@ export class Fallen {
   readonly stepFactor = 0.21;
   readonly runaways: Runaway[];
   stepLength = 0;
-  elapsed = 0.0;
+  /** Frame time since the last step; kept through pause and reset. */
+  readonly stepTimer = new StepTimer();
   isRunning = false;
   /** An animation is in progress; survives pause, cleared only by reset. */
   active = false;
@@ -25,7 +27,7 @@ export class Fallen {
   originY = 0.0;
 
   constructor(
-    readonly game: WolfGame,
+    readonly game: GameView,
     readonly orient: DropOrient,
     readonly callback: () => void,
   ) {
@@ -55,18 +57,13 @@ export class Fallen {
   }
 
   update(dt: number): void {
-    if (!this.isRunning) return;
-    if (!(this.elapsed > this.stepTime)) {
-      this.elapsed += dt;
-      return;
-    }
-    this.elapsed = 0;
+    if (!this.isRunning || !this.stepTimer.tick(dt, this.stepTime)) return;
     this.step += 1;
     if (this.step === this.runaways.length) {
       this.reset();
       this.callback();
     } else {
-      this.game.effectAudio.play(this.game.fallFile);
+      this.game.playFall();
     }
     for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
   }

@@ -2,8 +2,8 @@
 // coordinates and drawn through a horizontal mirror, so on both sides eggs roll from the
 // outer edge towards the wolf and the left eggs appear flipped.
 import type { DrawingSurface } from '../platform/ports';
-import type { VectorPicture } from '../platform/picture';
-import type { WolfGame } from '../wolf_game';
+import type { VectorPicture } from '../components/base/picture';
+import type { GameView } from '../components/base/game_view';
 import { DropOrient, Orient } from '../components/base/common';
 import type { Eggs } from '../components/eggs';
 import { EggsFirst, EggsFive, EggsFour, EggsSecond, EggsThird } from '../components/eggs';
@@ -29,7 +29,7 @@ export class Farm {
   private readonly mirrored: boolean;
 
   constructor(
-    readonly game: WolfGame,
+    readonly game: GameView,
     readonly orient: Orient,
   ) {
     this.dashPicture = game.pictures.vector('images/dash/dash_2.svg');

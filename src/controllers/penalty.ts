@@ -1,8 +1,9 @@
 // The penalty tally in half-points (a full penalty is 2, a half one 1) with its three
 // icons. Six half-points lose the game.
 import type { DrawingSurface } from '../platform/ports';
-import type { VectorPicture } from '../platform/picture';
-import type { WolfGame } from '../wolf_game';
+import type { VectorPicture } from '../components/base/picture';
+import type { GameView } from '../components/base/game_view';
+import { StepTimer } from '../components/base/step_timer';
 import type { Chickens } from '../components/chickens';
 import { ChickenFirst, ChickenSecond, ChickenThird } from '../components/chickens';
 
@@ -16,7 +17,8 @@ export class Penalty {
   readonly chickenPicture: VectorPicture;
   readonly chickenAltPicture: VectorPicture;
   readonly chickens: Chickens[];
-  elapsed = 0.0;
+  /** Frame time since the last display step. */
+  readonly stepTimer = new StepTimer();
   isCounting = true;
   spacing = 0.0;
   penalty = 0;
@@ -24,7 +26,7 @@ export class Penalty {
   originY = 0.0;
 
   constructor(
-    readonly game: WolfGame,
+    readonly game: GameView,
     readonly offsetXFactor: number,
     readonly offsetYFactor: number,
   ) {
@@ -65,11 +67,7 @@ export class Penalty {
       for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.setVisible();
       return;
     }
-    if (!(this.elapsed > this.stepTime)) {
-      this.elapsed += dt;
-      return;
-    }
-    this.elapsed = 0;
+    if (!this.stepTimer.tick(dt, this.stepTime)) return;
     for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.onStep();
   }
 

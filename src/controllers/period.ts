@@ -1,10 +1,12 @@
-// The half-penalty period: phases timed on the wall clock, off for 25–55 s and on for
+// The half-penalty period: phases timed in milliseconds, off for 25–55 s and on for
 // 10–15 s, the first off phase exactly 55 s. While on, a miss costs half a penalty and the
-// two indicators light in turn. Time spent stopped does not count.
-import type { DrawingSurface, Random } from '../platform/ports';
-import type { WolfGame } from '../wolf_game';
+// two indicators light in turn. The phases run on a clock of the period's own that stands
+// still while the period is paused, so time spent stopped does not count.
+import type { DrawingSurface, MonotonicClock, Random } from '../platform/ports';
+import type { GameView } from '../components/base/game_view';
 import type { Clock } from '../components/clocks';
 import { ClockFirst, ClockSecond } from '../components/clocks';
+import { PausableClock } from './pausable_clock';
 
 export class Period {
   readonly maxOnTime = 15000;
@@ -13,49 +15,57 @@ export class Period {
   readonly minOffTime = 25000;
   readonly blinkInterval = 70;
   readonly random: Random;
+  /** The period's running time, in which the phases are timed. */
+  readonly clock: PausableClock;
   blinkCounter = 0;
+  /** When the phase flips, on the period's clock. */
   nextSwitchTime: number;
+  /** Time left in the phase at the last pause. */
   remainingTime = 0;
   readonly clocks: Clock[];
   isRunning = true;
   isPeriod = false;
   isOn = false;
   isFirstLit = false;
-  // Whether remainingTime holds the time left from a pause that has not been resumed.
-  // A second pause while stopped keeps it, so the stopped time never counts.
-  private holdsRemaining = false;
 
-  constructor(readonly game: WolfGame) {
+  constructor(
+    readonly game: GameView,
+    clock: MonotonicClock,
+  ) {
     this.clocks = [new ClockFirst(game), new ClockSecond(game)];
     this.blinkCounter = 0;
-    this.nextSwitchTime = this.now() + this.maxOffTime;
-    this.random = game.platform.random.create();
+    this.clock = new PausableClock(clock);
+    this.nextSwitchTime = this.clock.now() + this.maxOffTime;
+    this.random = game.random.create();
   }
 
   /** A fresh off phase. */
   start(): void {
-    this.nextSwitchTime = this.now() + this.offLength();
+    this.clock.resume();
+    this.nextSwitchTime = this.clock.now() + this.offLength();
     this.blinkCounter = 0;
     for (const clock of this.clocks) clock.setGone();
     this.isOn = false;
     this.isRunning = true;
-    this.holdsRemaining = false;
   }
 
+  /**
+   * Stops the period and its clock. A second pause while stopped changes nothing, so the
+   * stopped time never counts.
+   */
   pause(): void {
-    const keep = !this.isRunning && this.holdsRemaining;
     this.isRunning = false;
-    if (!keep) {
-      this.remainingTime = this.nextSwitchTime - this.now();
-      this.holdsRemaining = true;
-    }
+    this.clock.pause();
+    this.remainingTime = this.nextSwitchTime - this.clock.now();
   }
 
+  /**
+   * Runs on with the time the phase had left; a phase whose switch time had already
+   * passed at the pause gives way to a fresh off phase.
+   */
   restart(): void {
-    const now = this.now();
-    this.nextSwitchTime = now + this.remainingTime;
-    this.holdsRemaining = false;
-    if (this.nextSwitchTime < now) {
+    this.clock.resume();
+    if (this.nextSwitchTime < this.clock.now()) {
       this.start();
     } else {
       this.isRunning = true;
@@ -64,13 +74,12 @@ export class Period {
 
   stop(): void {
     this.isRunning = false;
-    this.holdsRemaining = false;
   }
 
-  /** Advances the phases by the wall clock; the frame time is not used. */
+  /** Advances the phases by the period's clock; the frame time is not used. */
   update(): void {
     if (!this.isRunning) return;
-    const now = this.now();
+    const now = this.clock.now();
     if (now >= this.nextSwitchTime) {
       if (this.isOn) {
         this.isOn = false;
@@ -123,9 +132,5 @@ export class Period {
 
   private offLength(): number {
     return this.minOffTime + this.random.nextInt(this.maxOffTime - this.minOffTime);
-  }
-
-  private now(): number {
-    return this.game.platform.clock.nowMs();
   }
 }

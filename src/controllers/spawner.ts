@@ -2,7 +2,8 @@
 // moving its eggs one position on, entering at most one new egg on the cycle's spawn
 // chute, and resolving an egg that leaves the chute as caught or dropped.
 import type { Random } from '../platform/ports';
-import type { WolfGame } from '../wolf_game';
+import type { GameView } from '../components/base/game_view';
+import { StepTimer } from '../components/base/step_timer';
 import type { Orient } from '../components/base/common';
 import { EMPTY_SLOT, type Farm } from './farm';
 
@@ -16,7 +17,8 @@ const EXCLUDED_BY_CODE: readonly number[] = [2, 3, 3, 0, 0, 1];
 
 export class EggSpawner {
   readonly defaultDifficulty = -1;
-  elapsed = 0.0;
+  /** Running time towards the next step, in `speed` seconds. */
+  readonly stepTimer = new StepTimer();
   readonly random: Random;
   readonly farmCount: number;
   activeEggs = 0;
@@ -27,12 +29,12 @@ export class EggSpawner {
   farmIndex: number;
 
   constructor(
-    readonly game: WolfGame,
+    readonly game: GameView,
     readonly farms: readonly Farm[],
     readonly callback: (orient: Orient) => void,
     readonly catchCallback: () => void,
   ) {
-    this.random = game.platform.random.create();
+    this.random = game.random.create();
     this.farmCount = farms.length;
     this.farmIndex = this._getRandom();
     this.start();
@@ -40,13 +42,7 @@ export class EggSpawner {
 
   update(dt: number): void {
     if (!this.isRunning) return;
-    // Written as a negation so that a NaN on either side also waits.
-    if (!(this.elapsed > this.game.speed)) {
-      this.elapsed += dt;
-      return;
-    }
-    this.elapsed = 0.0;
-    this.stepLogic();
+    if (this.stepTimer.tick(dt, this.game.speed)) this.stepLogic();
   }
 
   start(): void {
@@ -126,9 +122,8 @@ export class EggSpawner {
     const slots = farm.stepList;
     for (let i = 0; i < slots.length; i++) {
       if (slots[i] !== LEFT_CHUTE) continue;
-      const game = this.game;
-      if (game.orient === farm.orient) {
-        game.effectAudio.play(game.catchFile);
+      if (this.game.orient === farm.orient) {
+        this.game.playCatch();
         this.catchCallback();
       } else {
         this.callback(farm.orient);
@@ -141,21 +136,6 @@ export class EggSpawner {
   }
 
   _playAudio(farm: Farm): void {
-    const game = this.game;
-    switch (this.farms.indexOf(farm)) {
-      case 0:
-        game.farm1Audio.play(game.farm1File);
-        break;
-      case 1:
-        game.farm2Audio.play(game.farm2File);
-        break;
-      case 2:
-        game.farm3Audio.play(game.farm3File);
-        break;
-      case 3:
-        game.farm4Audio.play(game.farm4File);
-        break;
-      default:
-    }
+    this.game.playChuteStep(this.farms.indexOf(farm));
   }
 }

@@ -1,6 +1,6 @@
-// The controller on desktops and TVs: which control of a gamepad in the standard mapping
-// presses which of the game's on-screen buttons. As with the keys, the host turns a press
-// into a tap at that button's centre, so a controller does exactly what a tap does.
+// The controls of a gamepad in the standard mapping, and the shape of a game's bindings to
+// them: which control presses which on-screen button. As with the keys, the host turns a
+// press into a tap at that button's centre, so a controller does exactly what a tap does.
 
 /** Button indices of the standard mapping that the game uses. */
 export const StandardButton = {
@@ -22,28 +22,10 @@ export const Diagonal = { upLeft: 0, downLeft: 1, upRight: 2, downRight: 3 } as 
 export type Diagonal = (typeof Diagonal)[keyof typeof Diagonal];
 export type DiagonalName = keyof typeof Diagonal;
 
-/** A controller's bindings: the game's button index for each of its controls. */
+/** A controller's bindings: the game's button place for each of its controls. */
 export interface PadBindings {
   /** For the left stick pushed, or both d-pad buttons held, along each diagonal. */
   readonly diagonals: Readonly<Record<DiagonalName, number>>;
   /** By button index of the standard mapping. */
   readonly buttons: ReadonlyMap<number, number>;
 }
-
-/**
- * The game's controls. Its buttons in order: the corners upper left, lower left, upper
- * right, lower right, then game A, game B and pause.
- */
-export const WOLF_GAME_PAD: PadBindings = {
-  diagonals: { upLeft: 0, downLeft: 1, upRight: 2, downRight: 3 },
-  buttons: new Map([
-    // The diamond of face buttons, turned an eighth, points at the corners too.
-    [StandardButton.faceLeft, 0],
-    [StandardButton.faceBottom, 1],
-    [StandardButton.faceTop, 2],
-    [StandardButton.faceRight, 3],
-    [StandardButton.leftBumper, 4],
-    [StandardButton.rightBumper, 5],
-    [StandardButton.start, 6],
-  ]),
-};

@@ -1,25 +1,8 @@
-// Keys on desktop: each key presses one of the game's on-screen buttons, and the host
-// turns the press into a tap at that button's centre, so a key does exactly what a tap
-// does. Held keys do not repeat; keys with Ctrl, Meta or Alt stay the browser's.
+// Keys on desktop: a key map (given by the game) names the on-screen button each key
+// presses, and the host turns the press into a tap at that button's centre, so a key does
+// exactly what a tap does. Held keys do not repeat; keys with Ctrl, Meta or Alt stay the
+// browser's.
 import type { PadBindings } from './gamepad_map';
-
-/** The game's keys, by `KeyboardEvent.code` (the key's place, whatever the layout). */
-export const WOLF_GAME_KEYS: ReadonlyMap<string, number> = new Map([
-  // Buttons in the game's order: the corners upper left, lower left, upper right,
-  // lower right, then game A, game B and pause.
-  ['KeyQ', 0],
-  ['KeyA', 1],
-  ['KeyP', 2],
-  ['KeyL', 3],
-  // The numeric keypad's corners stand where the screen's do.
-  ['Numpad7', 0],
-  ['Numpad1', 1],
-  ['Numpad9', 2],
-  ['Numpad3', 3],
-  ['Digit1', 4],
-  ['Digit2', 5],
-  ['Space', 6],
-]);
 
 /** A button as the keys see it: its tap rectangle in the game's coordinates. */
 export interface KeyedButton {

@@ -97,8 +97,11 @@ export interface AudioLayer {
   setLogging(enabled: boolean): void;
 }
 
-/** The wall clock, whole milliseconds since the epoch. */
-export interface WallClock {
+/**
+ * A monotonic clock in whole milliseconds from an arbitrary origin: it never goes back and
+ * never jumps when the system's date and time are changed.
+ */
+export interface MonotonicClock {
   nowMs(): number;
 }
 
@@ -130,7 +133,7 @@ export interface Platform {
   readonly images: ImageDecoder;
   readonly text: TextFacility;
   readonly audio: AudioLayer;
-  readonly clock: WallClock;
+  readonly clock: MonotonicClock;
   readonly random: RandomSource;
   readonly errors: ErrorReporter;
   readonly isIos: boolean;

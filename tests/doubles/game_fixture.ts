@@ -1,5 +1,7 @@
 // Builds a WolfGame on the headless machine, with every asset present in memory, and
 // drives it frame by frame the way the host does.
+import { Orient } from '../../src/components/base/common';
+import { BUTTON_PLACE, type ButtonPlace } from '../../src/components/buttons';
 import type { Platform, RandomSource } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
 import { HeadlessImageDecoder, HeadlessSvgParser, MeasuredText } from './headless_media';
@@ -113,15 +115,79 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** A tap at the centre of a button, by its place in the game's list (`BUTTON_PLACE`). */
+export function tapButton(game: WolfGame, place: ButtonPlace): void {
+  const rect = game.buttons[place]?.rect;
+  if (!rect) throw new Error(`no button ${place}`);
+  game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
+}
+
+/** The four corner buttons' places, by the corner each stands for. */
+export const CORNER_BUTTONS: ReadonlyMap<Orient, ButtonPlace> = new Map([
+  [Orient.leftTop, BUTTON_PLACE.leftTop],
+  [Orient.leftBot, BUTTON_PLACE.leftBot],
+  [Orient.rightTop, BUTTON_PLACE.rightTop],
+  [Orient.rightBot, BUTTON_PLACE.rightBot],
+]);
+
+/** The place of a corner's button in the game's list. */
+export function cornerButton(orient: Orient): ButtonPlace {
+  const place = CORNER_BUTTONS.get(orient);
+  if (place === undefined) throw new Error(`no button for ${orient.toString()}`);
+  return place;
+}
+
+/** The corner the button at a place stands for, or undefined for the other buttons. */
+export function cornerAt(place: number): Orient | undefined {
+  for (const [orient, at] of CORNER_BUTTONS) if (at === place) return orient;
+  return undefined;
+}
+
+const LAST_POSITION = 4;
+
+/** The corner of the next chute the spawner steps that has an egg about to leave. */
+export function nextLeaving(game: WolfGame): Orient | null {
+  const farms = game.farms;
+  const first = game.spawner.farmIndex > farms.length - 1 ? 0 : game.spawner.farmIndex;
+  for (let k = 0; k < farms.length; k++) {
+    const farm = farms[(first + k) % farms.length];
+    if (farm?.stepList.includes(LAST_POSITION)) return farm.orient;
+  }
+  return null;
+}
+
+/** The longest a helper below runs frames waiting for what it drives to happen. */
+const HELPER_FRAMES = 2000;
+
 export interface Rig extends Machine {
   readonly game: WolfGame;
   readonly canvas: RecordingCanvas;
-  /** One host frame: update(dt), advancing the wall clock by the same time, then render. */
+  /** One host frame: update(dt), advancing the clock by the same time, then render. */
   frame(dt: number): void;
   /** Runs frames of equal length. */
   frames(count: number, dt?: number): void;
-  /** A tap at the centre of a button, by its place in the game's list. */
-  tapButton(index: number): void;
+  /** Resolves once every picture asked for has loaded or failed, by the store's promise. */
+  loaded(): Promise<void>;
+  /** A tap at the centre of a button, by its place in the game's list (`BUTTON_PLACE`). */
+  tapButton(place: ButtonPlace): void;
+  /**
+   * Puts an egg at a position (0 to 4) of a chute (its place in `farms`), as if it had
+   * rolled there: the chute's first empty slot takes it and the positions show it.
+   */
+  placeEgg(chute: number, position: number): void;
+  /** Catches eggs (without a step) until the score reaches this, as play would. */
+  scoreTo(score: number): void;
+  /** A drop on the chute of this corner, with frames run until its animation has ended. */
+  dropOn(orient: Orient): void;
+  /** The tally set to this many half-points by the tally's own charges. */
+  chargeTally(halfPoints: number): void;
+  /**
+   * Runs the half-penalty period, on its own clock, until its published flag is `on`:
+   * to the end of the current phase if need be, then through the indicator counter.
+   */
+  periodPhase(on: boolean): void;
+  /** Moves the clock past the period's next switch time without updating the period. */
+  passPeriodSwitch(): void;
 }
 
 export const FRAME_60 = 1 / 60;
@@ -148,10 +214,48 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     frames(count, dt = FRAME_60) {
       for (let i = 0; i < count; i++) frame(dt);
     },
-    tapButton(index) {
-      const rect = game.buttons[index]?.rect;
-      if (!rect) throw new Error(`no button ${index}`);
-      game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
+    loaded() {
+      return game.pictures.settled();
+    },
+    tapButton(place) {
+      tapButton(game, place);
+    },
+    placeEgg(chute, position) {
+      const farm = game.farms[chute];
+      if (!farm) throw new Error(`no chute ${chute}`);
+      const slot = farm.stepList[0] < 0 ? 0 : 1;
+      farm.stepList[slot] = position;
+      game.spawner.activeEggs += 1;
+      for (const eggs of farm.eggsList) eggs.onStep();
+    },
+    scoreTo(score) {
+      while (game.score < score) game._onCatch();
+    },
+    dropOn(orient) {
+      game._onDropped(orient);
+      for (let i = 0; i < HELPER_FRAMES && game.fallens.some((f) => f.active); i++) {
+        frame(FRAME_60);
+      }
+    },
+    chargeTally(halfPoints) {
+      const tally = game.penaltyTally;
+      tally.reset();
+      for (let i = 0; i < Math.floor(halfPoints / 2); i++) tally.setPenalty();
+      if (halfPoints % 2 === 1) tally.setHalfPenalty();
+    },
+    periodPhase(on) {
+      const { period } = game;
+      for (let i = 0; i < HELPER_FRAMES && period.isPeriod !== on; i++) {
+        if (period.isOn !== on) {
+          machine.clock.advance(Math.max(0, period.nextSwitchTime - period.clock.now()));
+        }
+        period.update();
+      }
+      if (period.isPeriod !== on) throw new Error('the period did not change its phase');
+    },
+    passPeriodSwitch() {
+      const { period } = game;
+      machine.clock.advance(Math.max(0, period.nextSwitchTime - period.clock.now()) + 1);
     },
   };
 }

@@ -1,4 +1,4 @@
-// The rest of the headless machine: a manual wall clock, seeded random generators, an
+// The rest of the headless machine: a manual monotonic clock, seeded random generators, an
 // audio layer that records what each channel was asked to do, and an error log.
 import type {
   AudioLayer,
@@ -6,10 +6,10 @@ import type {
   Random,
   RandomSource,
   SoundChannel,
-  WallClock,
+  MonotonicClock,
 } from '../../src/platform/ports';
 
-export class ManualClock implements WallClock {
+export class ManualClock implements MonotonicClock {
   constructor(public now = 1_700_000_000_000) {}
 
   nowMs(): number {

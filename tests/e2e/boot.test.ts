@@ -2,6 +2,7 @@
 // with device-exact pixels, shows game 1 and rolls eggs, and the first tap or key press
 // wakes the sound and asks for full screen.
 import { expect, test, type Page } from '@playwright/test';
+import { waitFrames } from './frames';
 import { SceneLayout, type View } from './layout';
 import { changedIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
 import { watchProblems } from './watch';
@@ -102,9 +103,9 @@ for (const { name, make } of GESTURES) {
       page.evaluate(() => (window as unknown as Spied).spiedAudio.started.clips);
     await page.goto('/', { waitUntil: 'networkidle' });
     await waitForPainted(page);
-    // Eggs step with a clip each, but nothing sounds before the first gesture, even after
-    // the context has been made a moment after start-up.
-    await page.waitForTimeout(1500);
+    // Eggs step with a clip each, but nothing sounds before the first gesture: not in the
+    // first 90 frames (a second and a half or more), by when the context has been made.
+    await waitFrames(page, 90);
     expect(await clipsStarted()).toBe(0);
 
     await make(page);

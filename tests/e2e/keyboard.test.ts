@@ -2,6 +2,7 @@
 // modifier stay the browser's, and only the game's own keys lose their browser action.
 import { expect, test, type Page } from '@playwright/test';
 import { LEFT_TOP, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { sampleDarkPerFrame, toggles, waitFrames } from './frames';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
 import { watchProblems } from './watch';
 
@@ -36,6 +37,8 @@ async function recordKeys(page: Page): Promise<() => Promise<[string, boolean, b
 }
 
 test('holding Space pauses once and does not resume with the repeats', async ({ page }) => {
+  // Screenshots and a hundred frames: on a busy machine that takes a while.
+  test.slow();
   const seen = await recordKeys(page);
   const status = layout.region('statusLabel');
   await page.keyboard.down('Space');
@@ -49,15 +52,11 @@ test('holding Space pauses once and does not resume with the repeats', async ({ 
     ['Space', true],
     ['Space', true],
   ]);
-  // Still paused: the eggs hold still while the label blinks on.
-  await page.waitForTimeout(1_200);
-  const later = await shoot(page);
-  expect(changedIn(paused, later, layout.region('chutes'))).toBe(0);
-  // A frame advances the game by four ticks at most, so on a loaded machine drawing few
-  // frames the blink, half a second of game time, can take several seconds.
-  await expect
-    .poll(async () => changedIn(paused, await shoot(page), status), { timeout: 15_000 })
-    .toBeGreaterThan(0);
+  // Still paused: over a hundred of the page's frames the label blinks (every 32 frames)
+  // and the eggs hold still.
+  const label = await sampleDarkPerFrame(page, status, 100);
+  expect(toggles(label)).toBeGreaterThan(0);
+  expect(changedIn(paused, await shoot(page), layout.region('chutes'))).toBe(0);
 });
 
 test('a game key with Ctrl, Alt or Meta does not move the wolf', async ({ page }) => {
@@ -66,7 +65,7 @@ test('a game key with Ctrl, Alt or Meta does not move the wolf', async ({ page }
   for (const chord of ['Control+KeyP', 'Alt+KeyP', 'Meta+KeyP', 'Control+Numpad9']) {
     await page.keyboard.press(chord);
   }
-  await page.waitForTimeout(300);
+  await waitFrames(page, 20);
   expect(changedIn(before, await shoot(page), wolf)).toBe(0);
   // The same key alone does.
   await page.keyboard.press('KeyP');

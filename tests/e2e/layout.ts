@@ -2,6 +2,7 @@
 // layout: the game is built on the headless doubles at the size the browser gives it, and
 // its regions are named in layout units from the screen centre. A view that is portrait
 // shows the game turned a quarter turn clockwise, so game places map onto the screen.
+import { BUTTON_PLACE } from '../../src/components/buttons';
 import { fitStage, type StageFit } from '../../src/platform/stage_fit';
 import { makeRig } from '../doubles/game_fixture';
 
@@ -35,14 +36,14 @@ export interface View {
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** Button indices in the game's list. */
-export const LEFT_TOP = 0;
-export const LEFT_BOT = 1;
-export const RIGHT_TOP = 2;
-export const RIGHT_BOT = 3;
-export const GAME_A = 4;
-export const GAME_B = 5;
-export const PAUSE = 6;
+/** Button places in the game's list. */
+export const LEFT_TOP = BUTTON_PLACE.leftTop;
+export const LEFT_BOT = BUTTON_PLACE.leftBot;
+export const RIGHT_TOP = BUTTON_PLACE.rightTop;
+export const RIGHT_BOT = BUTTON_PLACE.rightBot;
+export const GAME_A = BUTTON_PLACE.gameA;
+export const GAME_B = BUTTON_PLACE.gameB;
+export const PAUSE = BUTTON_PLACE.pause;
 
 /** Region spans in units from the centre: [left, right, top, bottom], y downwards. */
 type Span = readonly [number, number, number, number];

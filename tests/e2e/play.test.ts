@@ -14,6 +14,7 @@ import {
   SceneLayout,
   type View,
 } from './layout';
+import { sampleDarkPerFrame, toggles, waitFrames } from './frames';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { watchProblems } from './watch';
 
@@ -100,33 +101,24 @@ for (const player of [TAPS, LETTER_KEYS]) {
   test(`${player.name} on pause stops the eggs under a blinking "pause", and a second one resumes`, async ({
     page,
   }) => {
+    // A dozen screenshots and two runs of frames: on a busy machine that takes a while.
+    test.slow();
     await eggsMoveAfter(page, await shoot(page));
     await player.press(page, layout, PAUSE);
     await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(true);
     const still = await shoot(page);
-    let shown = true;
-    let blinks = 0;
-    // The label blinks every half second of game time, and eggs would step every 0.28 s
-    // or faster: over two blinks, none moves. A loaded machine draws few frames, and a
-    // frame advances the game by four ticks at most, so game time may lag the clock.
-    const deadline = Date.now() + 15_000;
-    while (blinks < 2 && Date.now() < deadline) {
-      const next = await shoot(page);
-      expect(changedIn(still, next, layout.region('chutes'))).toBe(0);
-      if (labelShown(next, 'statusLabel') !== shown) {
-        shown = !shown;
-        blinks++;
-      }
-    }
-    expect(blinks).toBeGreaterThanOrEqual(2);
+    // The label blinks every 32 frames, read in the page after each frame; eggs would step
+    // every 18 frames or faster, and none moves.
+    const label = await sampleDarkPerFrame(page, layout.region('statusLabel'), 130);
+    expect(toggles(label)).toBeGreaterThanOrEqual(2);
+    expect(changedIn(still, await shoot(page), layout.region('chutes'))).toBe(0);
 
     await player.press(page, layout, PAUSE);
     await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(false);
     await eggsMoveAfter(page, still);
     // And it stays resumed: no more blinking.
-    const resumed = await shoot(page);
-    await page.waitForTimeout(700);
-    expect(changedIn(resumed, await shoot(page), layout.region('statusLabel'))).toBe(0);
+    const after = await sampleDarkPerFrame(page, layout.region('statusLabel'), 60);
+    expect(after.filter((dark) => dark > 0)).toEqual([]);
   });
 }
 
@@ -157,7 +149,7 @@ for (const { name, leave } of LEAVING) {
     await leave(page);
     await expect.poll(async () => labelShown(await shoot(page), 'statusLabel')).toBe(true);
     const still = await shoot(page);
-    await page.waitForTimeout(1_200);
+    await waitFrames(page, 72);
     expect(changedIn(still, await shoot(page), layout.region('chutes'))).toBe(0);
   });
 }

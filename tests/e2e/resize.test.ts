@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MAX_BACKING_PIXELS } from '../../src/platform/backing_store';
 import { gameSize } from './layout';
+import { waitFrames } from './frames';
 import { waitForPainted } from './screen';
 import { watchProblems } from './watch';
 
@@ -41,7 +42,7 @@ test('resizing down to a pixel and back throws nothing and the picture follows',
       .poll(() => backing(page), { message: `${width} × ${height}` })
       .toEqual([Math.round(game.width * RATIO), Math.round(game.height * RATIO)]);
     // A few frames at this size.
-    await page.waitForTimeout(100);
+    await waitFrames(page, 3);
   }
   const shot = await waitForPainted(page, 0.9);
   expect([shot.width, shot.height]).toEqual([1280 * RATIO, 720 * RATIO]);

@@ -3,6 +3,7 @@
 // fires no handler and fetches nothing. Here the onlookers' picture is swapped for files
 // that try all of that, and the page must stay exactly as it was.
 import { expect, test, type Page } from '@playwright/test';
+import { waitFrames } from './frames';
 import { shoot, type Shot } from './screen';
 
 const PICTURE = '**/assets/images/cust/cust.svg';
@@ -149,7 +150,7 @@ for (const [guard, bypassCSP] of GUARDS) {
           .toBeGreaterThan(100);
         // A tap starts a game, and whatever the picture held has had time to try.
         await page.mouse.click(640, 360);
-        await page.waitForTimeout(500);
+        await waitFrames(page, 30);
         await expectPageUntouched(page, watch);
         expect(watch.pageErrors).toEqual([]);
         const others = watch.consoleErrors.filter((text) => !text.includes(REFUSED_BY_POLICY));

@@ -3,12 +3,26 @@
 // idle one so that games are won and lost too. Every action is checked against the rules
 // of play the moment it returns; the first broken rule throws with the seed and the last
 // actions, so a failure replays exactly.
-import { DropOrient, GameState, GameType, Orient } from '../../src/components/base/common';
+import { DropOrient, GameState, GameType } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
-import { ControlButton, MenuButton, ModeButtonA, ModeButtonB } from '../../src/components/buttons';
+import {
+  BUTTON_PLACE,
+  ControlButton,
+  MenuButton,
+  ModeButtonA,
+  ModeButtonB,
+} from '../../src/components/buttons';
 import type { LifecycleState } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
-import { FRAME_60, headlessMachine, settle, type Machine } from '../doubles/game_fixture';
+import {
+  CORNER_BUTTONS,
+  cornerAt,
+  cornerButton,
+  FRAME_60,
+  headlessMachine,
+  nextLeaving,
+  type Machine,
+} from '../doubles/game_fixture';
 import { SeededRandom } from '../doubles/machine';
 import { RecordingCanvas } from '../doubles/recording_canvas';
 import { figureRects, isFiniteBox, isSoundBox } from './figure_rects';
@@ -78,17 +92,13 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   return fuzzer.run();
 }
 
-// The buttons by their place in the game's list.
-const CORNERS: readonly Orient[] = [
-  Orient.leftTop,
-  Orient.leftBot,
-  Orient.rightTop,
-  Orient.rightBot,
-];
-const MODE_A = 4;
-const MODE_B = 5;
-const PAUSE = 6;
-/** How often each button is aimed at by a random tap: corners often, new games rarely. */
+const MODE_A = BUTTON_PLACE.gameA;
+const MODE_B = BUTTON_PLACE.gameB;
+const PAUSE = BUTTON_PLACE.pause;
+/**
+ * How often each button is aimed at by a random tap, by place: corners often, new games
+ * rarely.
+ */
 const BUTTON_WEIGHTS: readonly number[] = [10, 10, 10, 10, 1, 1, 3];
 const LAST_POSITION = 4;
 const EMPTY = -1;
@@ -157,15 +167,6 @@ class Dice {
 }
 
 /** The corner of the next chute the spawner steps that has an egg about to leave. */
-export function nextLeaving(game: WolfGame): Orient | null {
-  const farms = game.farms;
-  const first = game.spawner.farmIndex > farms.length - 1 ? 0 : game.spawner.farmIndex;
-  for (let k = 0; k < farms.length; k++) {
-    const farm = farms[(first + k) % farms.length];
-    if (farm?.stepList.includes(LAST_POSITION)) return farm.orient;
-  }
-  return null;
-}
 
 class PlayFuzzer {
   private readonly dice: Dice;
@@ -208,7 +209,7 @@ class PlayFuzzer {
   async setUp(): Promise<void> {
     const game = this.game;
     game.update(0);
-    await settle();
+    await this.game.pictures.settled();
     this.resize(1000, 500);
     // The tap model below relies on the list order of the buttons.
     const kinds = [
@@ -227,11 +228,12 @@ class PlayFuzzer {
         return kind !== undefined && b instanceof kind;
       });
     if (!inOrder) this.fail('the buttons are not in the order the tap model knows');
-    game.buttons.slice(0, CORNERS.length).forEach((b, i) => {
-      if (!(b instanceof ControlButton) || b.orient !== CORNERS[i]) {
-        this.fail(`corner button ${i} is not ${CORNERS[i]?.name ?? '?'}`);
+    for (const [orient, place] of CORNER_BUTTONS) {
+      const b = game.buttons[place];
+      if (!(b instanceof ControlButton) || b.orient !== orient) {
+        this.fail(`corner button ${place} is not ${orient.name}`);
       }
-    });
+    }
     this.checkInvariants();
   }
 
@@ -413,7 +415,7 @@ class PlayFuzzer {
   private goodTap(): void {
     const target = nextLeaving(this.game);
     if (target === null || target === this.game.orient) return;
-    this.tapButton(CORNERS.indexOf(target));
+    this.tapButton(cornerButton(target));
   }
 
   private tapButton(index: number): void {
@@ -481,8 +483,9 @@ class PlayFuzzer {
     for (let i = 0; i < game.buttons.length; i++) {
       const r = this.buttonRect(i);
       if (!(r.left <= x && x < r.right && r.top <= y && y < r.bottom)) continue;
-      if (i < CORNERS.length) {
-        orient = CORNERS[i] ?? orient;
+      const corner = cornerAt(i);
+      if (corner !== undefined) {
+        orient = corner;
         continue;
       }
       let transition: Transition;

@@ -1,7 +1,7 @@
 // The egg spawner: its step timer, the spawn draws, the road of one egg and how an egg
 // leaving its chute is resolved.
 import { describe, expect, it } from 'vitest';
-import { GameType, Orient } from '../../src/components/base/common';
+import { BUTTON_PLACE } from '../../src/components/buttons';
 import { ScriptedRandomSource } from '../doubles/machine';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
@@ -9,8 +9,7 @@ import { makeRig, type Rig } from '../doubles/game_fixture';
 function scriptedRig(): { rig: Rig; draws: number[] } {
   const random = new ScriptedRandomSource();
   const rig = makeRig(1000, 500, { random });
-  rig.game.gameType = GameType.gameB;
-  rig.game._setDifficultySpawnerLevel(0);
+  rig.tapButton(BUTTON_PLACE.gameB);
   // Generators are made by the period first, then by the spawner.
   const spawnerRandom = random.generators[1];
   if (!spawnerRandom) throw new Error('spawner made no generator');
@@ -31,13 +30,13 @@ describe('the step timer', () => {
   it('steps on the first frame that begins with more than speed accumulated, never twice a frame', () => {
     const { rig } = scriptedRig();
     const spawner = rig.game.spawner;
-    spawner.elapsed = 0;
+    expect(spawner.stepTimer.elapsed).toBe(0);
     const before = spawner.farmIndex;
     // 0.28 s at 60 fps: 17 frames accumulate 0.2833 > 0.28, the 18th steps.
     for (let i = 0; i < 17; i++) spawner.update(1 / 60);
     expect(spawner.farmIndex).toBe(before);
     spawner.update(1 / 60);
-    expect(spawner.elapsed).toBe(0);
+    expect(spawner.stepTimer.elapsed).toBe(0);
     expect(spawner.farmIndex).not.toBe(before);
     // A single 30 s gap is still one step's worth of accumulation, not many steps.
     const index = spawner.farmIndex;
@@ -48,18 +47,20 @@ describe('the step timer', () => {
   it('does not step when elapsed equals speed exactly, and keeps elapsed while stopped', () => {
     const { rig } = scriptedRig();
     const { spawner } = rig.game;
-    rig.game.speed = 0.25;
-    spawner.elapsed = 0.25;
+    expect(rig.game.speed).toBe(0.28);
+    spawner.update(0.2);
+    spawner.update(0.08);
     const index = spawner.farmIndex;
     spawner.update(0.01);
     expect(spawner.farmIndex).toBe(index);
-    expect(spawner.elapsed).toBeCloseTo(0.26);
+    expect(spawner.stepTimer.elapsed).toBeCloseTo(0.29);
     spawner.stop();
     spawner.update(5);
-    expect(spawner.elapsed).toBeCloseTo(0.26);
+    expect(spawner.stepTimer.elapsed).toBeCloseTo(0.29);
     spawner.start();
     spawner.update(0.01);
-    expect(spawner.elapsed).toBe(0);
+    expect(spawner.stepTimer.elapsed).toBe(0);
+    expect(spawner.farmIndex).not.toBe(index);
   });
 });
 
@@ -95,7 +96,7 @@ describe('spawn draws', () => {
     const { rig, draws } = scriptedRig();
     const { game } = rig;
     const { spawner } = game;
-    game.level = 1;
+    expect(game.level).toBe(1);
     spawner.activeEggs = 1;
     spawner.lastSpawnIndex = 2;
     spawner.excludedIndex = 2;
@@ -137,10 +138,10 @@ describe('the road of one egg', () => {
     const { rig, draws } = scriptedRig();
     const { game } = rig;
     const { spawner } = game;
-    game.level = 1;
+    expect(game.level).toBe(1);
     atCycleStart(rig);
     draws.push(1, 3, 3, 3, 3, 3, 3);
-    game.orient = Orient.rightTop;
+    rig.tapButton(BUTTON_PLACE.rightTop);
     const shown: number[][] = [];
     const clips: string[] = [];
     for (let step = 0; step < 28; step++) {
@@ -172,10 +173,9 @@ describe('the road of one egg', () => {
     const { spawner } = game;
     const farm = game.farms[2];
     if (!farm) throw new Error('no chute');
-    farm.stepList[0] = 4;
-    spawner.activeEggs = 1;
+    rig.placeEgg(2, 4);
     spawner.farmIndex = 2;
-    game.orient = Orient.rightBot;
+    rig.tapButton(BUTTON_PLACE.rightBot);
     const played = rig.audio.log.length;
     spawner.stepLogic();
     expect(rig.audio.log.slice(played)).toEqual([]);
@@ -194,13 +194,9 @@ describe('the road of one egg', () => {
     const { rig } = scriptedRig();
     const { game } = rig;
     const { spawner } = game;
-    const farm = game.farms[3];
-    if (!farm) throw new Error('no chute');
-    farm.stepList[0] = slots[0] ?? -1;
-    farm.stepList[1] = slots[1] ?? -1;
-    game.level = 8;
-    game.orient = Orient.rightBot;
-    spawner.activeEggs = farm.stepList.filter((s) => s >= 0).length;
+    rig.scoreTo(900);
+    for (const position of slots) if (position >= 0) rig.placeEgg(3, position);
+    rig.tapButton(BUTTON_PLACE.rightBot);
     spawner.farmIndex = 3;
     spawner.spawnIndex = spawn ? 3 : 0;
     const played = rig.audio.log.length;
@@ -213,7 +209,8 @@ describe('the road of one egg', () => {
     const { rig } = scriptedRig();
     const { game } = rig;
     const { spawner } = game;
-    game.level = 8;
+    rig.scoreTo(900);
+    expect(game.level).toBe(8);
     for (let i = 0; i < 60; i++) spawner.stepLogic();
     spawner.excludedIndex = 3;
     const kept = [

@@ -5,33 +5,29 @@ import { GameState, GameType, Orient } from '../../src/components/base/common';
 import type { Platform } from '../../src/platform/ports';
 import { openPreferences } from '../../src/platform/storage';
 import { WebAudioLayer } from '../../src/platform/web_audio';
+import { BUTTON_PLACE } from '../../src/components/buttons';
 import { WolfGame } from '../../src/wolf_game';
 import {
   CLIP_NAMES,
+  cornerButton,
   FRAME_60,
   VECTOR_ASSETS,
   fullAssetStore,
   headlessMachine,
   namedSvg,
-  settle,
+  nextLeaving,
+  tapButton,
   type Machine,
 } from '../doubles/game_fixture';
 import { RecordingErrors } from '../doubles/machine';
 import type { MemoryAssetStore } from '../doubles/memory_assets';
 import { type Drawn, RecordingCanvas } from '../doubles/recording_canvas';
 import { figureRects, isFiniteBox, isSoundBox } from '../fuzz/figure_rects';
-import { nextLeaving } from '../fuzz/play_fuzzer';
 
 const RASTER = 'bg/back.png';
 const RASTER_FILE = 'assets/images/bg/back.png';
-const CORNERS: readonly Orient[] = [
-  Orient.leftTop,
-  Orient.leftBot,
-  Orient.rightTop,
-  Orient.rightBot,
-];
-const MODE_B = 5;
-const PAUSE = 6;
+const MODE_B = BUTTON_PLACE.gameB;
+const PAUSE = BUTTON_PLACE.pause;
 
 /** Pictures loaded by more than one handle: each chute, drop frame and clock has its own. */
 const SHARED_HANDLES = new Map<string, number>([
@@ -107,12 +103,6 @@ interface Played {
   readonly frames: Drawn[][];
 }
 
-function tapButton(game: WolfGame, index: number): void {
-  const rect = game.buttons[index]?.rect;
-  if (!rect) throw new Error(`no button ${index}`);
-  game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
-}
-
 /**
  * A short game that brings every picture on screen: all four corners, the half-penalty
  * indicators (after a long gap), eggs, a drop and the penalty icons, a pause and a new game.
@@ -121,7 +111,7 @@ function tapButton(game: WolfGame, index: number): void {
 async function play(assets: MemoryAssetStore): Promise<Played> {
   const machine = headlessMachine({ assets });
   const game = new WolfGame({ kind: 'memory' }, machine.platform);
-  await settle();
+  await game.pictures.settled();
   game.resize(1000, 500);
   const canvas = new RecordingCanvas();
   const frames: Drawn[][] = [];
@@ -138,9 +128,9 @@ async function play(assets: MemoryAssetStore): Promise<Played> {
     }
   };
   draw();
-  for (const i of [2, 1, 3, 0]) {
-    tapButton(game, i);
-    expect(game.orient).toBe(CORNERS[i]);
+  for (const corner of [Orient.rightTop, Orient.leftBot, Orient.rightBot, Orient.leftTop]) {
+    tapButton(game, cornerButton(corner));
+    expect(game.orient).toBe(corner);
     draw();
   }
   run(1, 56);
@@ -223,7 +213,7 @@ describe('broken pictures', () => {
     const handle = picture.vector
       ? game.pictures.vector(picture.path)
       : game.pictures.raster(picture.path);
-    await settle();
+    await game.pictures.settled();
     return handle.loaded;
   }
 
@@ -232,7 +222,7 @@ describe('broken pictures', () => {
     damaged(assets, c, c);
     const machine = headlessMachine({ assets });
     const game = new WolfGame({ kind: 'memory' }, machine.platform);
-    await settle();
+    await game.pictures.settled();
     return { machine, game };
   }
 
@@ -300,7 +290,7 @@ describe('broken pictures', () => {
       assets.files.set(`assets/${path}`, text);
       const machine = headlessMachine({ assets });
       const game = new WolfGame({ kind: 'memory' }, machine.platform);
-      await settle();
+      await game.pictures.settled();
       game.resize(1000, 500);
       const canvas = new RecordingCanvas();
       game.render(canvas);
@@ -317,13 +307,13 @@ describe('sound', () => {
 
   async function playWith(platform: Platform): Promise<WolfGame> {
     const game = new WolfGame({ kind: 'memory' }, platform);
-    await settle();
+    await game.pictures.settled();
     game.resize(1000, 500);
     const canvas = new RecordingCanvas();
     // Good play first, for catches on every chute, then none, for drops.
     for (let i = 0; i < 6000; i++) {
       const target = i < 3000 ? nextLeaving(game) : null;
-      if (target !== null && target !== game.orient) tapButton(game, CORNERS.indexOf(target));
+      if (target !== null && target !== game.orient) tapButton(game, cornerButton(target));
       game.update(FRAME_60);
       if (i % 10 === 0) game.render(canvas);
     }
@@ -369,7 +359,7 @@ describe('sound', () => {
     }).not.toThrow();
     const game = await playWith({ ...machine.platform, audio });
     expect(game.penaltyTally.penalty).toBeGreaterThan(0);
-    await settle();
+    await game.pictures.settled();
     // The context is tried once for the page, not once per channel.
     expect(errors.reports).toHaveLength(reports);
     expect(machine.errors.reports).toEqual([]);
@@ -414,7 +404,7 @@ describe('screens of no size', () => {
   async function freshGame(): Promise<WolfGame> {
     const machine = headlessMachine();
     const game = new WolfGame({ kind: 'memory' }, machine.platform);
-    await settle();
+    await game.pictures.settled();
     return game;
   }
 

@@ -2,23 +2,18 @@
 // resume, new games, and what taps and life-cycle changes do in each state.
 import { describe, expect, it } from 'vitest';
 import { GameState, GameType, Orient } from '../../src/components/base/common';
-import { FRAME_60, makeRig, settle, type Rig } from '../doubles/game_fixture';
+import { BUTTON_PLACE } from '../../src/components/buttons';
+import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
 
-const MODE_A = 4;
-const MODE_B = 5;
-const PAUSE = 6;
+const MODE_A = BUTTON_PLACE.gameA;
+const MODE_B = BUTTON_PLACE.gameB;
+const PAUSE = BUTTON_PLACE.pause;
 
 /** A rig with the spawner held still, so rules can be driven by hand. */
 function stillRig(): Rig {
   const rig = makeRig();
   rig.game.spawner.stop();
   return rig;
-}
-
-/** Drops an egg on the given chute's side and lets the animation run to its end. */
-function dropAndFinish(rig: Rig, orient: Orient): void {
-  rig.game._onDropped(orient);
-  for (let i = 0; i < 400 && rig.game.fallens.some((f) => f.active); i++) rig.frame(FRAME_60);
 }
 
 describe('score, level and speed', () => {
@@ -49,11 +44,12 @@ describe('score, level and speed', () => {
     [999, 0.1, 0.18],
     [1000, 0.09982, 0.17982],
   ])('score %i steps every %f s in game B and %f s in game A', (score, b, a) => {
-    const { game } = stillRig();
-    game.gameType = GameType.gameB;
+    const rig = stillRig();
+    const { game } = rig;
+    rig.tapButton(MODE_B);
     game._score2speed(score);
     expect(game.speed).toBeCloseTo(b, 5);
-    game.gameType = GameType.gameA;
+    rig.tapButton(MODE_A);
     game._score2speed(score);
     expect(game.speed).toBeCloseTo(a, 5);
   });
@@ -67,10 +63,11 @@ describe('score, level and speed', () => {
   });
 
   it('at 200 and 500 the tally is cleared while play goes on, and game A frees leftBot again', () => {
-    const { game } = stillRig();
+    const rig = stillRig();
+    const { game } = rig;
     for (const milestone of [200, 500]) {
-      game.score = milestone - 1;
-      game.penaltyTally.penalty = 3;
+      rig.scoreTo(milestone - 1);
+      rig.chargeTally(3);
       game.spawner.difficultyChange(3);
       game._onCatch();
       expect(game.penaltyTally.penalty).toBe(0);
@@ -83,14 +80,11 @@ describe('score, level and speed', () => {
     const rig = makeRig();
     const { game } = rig;
     const { spawner } = game;
-    game.score = 999;
-    const farm = game.farms[1];
-    if (!farm) throw new Error('no chute');
-    farm.stepList[0] = 4;
-    game.farms[3]?.stepList.splice(0, 1, 2);
-    spawner.activeEggs = 2;
+    rig.scoreTo(999);
+    rig.placeEgg(1, 4);
+    rig.placeEgg(3, 2);
     spawner.farmIndex = 1;
-    game.orient = Orient.rightTop;
+    rig.tapButton(BUTTON_PLACE.rightTop);
     const played = rig.audio.log.length;
     spawner.stepLogic();
     expect(rig.audio.log.slice(played)).toEqual(['catch.wav']);
@@ -115,10 +109,9 @@ describe('penalties and the end of a game', () => {
   ])('a drop on a tally of $tally (half: $half) loses: $lost', ({ tally, half, lost }) => {
     const rig = makeRig();
     const { game } = rig;
-    game.penaltyTally.penalty = tally;
-    game.period.isPeriod = half;
+    rig.chargeTally(tally);
+    rig.periodPhase(half);
     game._onDropped(Orient.leftBot);
-    game.period.isPeriod = half;
     game._onFinished();
     expect(game.penaltyTally.penalty).toBe(tally + (half ? 1 : 2));
     expect(game.gameState).toBe(lost ? GameState.finished : GameState.start);
@@ -130,8 +123,8 @@ describe('penalties and the end of a game', () => {
     const rig = makeRig();
     const { game } = rig;
     for (const half of [true, true, true, false]) {
+      rig.periodPhase(half);
       game._onDropped(Orient.rightBot);
-      game.period.isPeriod = half;
       game._onFinished();
     }
     expect(game.penaltyTally.penalty).toBe(5);
@@ -142,12 +135,11 @@ describe('penalties and the end of a game', () => {
   it('a drop stops the eggs and pauses the period, and play resumes on cleared chutes after the animation', () => {
     const rig = makeRig();
     const { game } = rig;
-    game.farms[0]?.stepList.splice(0, 1, 2);
-    game.spawner.activeEggs = 1;
+    rig.placeEgg(0, 2);
     game._onDropped(Orient.leftTop);
     expect(game.spawner.isRunning).toBe(false);
     expect(game.period.isRunning).toBe(false);
-    dropAndFinish(rig, Orient.leftTop);
+    rig.dropOn(Orient.leftTop);
     expect(game.penaltyTally.penalty).toBe(2);
     expect(game.spawner.isRunning).toBe(true);
     expect(game.period.isRunning).toBe(true);
@@ -157,8 +149,8 @@ describe('penalties and the end of a game', () => {
   it('a new game A after a lost game keeps leftBot free from the start', () => {
     const rig = makeRig();
     const { game } = rig;
-    game.penaltyTally.penalty = 4;
-    dropAndFinish(rig, Orient.leftTop);
+    rig.chargeTally(4);
+    rig.dropOn(Orient.leftTop);
     expect(game.gameState).toBe(GameState.finished);
     rig.tapButton(MODE_A);
     expect(game.penaltyTally.penalty).toBe(0);
@@ -168,10 +160,9 @@ describe('penalties and the end of a game', () => {
   it('a lost game keeps the final score and leaves the drop side empty', () => {
     const rig = makeRig();
     const { game } = rig;
-    game.score = 42;
-    game.scoreText.updateText('42');
-    game.penaltyTally.penalty = 4;
-    dropAndFinish(rig, Orient.rightTop);
+    rig.scoreTo(42);
+    rig.chargeTally(4);
+    rig.dropOn(Orient.rightTop);
     rig.frame(FRAME_60);
     expect(rig.canvas.texts().map((t) => t.text)).toEqual(['42', 'you lose', 'game 1', '']);
     expect(game.fallens.flatMap((f) => f.runaways.filter((r) => r.visible))).toEqual([]);
@@ -186,10 +177,10 @@ describe('pause, resume and new games', () => {
     rig.frames(70);
     const right = game.fallens[1];
     if (!right) throw new Error('no animation');
-    const frozen = [right.step, right.elapsed];
+    const frozen = [right.step, right.stepTimer.elapsed];
     rig.tapButton(PAUSE);
     rig.frames(300);
-    expect([right.step, right.elapsed]).toEqual(frozen);
+    expect([right.step, right.stepTimer.elapsed]).toEqual(frozen);
     rig.tapButton(PAUSE);
     expect(game.gameState).toBe(GameState.start);
     expect(game.spawner.isRunning).toBe(false);
@@ -236,7 +227,7 @@ describe('pause, resume and new games', () => {
     rig.frames(200);
     rig.tapButton(PAUSE);
     const slots = game.farms.map((f) => [...f.stepList]);
-    rig.tapButton(3);
+    rig.tapButton(BUTTON_PLACE.rightBot);
     expect(game.orient).toBe(Orient.rightBot);
     const shown: boolean[] = [];
     for (let i = 0; i < 200; i++) {
@@ -258,7 +249,7 @@ describe('taps and the life cycle', () => {
     { at: 'just inside the right edge', dx: 0.999, dy: 0.5, hit: true },
   ])('a tap on a corner button $at hits it: $hit', ({ dx, dy, hit }) => {
     const { game } = makeRig();
-    const rect = game.buttons[2]?.rect;
+    const rect = game.buttons[BUTTON_PLACE.rightTop]?.rect;
     if (!rect) throw new Error('no button');
     game.onTapDown(rect.left + dx * rect.width, rect.top + dy * rect.height);
     expect(game.orient).toBe(hit ? Orient.rightTop : Orient.leftTop);
@@ -295,7 +286,7 @@ describe('taps and the life cycle', () => {
   it('on a screen over 2.9 times as wide as high one tap turns the wolf and then pauses', () => {
     const rig = makeRig(3000, 1000);
     const { game } = rig;
-    const corner = game.buttons[2]?.rect;
+    const corner = game.buttons[BUTTON_PLACE.rightTop]?.rect;
     const pause = game.buttons[PAUSE]?.rect;
     if (!corner || !pause) throw new Error('no buttons');
     const x = Math.max(corner.left, pause.left);
@@ -308,7 +299,7 @@ describe('taps and the life cycle', () => {
 
   it('a resize keeps what each text shows in pause, in game B and after the end', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     const { game } = rig;
     rig.tapButton(MODE_B);
     rig.tapButton(PAUSE);

@@ -5,7 +5,7 @@ import { GameState, GameType, Orient } from '../../src/components/base/common';
 import { Producers } from '../../src/components/static/producers';
 import { WolfGame } from '../../src/wolf_game';
 import { RecordingCanvas } from '../doubles/recording_canvas';
-import { headlessMachine, makeRig, settle } from '../doubles/game_fixture';
+import { headlessMachine, makeRig } from '../doubles/game_fixture';
 
 describe('building the game', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('building the game', () => {
 
   it('starts game A in play with leftBot kept free, the wolf facing leftTop and game 1 shown', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     const { game } = rig;
     expect([game.gameType, game.gameState, game.orient]).toEqual([
       GameType.gameA,
@@ -114,7 +114,7 @@ describe('building the game', () => {
 describe('every frame', () => {
   it('draws back to front: scenery, wolf, score, eggs, drops, icons, indicators, texts, buttons', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     const { game } = rig;
     for (const clock of game.period.clocks) clock.setVisible();
     game.fallens[1]?.runaways[0]?.setVisible();
@@ -147,7 +147,7 @@ describe('every frame', () => {
 
   it('draws everything still when finished, and a render leaves the canvas as it found it', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     rig.game._stopGame();
     const canvas = new RecordingCanvas();
     rig.game.render(canvas);

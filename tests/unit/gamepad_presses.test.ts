@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import { ControlButton, MenuButton, ModeButtonA, ModeButtonB } from '../../src/components/buttons';
-import { Diagonal, StandardButton, WOLF_GAME_PAD } from '../../src/platform/gamepad_map';
+import { WOLF_GAME_PAD } from '../../src/key_map';
+import { Diagonal, StandardButton } from '../../src/platform/gamepad_map';
 import {
   dpadDiagonal,
   GamepadPresses,

@@ -1,9 +1,16 @@
 // The desktop keys: which key presses which of the game's buttons, and which keys are left
-// to the browser.
+// to the browser; and the table of button places that keys, tests and the fuzzer go by.
 import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
-import { ControlButton, MenuButton, ModeButtonA, ModeButtonB } from '../../src/components/buttons';
-import { buttonForKey, type KeyPress, WOLF_GAME_KEYS } from '../../src/platform/keyboard';
+import {
+  BUTTON_PLACE,
+  ControlButton,
+  MenuButton,
+  ModeButtonA,
+  ModeButtonB,
+} from '../../src/components/buttons';
+import { WOLF_GAME_KEYS } from '../../src/key_map';
+import { buttonForKey, type KeyPress } from '../../src/platform/keyboard';
 import { makeRig } from '../doubles/game_fixture';
 
 const plain = (code: string): KeyPress => ({
@@ -13,10 +20,31 @@ const plain = (code: string): KeyPress => ({
   altKey: false,
 });
 
+const corner = (orient: Orient) => (button: unknown) =>
+  button instanceof ControlButton && button.orient === orient;
+
+describe('the button places', () => {
+  const game = makeRig(1280, 720).game;
+
+  it.each([
+    ['leftTop', corner(Orient.leftTop)],
+    ['leftBot', corner(Orient.leftBot)],
+    ['rightTop', corner(Orient.rightTop)],
+    ['rightBot', corner(Orient.rightBot)],
+    ['gameA', (button: unknown) => button instanceof ModeButtonA],
+    ['gameB', (button: unknown) => button instanceof ModeButtonB],
+    ['pause', (button: unknown) => button instanceof MenuButton],
+  ] as const)('%s names the place of that button in the list', (name, isIt) => {
+    expect(isIt(game.buttons[BUTTON_PLACE[name]])).toBe(true);
+  });
+
+  it('name every button once', () => {
+    expect(Object.values(BUTTON_PLACE).sort()).toEqual(game.buttons.map((_, i) => i));
+  });
+});
+
 describe('the game keys', () => {
   const game = makeRig(1280, 720).game;
-  const corner = (orient: Orient) => (button: unknown) =>
-    button instanceof ControlButton && button.orient === orient;
   const cases: [string, string, (button: unknown) => boolean][] = [
     ['KeyQ', 'the upper left corner', corner(Orient.leftTop)],
     ['KeyA', 'the lower left corner', corner(Orient.leftBot)],

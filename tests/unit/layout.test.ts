@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
-import { makeRig, settle } from '../doubles/game_fixture';
+import { BUTTON_PLACE, type ButtonPlace } from '../../src/components/buttons';
+import { makeRig } from '../doubles/game_fixture';
 import { MeasuredText } from '../doubles/headless_media';
 
 const ltrb = (r: Rect): number[] =>
@@ -66,7 +67,7 @@ describe('rectangles on a 1000 × 500 screen', () => {
 
   it('draws the egg positions, the left chutes mirrored with position 1 outermost', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     rig.frame(0);
     const eggs = rig.canvas
       .pictures()
@@ -98,7 +99,7 @@ describe('rectangles on a 1000 × 500 screen', () => {
 
   it('draws the drop frames outward on both sides, the left one mirrored', async () => {
     const rig = makeRig();
-    await settle();
+    await rig.loaded();
     for (const fallen of rig.game.fallens) {
       for (const frame of fallen.runaways) frame.setVisible();
     }
@@ -171,12 +172,12 @@ describe('wolf and basket visibility', () => {
     const shown = (): string[] =>
       rig.game.tapAbles.filter((t) => t.visible).map((t) => String(t.orient));
     expect(shown()).toEqual(['DropOrient.leftDrop', 'Orient.leftTop']);
-    const cases: [number, string[]][] = [
-      [1, ['DropOrient.leftDrop', 'Orient.leftBot']],
-      [2, ['DropOrient.rightDrop', 'Orient.rightTop']],
-      [3, ['DropOrient.rightDrop', 'Orient.rightBot']],
-      [3, ['DropOrient.rightDrop', 'Orient.rightBot']],
-      [0, ['DropOrient.leftDrop', 'Orient.leftTop']],
+    const cases: [ButtonPlace, string[]][] = [
+      [BUTTON_PLACE.leftBot, ['DropOrient.leftDrop', 'Orient.leftBot']],
+      [BUTTON_PLACE.rightTop, ['DropOrient.rightDrop', 'Orient.rightTop']],
+      [BUTTON_PLACE.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
+      [BUTTON_PLACE.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
+      [BUTTON_PLACE.leftTop, ['DropOrient.leftDrop', 'Orient.leftTop']],
     ];
     for (const [button, expected] of cases) {
       rig.tapButton(button);

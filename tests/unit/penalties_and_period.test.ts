@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import type { Chickens } from '../../src/components/chickens';
 import { ScriptedRandomSource } from '../doubles/machine';
-import { makeRig, type Rig } from '../doubles/game_fixture';
+import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
 
 /** What an icon draws: the chick, its ghost, or nothing. */
 function look(icon: Chickens): 'lit' | 'ghost' | 'none' {
@@ -11,11 +11,13 @@ function look(icon: Chickens): 'lit' | 'ghost' | 'none' {
   return icon.isChanged ? 'ghost' : 'none';
 }
 
-/** Runs the tally to its next display step (just over half a second at 60 fps). */
+/** Runs the tally to its next display step (at most just over half a second at 60 fps). */
 function displayStep(rig: Rig): void {
   const tally = rig.game.penaltyTally;
-  tally.elapsed = 0.51;
-  tally.update(1 / 60);
+  for (let i = 0; i < 40; i++) {
+    tally.update(FRAME_60);
+    if (tally.stepTimer.elapsed === 0) return;
+  }
 }
 
 describe('penalty icons', () => {
@@ -30,8 +32,7 @@ describe('penalty icons', () => {
   ])('a tally of %i shows %j, then %j', (penalty, first, second) => {
     const rig = makeRig();
     const tally = rig.game.penaltyTally;
-    tally.penalty = penalty;
-    tally.checkLoos();
+    rig.chargeTally(penalty);
     displayStep(rig);
     expect(tally.chickens.map(look)).toEqual(first);
     displayStep(rig);
@@ -41,11 +42,11 @@ describe('penalty icons', () => {
   it('a charge shows at the next display step, which waits for more than half a second', () => {
     const rig = makeRig();
     const tally = rig.game.penaltyTally;
-    tally.elapsed = 0;
+    expect(tally.stepTimer.elapsed).toBe(0);
     tally.setPenalty();
     for (let i = 0; i < 30; i++) tally.update(1 / 60);
-    tally.update(0.5 - tally.elapsed);
-    expect(tally.elapsed).toBe(0.5);
+    tally.update(0.5 - tally.stepTimer.elapsed);
+    expect(tally.stepTimer.elapsed).toBe(0.5);
     tally.update(1 / 60);
     expect(tally.chickens.map(look)).toEqual(['ghost', 'ghost', 'ghost']);
     tally.update(1 / 60);
@@ -55,7 +56,7 @@ describe('penalty icons', () => {
   it('reaching the maximum lights all three on the very next update; reset after a loss waits for a step', () => {
     const rig = makeRig();
     const tally = rig.game.penaltyTally;
-    tally.penalty = 5;
+    rig.chargeTally(5);
     tally.setPenalty();
     expect(tally.penalty).toBe(7);
     tally.update(0);
@@ -157,13 +158,17 @@ describe('the half-penalty period', () => {
     after(rig, 0);
     expect(period.clocks.map((c) => c.visible)).toEqual([true, false]);
     expect(period.isPeriod).toBe(true);
-    // Force a stored time left that has already run out.
-    period.remainingTime = -5;
+    // Resumed, then paused again after the switch time has passed but before the period
+    // was updated (a drop in the same frame): the time left has run out.
+    period.restart();
+    rig.passPeriodSwitch();
+    period.pause();
+    expect(period.remainingTime).toBeLessThan(0);
     draws.push(100);
     period.restart();
     expect(period.isOn).toBe(false);
     expect(period.clocks.map((c) => c.visible)).toEqual([false, false]);
-    expect(period.nextSwitchTime).toBe(rig.clock.now + 25_100);
+    expect(period.nextSwitchTime).toBe(period.clock.now() + 25_100);
   });
 
   it('a drop during a period is charged half a penalty, decided as it was at the drop', () => {

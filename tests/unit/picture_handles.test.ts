@@ -1,7 +1,7 @@
 // Picture handles: the fitting rule, and the caches behind loading.
 import { describe, expect, it } from 'vitest';
 import { Rect } from '../../src/components/base/rect';
-import { PictureStore } from '../../src/platform/picture';
+import { PictureStore } from '../../src/components/base/picture';
 import { HeadlessImageDecoder, HeadlessSvgParser } from '../doubles/headless_media';
 import { RecordingErrors } from '../doubles/machine';
 import { MemoryAssetStore } from '../doubles/memory_assets';
@@ -63,7 +63,7 @@ describe('fitting a vector picture into a rectangle', () => {
   ])('$label', async ({ vb, rect, drawn }) => {
     const { store } = storeWith({ 'assets/p.svg': `<svg viewBox="${vb}"><!-- p --><rect/></svg>` });
     const picture = store.vector('p.svg');
-    await settle();
+    await store.settled();
     const canvas = new RecordingCanvas();
     const [l = 0, t = 0, w = 0, h = 0] = rect;
     picture.draw(canvas, box(l, t, w, h));
@@ -79,7 +79,7 @@ describe('fitting a vector picture into a rectangle', () => {
       'assets/p.svg': '<svg width="30" height="10"><!-- p --><rect/></svg>',
     });
     const picture = store.vector('p.svg');
-    await settle();
+    await store.settled();
     const canvas = new RecordingCanvas();
     picture.draw(canvas, box(0, 0, 60, 20));
     expect(canvas.pictures('p').map((p) => [p.left, p.right])).toEqual([[0, 60]]);
@@ -92,7 +92,7 @@ describe('fitting a vector picture into a rectangle', () => {
   ])('%s shows nothing', async (_label, vb, body, width) => {
     const { store } = storeWith({ 'assets/p.svg': `<svg viewBox="${vb}"><!-- p -->${body}</svg>` });
     const picture = store.vector('p.svg');
-    await settle();
+    await store.settled();
     const canvas = new RecordingCanvas();
     picture.draw(canvas, box(5, 5, width, width));
     const areas = canvas.pictures().map((p) => (p.right - p.left) * (p.bottom - p.top));
@@ -110,7 +110,7 @@ describe('fitting a vector picture into a rectangle', () => {
   it('stretches a raster picture over its rectangle without keeping the aspect ratio', async () => {
     const { store } = storeWith({ 'assets/images/bg/back.png': pngHeader(16, 9) });
     const picture = store.raster('bg/back.png');
-    await settle();
+    await store.settled();
     const canvas = new RecordingCanvas();
     picture.draw(canvas, box(0, 0, 1024, 768));
     expect(canvas.drawn).toEqual([{ kind: 'image', left: 0, top: 0, right: 1024, bottom: 768 }]);
@@ -123,10 +123,10 @@ describe('loading through the caches', () => {
       'assets/p.svg': '<svg viewBox="0 0 1 1"><rect/></svg>',
     });
     store.vector('p.svg');
-    await settle();
+    await store.settled();
     store.vector('p.svg');
     store.vector('p.svg');
-    await settle();
+    await store.settled();
     expect(assets.reads).toEqual(['assets/p.svg']);
     expect(svg.parsed).toBe(3);
   });
@@ -137,7 +137,7 @@ describe('loading through the caches', () => {
     const first = store.vector('p.svg');
     const second = store.vector('p.svg');
     assets.release();
-    await settle();
+    await store.settled();
     expect(assets.reads).toEqual(['assets/p.svg', 'assets/p.svg']);
     expect(first.loaded && second.loaded).toBe(true);
   });
@@ -145,12 +145,12 @@ describe('loading through the caches', () => {
   it('a failed read is reported once per handle, not cached, and tried again by a later handle', async () => {
     const { store, assets, errors } = storeWith({});
     const broken = store.vector('p.svg');
-    await settle();
+    await store.settled();
     expect(broken.loaded).toBe(false);
     expect(errors.reports).toHaveLength(1);
     assets.files.set('assets/p.svg', '<svg viewBox="0 0 1 1"><rect/></svg>');
     const later = store.vector('p.svg');
-    await settle();
+    await store.settled();
     expect(later.loaded).toBe(true);
     expect(broken.loaded).toBe(false);
     expect(assets.reads).toEqual(['assets/p.svg', 'assets/p.svg']);
@@ -164,7 +164,7 @@ describe('loading through the caches', () => {
   ])('an SVG with %s is reported and never drawn', async (_label, text) => {
     const { store, errors } = storeWith({ 'assets/p.svg': text });
     const picture = store.vector('p.svg');
-    await settle();
+    await store.settled();
     expect(picture.loaded).toBe(false);
     expect(errors.reports).toHaveLength(1);
   });
@@ -175,10 +175,10 @@ describe('loading through the caches', () => {
       'assets/images/b.png': new Uint8Array([1, 2, 3]),
     });
     store.raster('a.png');
-    await settle();
+    await store.settled();
     const again = store.raster('a.png');
     const bad = store.raster('b.png');
-    await settle();
+    await store.settled();
     expect(again.loaded).toBe(true);
     expect(bad.loaded).toBe(false);
     expect(assets.reads).toEqual(['assets/images/a.png', 'assets/images/b.png']);

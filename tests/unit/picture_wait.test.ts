@@ -1,7 +1,7 @@
 // Waiting for the pictures before the game starts: done when every read has finished,
 // or at a deadline, with one report naming each picture still on its way.
 import { describe, expect, it } from 'vitest';
-import { PictureStore } from '../../src/platform/picture';
+import { PictureStore } from '../../src/components/base/picture';
 import { pngHeader, settle } from '../doubles/game_fixture';
 import { HeadlessImageDecoder, HeadlessSvgParser } from '../doubles/headless_media';
 import { RecordingErrors } from '../doubles/machine';

@@ -2,10 +2,16 @@
 // show, so no frame of play meets a picture at a size or mirroring for the first time.
 import { describe, expect, it } from 'vitest';
 import { GameState } from '../../src/components/base/common';
+import { BUTTON_PLACE } from '../../src/components/buttons';
 import type { Drawn } from '../doubles/recording_canvas';
-import { FRAME_60, makeRig, settle } from '../doubles/game_fixture';
+import { FRAME_60, makeRig } from '../doubles/game_fixture';
 
-const CORNER_BUTTONS = [0, 1, 2, 3];
+const CORNER_BUTTONS = [
+  BUTTON_PLACE.leftTop,
+  BUTTON_PLACE.leftBot,
+  BUTTON_PLACE.rightTop,
+  BUTTON_PLACE.rightBot,
+];
 /** Frames between taps on the corners, so the wolf faces each in turn while eggs fall. */
 const TAP_EVERY = 47;
 const PERIOD_AT_FRAME = 600;
@@ -20,7 +26,7 @@ function placement(drawn: Drawn): string | null {
 describe('readying every picture after a resize', () => {
   it('draws ahead every picture, place and mirroring that a whole played game then shows', async () => {
     const rig = makeRig(1200, 600, { seed: 5 });
-    await settle();
+    await rig.loaded();
     const { game, canvas } = rig;
     canvas.clear();
     game.prepare(canvas);
@@ -40,7 +46,9 @@ describe('readying every picture after a resize', () => {
         skipped = true;
       }
       if (frames % TAP_EVERY === 0) {
-        rig.tapButton(CORNER_BUTTONS[(frames / TAP_EVERY) % CORNER_BUTTONS.length] ?? 0);
+        rig.tapButton(
+          CORNER_BUTTONS[(frames / TAP_EVERY) % CORNER_BUTTONS.length] ?? BUTTON_PLACE.leftTop,
+        );
       }
       rig.frame(FRAME_60);
       for (const drawn of canvas.drawn) {

@@ -20,7 +20,6 @@ describe('the drop animation', () => {
       expect([fallen.isRunning, fallen.active]).toEqual([false, false]);
       ends.push(fallen.step);
     });
-    fallen.elapsed = 0;
     fallen.start();
     for (let frames = 1; frames <= 170; frames++) {
       const played = rig.audio.log.length;
@@ -43,11 +42,10 @@ describe('the drop animation', () => {
   it('waits for more than half a second; exactly 0.5 s is not enough', () => {
     const rig = makeRig();
     const fallen = rightDrop(rig);
-    fallen.elapsed = 0;
     fallen.start();
     fallen.update(0.5);
     fallen.update(0);
-    expect([fallen.step, fallen.elapsed]).toEqual([-1, 0.5]);
+    expect([fallen.step, fallen.stepTimer.elapsed]).toEqual([-1, 0.5]);
     fallen.update(0.001);
     expect(fallen.step).toBe(-1);
     fallen.update(0);
@@ -58,18 +56,19 @@ describe('the drop animation', () => {
     const rig = makeRig();
     let reported = 0;
     const fallen = new Fallen(rig.game, DropOrient.rightDrop, () => (reported += 1));
-    fallen.elapsed = 0;
     fallen.start();
     for (let i = 0; i < 40; i++) fallen.update(FRAME_60);
     fallen.start();
     fallen.pause();
-    const kept = [fallen.step, fallen.elapsed, fallen.runaways.map((r) => r.visible)];
+    const kept = [fallen.step, fallen.stepTimer.elapsed, fallen.runaways.map((r) => r.visible)];
     for (let i = 0; i < 100; i++) fallen.update(FRAME_60);
-    expect([fallen.step, fallen.elapsed, fallen.runaways.map((r) => r.visible)]).toEqual(kept);
+    expect([fallen.step, fallen.stepTimer.elapsed, fallen.runaways.map((r) => r.visible)]).toEqual(
+      kept,
+    );
     expect(fallen.active).toBe(true);
-    const elapsed = fallen.elapsed;
+    const elapsed = fallen.stepTimer.elapsed;
     fallen.reset();
-    expect([fallen.active, fallen.step, fallen.elapsed]).toEqual([false, -1, elapsed]);
+    expect([fallen.active, fallen.step, fallen.stepTimer.elapsed]).toEqual([false, -1, elapsed]);
     expect(fallen.runaways.every((r) => !r.visible)).toBe(true);
     expect(reported).toBe(0);
     // Pause on an idle animation leaves it idle.
@@ -124,7 +123,7 @@ describe('the blinking status line', () => {
     const { game } = rig;
     game._stopGame();
     for (let i = 0; i < 100; i++) game.statusText.update(0.3);
-    expect(game.statusText.blinkElapsed).toBe(0);
+    expect(game.statusText.blinkTimer.elapsed).toBe(0);
     expect(game.statusText.visible).toBe(true);
     expect(game.gameState).toBe(GameState.finished);
   });

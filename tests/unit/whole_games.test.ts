@@ -1,41 +1,22 @@
 // Two whole games played headless through taps alone, frame by frame at 60 fps.
 import { describe, expect, it } from 'vitest';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
-import type { WolfGame } from '../../src/wolf_game';
-import { FRAME_60, makeRig, settle } from '../doubles/game_fixture';
-
-const CORNER_BUTTON = new Map<Orient, number>([
-  [Orient.leftTop, 0],
-  [Orient.leftBot, 1],
-  [Orient.rightTop, 2],
-  [Orient.rightBot, 3],
-]);
-const LAST_POSITION = 4;
-
-/** The corner of the next chute the spawner steps that has an egg about to leave. */
-function nextLeaving(game: WolfGame): Orient | null {
-  const farms = game.farms;
-  const first = game.spawner.farmIndex > farms.length - 1 ? 0 : game.spawner.farmIndex;
-  for (let k = 0; k < farms.length; k++) {
-    const farm = farms[(first + k) % farms.length];
-    if (farm?.stepList.includes(LAST_POSITION)) return farm.orient;
-  }
-  return null;
-}
+import { GameState, GameType } from '../../src/components/base/common';
+import { BUTTON_PLACE } from '../../src/components/buttons';
+import { cornerButton, FRAME_60, makeRig, nextLeaving } from '../doubles/game_fixture';
 
 describe('whole games', () => {
   it('a player who always turns to the egg leaving next wins game B at 1000', async () => {
     const rig = makeRig(1000, 500, { seed: 7 });
-    await settle();
+    await rig.loaded();
     const { game } = rig;
-    rig.tapButton(5);
+    rig.tapButton(BUTTON_PLACE.gameB);
     expect(game.gameType).toBe(GameType.gameB);
     const levels = new Set<number>();
     let clears = 0;
     let lastPenalty = game.penaltyTally.penalty;
     for (let frame = 0; frame < 2_000_000 && game.gameState !== GameState.finished; frame++) {
       const target = nextLeaving(game);
-      if (target !== null && target !== game.orient) rig.tapButton(CORNER_BUTTON.get(target) ?? 0);
+      if (target !== null && target !== game.orient) rig.tapButton(cornerButton(target));
       game.update(FRAME_60);
       rig.clock.advance(17);
       levels.add(game.level);
@@ -57,7 +38,7 @@ describe('whole games', () => {
 
   it('a player who never moves loses game A after six half-points', async () => {
     const rig = makeRig(1000, 500, { seed: 3 });
-    await settle();
+    await rig.loaded();
     const { game } = rig;
     const charges: number[] = [];
     let last = 0;

@@ -1,12 +1,12 @@
 // The plain figure bases: a component that lays itself out from the game's unit on every
 // resize and draws itself each frame, with a vector picture or a raster image.
 import type { DrawingSurface } from '../../platform/ports';
-import type { RasterPicture, VectorPicture } from '../../platform/picture';
-import type { WolfGame } from '../../wolf_game';
+import type { RasterPicture, VectorPicture } from './picture';
+import type { GameView } from './game_view';
 import { Rect } from './rect';
 
 export abstract class BaseComponent {
-  constructor(readonly game: WolfGame) {}
+  constructor(readonly game: GameView) {}
 
   /** Recomputes the rectangle from the game's layout values. */
   abstract resize(): void;
@@ -23,7 +23,7 @@ export abstract class BaseVectorComponent extends BaseComponent {
   readonly rect = new Rect();
 
   constructor(
-    game: WolfGame,
+    game: GameView,
     readonly picture: VectorPicture,
   ) {
     super(game);
@@ -38,7 +38,7 @@ export abstract class BaseSpriteComponent extends BaseComponent {
   readonly rect = new Rect();
 
   constructor(
-    game: WolfGame,
+    game: GameView,
     readonly image: RasterPicture,
   ) {
     super(game);

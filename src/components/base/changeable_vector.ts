@@ -1,8 +1,8 @@
 // Figures that are shown or hidden by a flag: drawn only while visible. TapAble figures
 // (the wolf's bodies and baskets) set the flag from the corner the wolf faces.
 import type { DrawingSurface } from '../../platform/ports';
-import type { VectorPicture } from '../../platform/picture';
-import type { WolfGame } from '../../wolf_game';
+import type { VectorPicture } from './picture';
+import type { GameView } from './game_view';
 import { Rect } from './rect';
 
 export abstract class ChangeableVector {
@@ -10,7 +10,7 @@ export abstract class ChangeableVector {
   readonly rect = new Rect();
   visible = false;
 
-  constructor(readonly game: WolfGame) {}
+  constructor(readonly game: GameView) {}
 
   abstract resize(): void;
 
@@ -38,7 +38,7 @@ export abstract class ChangeableVector {
  */
 export abstract class TapAble<Side> extends ChangeableVector {
   constructor(
-    game: WolfGame,
+    game: GameView,
     readonly orient: Side,
   ) {
     super(game);

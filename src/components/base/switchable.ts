@@ -1,8 +1,8 @@
 // Figures that always occupy their place and choose between two pictures by their own
 // flags: the egg positions (lit or ghost) and the penalty icons.
 import type { DrawingSurface } from '../../platform/ports';
-import type { VectorPicture } from '../../platform/picture';
-import type { WolfGame } from '../../wolf_game';
+import type { VectorPicture } from './picture';
+import type { GameView } from './game_view';
 import { Rect } from './rect';
 
 export abstract class Switchable {
@@ -10,7 +10,7 @@ export abstract class Switchable {
   visible = false;
 
   constructor(
-    readonly game: WolfGame,
+    readonly game: GameView,
     readonly picture: VectorPicture,
     readonly altPicture: VectorPicture,
   ) {}

@@ -1,5 +1,5 @@
 // The onlookers in the upper left of the panel.
-import type { WolfGame } from '../../wolf_game';
+import type { GameView } from '../base/game_view';
 import { BaseVectorComponent } from '../base/base_component';
 
 const CUSTOMERS_PICTURE = 'images/cust/cust.svg';
@@ -10,7 +10,7 @@ export class Customers extends BaseVectorComponent {
   readonly leftUnits = 2.3;
   readonly topUnits = 1.5;
 
-  constructor(game: WolfGame) {
+  constructor(game: GameView) {
     super(game, game.pictures.vector(CUSTOMERS_PICTURE));
   }
 

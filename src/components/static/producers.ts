@@ -1,7 +1,7 @@
 // The hens at the outer, upper ends of the chutes. The two sides are not mirror images:
 // each corner has its own offsets, and the vertical ones divide the unit.
-import type { VectorPicture } from '../../platform/picture';
-import type { WolfGame } from '../../wolf_game';
+import type { VectorPicture } from '../base/picture';
+import type { GameView } from '../base/game_view';
 import { BaseVectorComponent } from '../base/base_component';
 import { Orient } from '../base/common';
 
@@ -20,7 +20,7 @@ export class Producers extends BaseVectorComponent {
   readonly rightBotDivisor = 3.3;
 
   constructor(
-    game: WolfGame,
+    game: GameView,
     picture: VectorPicture,
     readonly orient: Orient,
   ) {

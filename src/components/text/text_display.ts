@@ -1,7 +1,7 @@
 // One line of black text placed by a one-unit box relative to the screen centre: centred
 // horizontally on the box, its vertical middle at 0.4 of the box's height.
 import type { DrawingSurface, TextLine } from '../../platform/ports';
-import type { WolfGame } from '../../wolf_game';
+import type { GameView } from '../base/game_view';
 import { Rect } from '../base/rect';
 
 const LINE_MIDDLE = 0.4;
@@ -13,12 +13,12 @@ export class TextDisplay {
   visible = true;
 
   constructor(
-    readonly game: WolfGame,
+    readonly game: GameView,
     readonly leftUnits: number,
     readonly topUnits: number,
     readonly fontUnits: number,
   ) {
-    this.textLayout = game.platform.text.createLine();
+    this.textLayout = game.text.createLine();
   }
 
   /** The text the display holds now. */

@@ -2,20 +2,21 @@
 // phase is deliberately never reset, so pauses after the first start in whatever phase
 // the last one left.
 import { GameState } from '../base/common';
+import { StepTimer } from '../base/step_timer';
 import { TextDisplay } from './text_display';
 
 export class FlashingText extends TextDisplay {
   readonly blinkPeriod = 0.5;
-  blinkElapsed = 0.0;
+  /** Frame time since the last blink; held at zero outside pause. */
+  readonly blinkTimer = new StepTimer();
   showNext = true;
 
   update(dt: number): void {
     if (this.game.gameState !== GameState.pause) {
-      this.blinkElapsed = 0;
+      this.blinkTimer.reset();
       return;
     }
-    if (this.blinkElapsed > this.blinkPeriod) {
-      this.blinkElapsed = 0;
+    if (this.blinkTimer.tick(dt, this.blinkPeriod)) {
       if (this.showNext) {
         this.setVisible();
         this.showNext = false;
@@ -23,8 +24,6 @@ export class FlashingText extends TextDisplay {
         this.setGone();
         this.showNext = true;
       }
-      return;
     }
-    this.blinkElapsed += dt;
   }
 }

@@ -9,7 +9,7 @@ import type {
   RasterImage,
   SvgParser,
   VectorDrawing,
-} from './ports';
+} from '../../platform/ports';
 
 /** The rectangle a picture is drawn into; the game's Rect satisfies it. */
 export interface Box {
@@ -22,7 +22,13 @@ export interface Box {
 const VECTOR_ROOT = 'assets/';
 const RASTER_ROOT = 'assets/images/';
 
-export class PictureStore {
+/** Where figures get their picture handles. */
+export interface PictureSource {
+  vector(path: string): VectorPicture;
+  raster(path: string): RasterPicture;
+}
+
+export class PictureStore implements PictureSource {
   // Only completed reads are kept: a handle made while the first read of its path is
   // still running reads the asset itself, and a failed read is never remembered.
   private readonly texts = new Map<string, string>();

@@ -1,0 +1,35 @@
+// What the figures and controllers see of the game: its layout values, its pictures, text
+// and random generators, the state they read, and its sounds as operations. The game
+// controller implements it; a figure holds it as `game` and never writes through it, and
+// no figure picks a sound channel or builds a clip's file name: it asks for a sound.
+import type { RandomSource, TextFacility } from '../../platform/ports';
+import type { GameState, Orient } from './common';
+import type { PictureSource } from './picture';
+
+export interface GameView {
+  /** The layout unit in pixels; every figure is placed in multiples or divisors of it. */
+  readonly unit: number;
+  /** Half the screen width and height. */
+  readonly centerX: number;
+  readonly centerY: number;
+  /** The size last given to the game, logical pixels. */
+  readonly screenSize: { readonly width: number; readonly height: number };
+  /** The corner the wolf faces. */
+  readonly orient: Orient;
+  /** Most eggs on the chutes at once. */
+  readonly level: number;
+  /** Seconds per egg step. */
+  readonly speed: number;
+  readonly gameState: GameState;
+
+  readonly pictures: PictureSource;
+  readonly text: TextFacility;
+  readonly random: RandomSource;
+
+  /** The step clip of the chute at this place in the game's chute list (0 to 3). */
+  playChuteStep(chute: number): void;
+  /** The clip of a caught egg. */
+  playCatch(): void;
+  /** The clip of each step of a drop animation. */
+  playFall(): void;
+}

@@ -1,0 +1,28 @@
+// The step timer every frame-timed part of the game shares: the egg spawner, the drop
+// animation, the penalty tally and the blinking status line. Frame time is added up
+// while it is not greater than the step time; the first frame that finds more takes one
+// step, sets the sum back to zero and drops its own dt. So there is at most one step a
+// frame, and a long stall counts as one step's worth.
+
+export class StepTimer {
+  /** Seconds accumulated towards the next step. */
+  elapsed = 0.0;
+
+  /**
+   * One frame of dt seconds: true when this frame takes a step. The comparison is a
+   * negation so that a NaN on either side waits rather than steps.
+   */
+  tick(dt: number, stepTime: number): boolean {
+    if (!(this.elapsed > stepTime)) {
+      this.elapsed += dt;
+      return false;
+    }
+    this.elapsed = 0.0;
+    return true;
+  }
+
+  /** Back to zero without a step. */
+  reset(): void {
+    this.elapsed = 0.0;
+  }
+}
