@@ -1,0 +1,106 @@
+// Finds the three browser engines the engine checks drive, all from Debian's packages:
+// Chromium, Firefox ESR, and WebKitGTK's WebDriver with its MiniBrowser under Xvfb. Run as
+// a script it installs the missing packages when it can (as root, with apt-get), names in
+// one line each engine that is still missing, and fails when Chromium is, or, under CI,
+// when any engine is. Nothing is ever downloaded but Debian's own packages.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** Where Debian's WebKitGTK package puts the bundled browser the driver starts. */
+const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A program by name on PATH (or the first of the given absolute paths), else null. */
+function program(names, chosen) {
+  if (chosen) return executable(chosen) ? chosen : null;
+  for (const name of names) {
+    if (name.startsWith('/')) {
+      if (executable(name)) return name;
+      continue;
+    }
+    for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+      if (folder && executable(join(folder, name))) return join(folder, name);
+    }
+  }
+  return null;
+}
+
+/**
+ * Each engine with the Debian packages it comes from and how it is found. An engine's
+ * `find` gives what its driver needs, or null when something is missing.
+ */
+export const ENGINES = [
+  {
+    name: 'chromium',
+    packages: ['chromium'],
+    find: () => {
+      const binary = program(['/usr/bin/chromium', 'chromium'], process.env.CHROMIUM_PATH);
+      return binary === null ? null : { binary };
+    },
+  },
+  {
+    name: 'firefox',
+    packages: ['firefox-esr'],
+    find: () => {
+      const binary = program(['/usr/bin/firefox-esr', 'firefox-esr'], process.env.FIREFOX_PATH);
+      return binary === null ? null : { binary };
+    },
+  },
+  {
+    name: 'webkit',
+    packages: ['webkit2gtk-driver', 'xvfb'],
+    find: () => {
+      const driver = program(['/usr/bin/WebKitWebDriver', 'WebKitWebDriver']);
+      const xvfb = program(['/usr/bin/xvfb-run', 'xvfb-run']);
+      const browser = process.env.MINIBROWSER_PATH ?? MINIBROWSER;
+      return driver === null || xvfb === null || !executable(browser)
+        ? null
+        : { driver, xvfb, browser };
+    },
+  },
+];
+
+/** What each engine's driver needs, by engine name; null for an engine that is missing. */
+export function findEngines() {
+  return Object.fromEntries(ENGINES.map((engine) => [engine.name, engine.find()]));
+}
+
+function isRoot() {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+/** Installs Debian packages with apt-get; false when that is not possible or fails. */
+function aptInstall(packages) {
+  if (!isRoot() || program(['apt-get']) === null) return false;
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const run = (args) => spawnSync('apt-get', args, { stdio: 'inherit', env }).status === 0;
+  if (run(['install', '-y', '--no-install-recommends', ...packages])) return true;
+  // The package lists may be missing or stale on a fresh machine.
+  return run(['update']) && run(['install', '-y', '--no-install-recommends', ...packages]);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const wanted = ENGINES.filter((engine) => engine.find() === null);
+  if (wanted.length > 0) aptInstall([...new Set(wanted.flatMap((engine) => engine.packages))]);
+  const missing = ENGINES.filter((engine) => engine.find() === null);
+  if (missing.length > 0) {
+    const how = missing.map((engine) => `${engine.name} (${engine.packages.join(', ')})`);
+    console.error(
+      `Engine checks skip ${how.join(', ')}: not installed; install with \`sudo apt-get install --no-install-recommends ${missing.flatMap((engine) => engine.packages).join(' ')}\`.`,
+    );
+  }
+  const ci = process.env.CI === 'true' || process.env.CI === '1';
+  if (missing.some((engine) => engine.name === 'chromium') || (ci && missing.length > 0)) {
+    process.exit(1);
+  }
+}
