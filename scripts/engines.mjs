@@ -89,18 +89,25 @@ function aptInstall(packages) {
   return run(['update']) && run(['install', '-y', '--no-install-recommends', ...packages]);
 }
 
+/** The one-line install hint for some engines. */
+function installHint(engines) {
+  const packages = engines.flatMap((engine) => engine.packages).join(' ');
+  return `install with \`sudo apt-get install --no-install-recommends ${packages}\``;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const wanted = ENGINES.filter((engine) => engine.find() === null);
   if (wanted.length > 0) aptInstall([...new Set(wanted.flatMap((engine) => engine.packages))]);
   const missing = ENGINES.filter((engine) => engine.find() === null);
-  if (missing.length > 0) {
-    const how = missing.map((engine) => `${engine.name} (${engine.packages.join(', ')})`);
-    console.error(
-      `Engine checks skip ${how.join(', ')}: not installed; install with \`sudo apt-get install --no-install-recommends ${missing.flatMap((engine) => engine.packages).join(' ')}\`.`,
-    );
+  const chromium = missing.filter((engine) => engine.name === 'chromium');
+  const others = missing.filter((engine) => engine.name !== 'chromium');
+  if (chromium.length > 0) {
+    console.error(`No Chromium found: ${installHint(chromium)}, or set CHROMIUM_PATH.`);
+  }
+  if (others.length > 0) {
+    const names = others.map((engine) => engine.name).join(', ');
+    console.error(`Engine checks skip ${names}, not installed: ${installHint(others)}.`);
   }
   const ci = process.env.CI === 'true' || process.env.CI === '1';
-  if (missing.some((engine) => engine.name === 'chromium') || (ci && missing.length > 0)) {
-    process.exit(1);
-  }
+  if (chromium.length > 0 || (ci && missing.length > 0)) process.exit(1);
 }
