@@ -14,12 +14,21 @@ import {
   RIGHT_BOT,
   RIGHT_TOP,
   SceneLayout,
+  type Box,
   type View,
 } from '../e2e/layout';
-import { changedIn, countIn, darkIn, paintedPixels, type Shot } from '../e2e/screen';
+import { countIn } from '../e2e/screen';
 import type { Engine, EngineLauncher, EnginePage, PageOptions, Refusals } from './engine';
 import { pageProblems, serveGame } from './game_server';
-import { canvasShot, screenShot, until } from './watching';
+import {
+  type CanvasShot,
+  canvasShot,
+  changed,
+  dark,
+  paintedShare,
+  screenShot,
+  until,
+} from './watching';
 
 const DESKTOP: PageOptions = { width: 1280, height: 720, ratio: 2 };
 const PHONE: PageOptions = { width: 390, height: 844, ratio: 2, touch: true };
@@ -28,6 +37,8 @@ const PHONE: PageOptions = { width: 390, height: 844, ratio: 2, touch: true };
 const DROP_DEADLINE_MS = 40_000;
 /** Time for the service worker to fetch and keep every file of the build. */
 const INSTALL_DEADLINE_MS = 30_000;
+/** The canvas is painted once all but the odd pixel has colour; the page behind is black. */
+const PAINTED_SHARE = 0.9;
 /** The basket held out changes at least this many device pixels of its region. */
 const BASKET_CHANGE = 50;
 
@@ -39,7 +50,7 @@ interface Game {
   readonly screen: SceneLayout;
   /** Where things are on the canvas, which is never turned. */
   readonly canvas: SceneLayout;
-  readonly first: Shot;
+  readonly first: CanvasShot;
 }
 
 interface Player {
@@ -150,38 +161,55 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
     }
 
     async function painted(page: EnginePage): Promise<Game> {
-      const first = await until(
+      await until(
         'the game to paint its canvas',
-        () => canvasShot(page),
-        (shot) => paintedPixels(shot) > shot.width * shot.height * 0.9,
+        () => paintedShare(page),
+        (share) => share > PAINTED_SHARE,
       );
       const [width, height, ratio] = await page.evaluate(
         () => [innerWidth, innerHeight, devicePixelRatio] as const,
       );
       const view: View = { width, height, ratio };
       const turned: View = height > width ? { width: height, height: width, ratio } : view;
+      const first = await canvasShot(page);
       return { page, view, screen: new SceneLayout(view), canvas: new SceneLayout(turned), first };
     }
 
-    /** Waits until the canvas differs from a shot in a box, and returns the new shot. */
-    function changeIn(game: Game, since: Shot, box: Parameters<typeof changedIn>[2], least = 1) {
-      return until(
-        'a change on the canvas',
-        () => canvasShot(game.page),
-        (shot) => changedIn(since, shot, box) >= least,
-      );
+    /** Reads the boxes until the test takes a reading, within the deadline. */
+    function look(
+      game: Game,
+      what: string,
+      boxes: readonly Box[],
+      accept: (shot: CanvasShot) => boolean,
+      timeout?: number,
+    ): Promise<CanvasShot> {
+      return until(what, () => canvasShot(game.page, boxes), accept, timeout);
     }
 
-    function eggsMove(game: Game, since: Shot): Promise<Shot> {
-      return changeIn(game, since, game.canvas.region('chutes'));
+    /** Waits until an egg has moved since a shot; reads the other boxes too. */
+    function eggsMove(game: Game, since: CanvasShot, also: readonly Box[] = []) {
+      const chutes = game.canvas.region('chutes');
+      return look(
+        game,
+        'the eggs to move',
+        [chutes, ...also],
+        (shot) => changed(since, shot, chutes) > 0,
+      );
     }
 
     /** Presses each corner in turn and waits for the wolf to hold out that corner's basket. */
     async function turnTheWolf(game: Game, player: Player, corners: readonly number[]) {
-      let before = await canvasShot(game.page);
+      const wolf = [game.canvas.region('wolf')];
+      let before = await canvasShot(game.page, wolf);
       for (const corner of corners) {
         await player.press(game, corner);
-        before = await changeIn(game, before, game.canvas.basket(corner), BASKET_CHANGE);
+        const basket = game.canvas.basket(corner);
+        before = await look(
+          game,
+          `the wolf to turn to corner ${corner}`,
+          wolf,
+          (shot) => changed(before, shot, basket) >= BASKET_CHANGE,
+        );
       }
     }
 
@@ -195,8 +223,8 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
         onScreen: [0, 0, width, height],
       });
       expect(await game.page.evaluate(() => document.title)).toBe('Henhouse Watch');
-      expect(darkIn(game.first, game.canvas.region('gameALabel'))).toBeGreaterThan(0);
-      expect(darkIn(game.first, game.canvas.region('gameBLabel'))).toBe(0);
+      expect(dark(game.first, game.canvas.region('gameALabel'))).toBeGreaterThan(0);
+      expect(dark(game.first, game.canvas.region('gameBLabel'))).toBe(0);
       // Eggs come down the chutes, and go on moving.
       await eggsMove(game, await eggsMove(game, game.first));
     });
@@ -214,28 +242,26 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       const game = await play(DESKTOP);
       const status = game.canvas.region('statusLabel');
       const chutes = game.canvas.region('chutes');
-      const shown = (shot: Shot) => darkIn(shot, status) > 0;
+      const both = [status, chutes];
+      const shown = (shot: CanvasShot) => dark(shot, status) > 0;
       await eggsMove(game, game.first);
       await CLICK.press(game, PAUSE);
-      const still = await until('"pause" to show', () => canvasShot(game.page), shown);
+      const still = await look(game, '"pause" to show', both, shown);
       // The label blinks off and on again, and the eggs stay where they were throughout.
       for (const wanted of [false, true]) {
-        const shot = await until(
+        const shot = await look(
+          game,
           `"pause" to blink ${wanted ? 'on' : 'off'}`,
-          () => canvasShot(game.page),
+          both,
           (next) => shown(next) === wanted,
         );
-        expect(changedIn(still, shot, chutes)).toBe(0);
+        expect(changed(still, shot, chutes)).toBe(0);
       }
       await SPACE.press(game, PAUSE);
-      let resumed = await until(
-        '"pause" to go',
-        () => canvasShot(game.page),
-        (s) => !shown(s),
-      );
+      let resumed = await look(game, '"pause" to go', both, (shot) => !shown(shot));
       // Playing again, and the label stays off while the eggs move on.
       for (let step = 0; step < 2; step++) {
-        resumed = await eggsMove(game, resumed);
+        resumed = await eggsMove(game, resumed, [status]);
         expect(shown(resumed)).toBe(false);
       }
     });
@@ -245,33 +271,31 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       const game = await play(DESKTOP);
       const { canvas } = game;
       const rows = [canvas.region('dropLeft'), canvas.region('dropRight')];
-      const dropped = (shot: Shot) => rows.reduce((sum, row) => sum + darkIn(shot, row), 0);
-      const penalties = (shot: Shot) => darkIn(shot, canvas.region('penalties'));
+      const penalty = canvas.region('penalties');
+      const watched = [...rows, penalty];
+      const dropped = (shot: CanvasShot) => rows.reduce((sum, row) => sum + dark(shot, row), 0);
+      const penalties = (shot: CanvasShot) => dark(shot, penalty);
       expect([dropped(game.first), penalties(game.first)]).toEqual([0, 0]);
-      const running = await until(
+      const running = await look(
+        game,
         'an egg to drop',
-        () => canvasShot(game.page),
+        watched,
         (shot) => dropped(shot) > 0,
         DROP_DEADLINE_MS,
       );
       // The chick runs outwards in steps: its row changes while it runs.
-      await until(
-        'the chick to run',
-        () => canvasShot(game.page),
-        (shot) => rows.some((row) => changedIn(running, shot, row) > 0),
+      await look(game, 'the chick to run', watched, (shot) =>
+        rows.some((row) => changed(running, shot, row) > 0),
       );
-      await until(
-        'a penalty icon',
-        () => canvasShot(game.page),
-        (shot) => penalties(shot) > 0,
-      );
+      await look(game, 'a penalty icon', watched, (shot) => penalties(shot) > 0);
       // Once the penalty is charged the row is empty again and play goes on.
-      const after = await until(
+      const cleared = await look(
+        game,
         'the row to clear',
-        () => canvasShot(game.page),
-        (s) => dropped(s) === 0,
+        [...watched, canvas.region('chutes')],
+        (shot) => dropped(shot) === 0,
       );
-      await eggsMove(game, after);
+      await eggsMove(game, cleared);
     });
 
     test('a portrait screen shows the game a quarter turn round, its buttons where they show', async () => {
@@ -301,11 +325,8 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       // turn the wolf and pause pauses.
       await turnTheWolf(game, touch ? TOUCH : CLICK, [RIGHT_TOP, RIGHT_BOT, LEFT_BOT]);
       await (touch ? TOUCH : CLICK).press(game, PAUSE);
-      await until(
-        '"pause" to show',
-        () => canvasShot(game.page),
-        (next) => darkIn(next, game.canvas.region('statusLabel')) > 0,
-      );
+      const status = game.canvas.region('statusLabel');
+      await look(game, '"pause" to show', [status], (shot) => dark(shot, status) > 0);
     });
 
     test('after one visit it starts and plays with its server gone', async () => {
@@ -332,7 +353,7 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
         await own.close();
         await game.page.goto(own.url);
         const again = await painted(game.page);
-        expect(darkIn(again.first, again.canvas.region('gameALabel'))).toBeGreaterThan(0);
+        expect(dark(again.first, again.canvas.region('gameALabel'))).toBeGreaterThan(0);
         await turnTheWolf(again, PLAYERS[2] ?? CLICK, [RIGHT_TOP]);
         await eggsMove(again, await canvasShot(again.page));
       } finally {

@@ -12,6 +12,12 @@ import { keyValue } from './key_values';
  * to the high-density screen the other engines emulate per page.
  */
 const RATIO = 2;
+/**
+ * The browser's environment: GTK's scale, and no accelerated compositing, which under
+ * Xvfb (no GPU) is emulated in software and holds a high-density canvas to a few frames a
+ * second; without it the page is drawn straight to the window, some three times faster.
+ */
+const BROWSER_ENV = { GDK_SCALE: String(RATIO), WEBKIT_DISABLE_COMPOSITING_MODE: '1' };
 /** Device pixels, big enough for a portrait phone with the window's title bar. */
 const SCREEN = '-screen 0 2800x2000x24';
 const STARTUP_MS = 20_000;
@@ -147,7 +153,7 @@ export async function launchWebKit(): Promise<Engine> {
   const driver: ChildProcess = spawn(
     found.xvfb,
     ['-a', '-s', SCREEN, found.driver, `--port=${port}`],
-    { detached: true, stdio: 'ignore', env: { ...process.env, GDK_SCALE: String(RATIO) } },
+    { detached: true, stdio: 'ignore', env: { ...process.env, ...BROWSER_ENV } },
   );
   const stop = (): void => {
     if (driver.pid !== undefined && driver.exitCode === null) {
