@@ -1,6 +1,6 @@
 // The one list of checks every browser engine runs against the built game: what a player
 // sees and does. It starts cleanly with its canvas at the page's device-pixel size and
-// eggs rolling, taps and touches on the corners and the keys turn the wolf, pause stops
+// eggs rolling, the first gesture wakes the sound, taps and touches on the corners and the keys turn the wolf, pause stops
 // and resumes play, a missed egg costs a penalty, a portrait screen shows the game turned,
 // and after one visit it plays with the server gone. A step an engine's automation cannot
 // take is skipped there with its reason.
@@ -19,7 +19,7 @@ import {
 } from '../e2e/layout';
 import { countIn } from '../e2e/screen';
 import type { Engine, EngineLauncher, EnginePage, PageOptions, Refusals } from './engine';
-import { pageProblems, serveGame } from './game_server';
+import { pageProblems, pageSound, serveGame } from './game_server';
 import {
   type CanvasShot,
   canvasShot,
@@ -228,6 +228,30 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       // Eggs come down the chutes, and go on moving.
       await eggsMove(game, await eggsMove(game, game.first));
     });
+
+    // Any key press is a gesture, a key that is not one of the game's too; and a click.
+    const GESTURES = [
+      { name: 'key press', make: (page: EnginePage) => page.press('KeyZ') },
+      {
+        name: 'click',
+        make: (page: EnginePage) => page.click(DESKTOP.width / 2, DESKTOP.height / 2),
+      },
+    ];
+
+    for (const { name, make } of GESTURES) {
+      test(`the first ${name} wakes the sound, and the eggs are heard stepping`, async () => {
+        const game = await play(DESKTOP);
+        // Nothing sounds before a gesture, though the eggs have stepped.
+        await eggsMove(game, game.first);
+        expect((await pageSound(game.page)).clips).toBe(0);
+        await make(game.page);
+        await until(
+          'a running sound context and a clip',
+          () => pageSound(game.page),
+          ({ states, clips }) => states.includes('running') && clips > 0,
+        );
+      });
+    }
 
     for (const player of PLAYERS) {
       test(`${player.name} on each corner turns the wolf to it`, async (context) => {

@@ -10,6 +10,12 @@ import { keyValue } from './key_values';
  * it is refused here, as a browser may refuse it anyway; the game plays on as it is.
  */
 const FULL_SCREEN_PREF = 'full-screen-api.enabled';
+/**
+ * With no sound device on the machine Firefox never starts an audio context at all (its
+ * `resume()` never settles), so it is given its mock device, as headless Chromium has a
+ * fake one of its own.
+ */
+const MOCK_SOUND_PREF = 'media.cubeb.force_mock_context';
 const WINDOW = [1400, 1000] as const;
 
 async function wrap(page: Page, options: PageOptions): Promise<EnginePage> {
@@ -58,7 +64,7 @@ export async function launchFirefox(): Promise<Engine> {
     protocol: 'webDriverBiDi',
     // Room for every page size asked for: input outside the real window is refused.
     args: [`--window-size=${WINDOW.join(',')}`],
-    extraPrefsFirefox: { [FULL_SCREEN_PREF]: false },
+    extraPrefsFirefox: { [FULL_SCREEN_PREF]: false, [MOCK_SOUND_PREF]: true },
   });
   return {
     name: 'Firefox',

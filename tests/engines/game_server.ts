@@ -1,8 +1,8 @@
-// The built game served for the engine checks, its page carrying a recorder of problems
-// that works the same in every engine: a classic script placed ahead of the page's content
-// policy (which governs only what follows it) that keeps every uncaught error, rejected
-// promise, refused script or style, failed file and console error in a list the checks
-// read. It is in the page the service worker keeps, so it records offline too. Each server
+// The built game served for the engine checks, its page carrying a recorder that works the
+// same in every engine: a classic script placed ahead of the page's content policy (which
+// governs only what follows it) that keeps every uncaught error, rejected promise, refused
+// script or style, failed file and console error in a list the checks read, and notes the
+// page's sound contexts and every clip started. It is in the page the service worker keeps, so it records offline too. Each server
 // has a port, and so an origin and a service worker, of its own, and can be stopped.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,8 +12,9 @@ import type { EnginePage } from './engine';
 
 const BUILD = fileURLToPath(new URL('../../dist', import.meta.url));
 
-/** The page global the recorder keeps its list in. */
+/** The page globals the recorder keeps its list of problems and its record of sound in. */
 const LIST = 'recordedProblems';
+const SOUND = 'recordedSound';
 
 const RECORDER = `<script>(() => {
   const list = [];
@@ -33,6 +34,21 @@ const RECORDER = `<script>(() => {
   console.error = function (...args) {
     list.push('console: ' + args.map(String).join(' '));
     return error.apply(this, args);
+  };
+  const sound = { contexts: [], clips: 0 };
+  Object.defineProperty(window, '${SOUND}', { value: sound });
+  const Context = window.AudioContext;
+  if (typeof Context !== 'function') return;
+  window.AudioContext = class extends Context {
+    constructor(...args) {
+      super(...args);
+      sound.contexts.push(this);
+    }
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    sound.clips++;
+    return start.apply(this, args);
   };
 })();</script>`;
 
@@ -54,4 +70,16 @@ export async function pageProblems(page: EnginePage): Promise<string[]> {
     LIST,
   );
   return [...(recorded ?? ['no recorder: the page is not the game']), ...page.problems()];
+}
+
+/** The states of the page's sound contexts and the number of clips started so far. */
+export function pageSound(page: EnginePage): Promise<{ states: string[]; clips: number }> {
+  return page.evaluate((name: string) => {
+    const sound = (
+      window as unknown as Record<string, { contexts: AudioContext[]; clips: number }>
+    )[name];
+    return sound === undefined
+      ? { states: [], clips: -1 }
+      : { states: sound.contexts.map((context) => context.state), clips: sound.clips };
+  }, SOUND);
 }
