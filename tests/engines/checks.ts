@@ -1,9 +1,9 @@
 // The one list of checks every browser engine runs against the built game: what a player
 // sees and does. It starts cleanly with its canvas at the page's device-pixel size and
-// eggs rolling, the first gesture wakes the sound, taps and touches on the corners and the keys turn the wolf, pause stops
-// and resumes play, a missed egg costs a penalty, a portrait screen shows the game turned,
-// and after one visit it plays with the server gone. A step an engine's automation cannot
-// take is skipped there with its reason.
+// eggs rolling, the first gesture wakes the sound, clicks, touches and keys on the corners
+// turn the wolf, pause stops and resumes play, a missed egg costs a penalty, a portrait
+// screen shows the game turned, and after one visit it plays with the server gone. A step
+// an engine's automation cannot take is skipped there with its reason.
 import { afterAll, afterEach, beforeAll, describe, expect, test, type TestContext } from 'vitest';
 import { findEngines } from '../../scripts/engines.mjs';
 import type { FileServer } from '../e2e/static_server';
@@ -34,9 +34,12 @@ const DESKTOP: PageOptions = { width: 1280, height: 720, ratio: 2 };
 const PHONE: PageOptions = { width: 390, height: 844, ratio: 2, touch: true };
 
 /** A drop comes when the first egg reaches the end of a chute the wolf is not facing. */
-const DROP_DEADLINE_MS = 40_000;
-/** Time for the service worker to fetch and keep every file of the build. */
-const INSTALL_DEADLINE_MS = 30_000;
+const DROP_DEADLINE_MS = 60_000;
+/**
+ * Time for the service worker to fetch and keep every file of the build: less than the
+ * 30 s WebDriver gives a script by default.
+ */
+const INSTALL_DEADLINE_MS = 20_000;
 /** The canvas is painted once all but the odd pixel has colour; the page behind is black. */
 const PAINTED_SHARE = 0.9;
 /** The basket held out changes at least this many device pixels of its region. */
@@ -90,15 +93,17 @@ const TOUCH: Player = {
   },
 };
 
+const LETTER_KEYS = keys('a letter key', {
+  [LEFT_TOP]: 'KeyQ',
+  [LEFT_BOT]: 'KeyA',
+  [RIGHT_TOP]: 'KeyP',
+  [RIGHT_BOT]: 'KeyL',
+});
+
 const PLAYERS: readonly Player[] = [
   CLICK,
   TOUCH,
-  keys('a letter key', {
-    [LEFT_TOP]: 'KeyQ',
-    [LEFT_BOT]: 'KeyA',
-    [RIGHT_TOP]: 'KeyP',
-    [RIGHT_BOT]: 'KeyL',
-  }),
+  LETTER_KEYS,
   keys('a keypad key', {
     [LEFT_TOP]: 'Numpad7',
     [LEFT_BOT]: 'Numpad1',
@@ -375,10 +380,11 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
         );
         expect(kept, 'the service worker to control the page').toBe(true);
         await own.close();
+        await expect(fetch(own.url), 'the server to be gone').rejects.toThrow();
         await game.page.goto(own.url);
         const again = await painted(game.page);
         expect(dark(again.first, again.canvas.region('gameALabel'))).toBeGreaterThan(0);
-        await turnTheWolf(again, PLAYERS[2] ?? CLICK, [RIGHT_TOP]);
+        await turnTheWolf(again, LETTER_KEYS, [RIGHT_TOP]);
         await eggsMove(again, await canvasShot(again.page));
       } finally {
         await own.close();

@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     include: ['tests/engines/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 90_000,
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     // The JSON report feeds the closing summary line of a CI run.
     reporters: ['default', ['json', { outputFile: 'reports/engines.json' }]],

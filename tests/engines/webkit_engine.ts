@@ -78,13 +78,14 @@ async function run<R>(session: Session, source: string): Promise<R> {
   return result.value as R;
 }
 
-function pointer(type: 'mouse', x: number, y: number) {
+/** A left-button click at a point of the viewport, as WebDriver actions. */
+function clickActions(x: number, y: number) {
   return {
     actions: [
       {
         type: 'pointer',
-        id: type,
-        parameters: { pointerType: type },
+        id: 'mouse',
+        parameters: { pointerType: 'mouse' },
         actions: [
           { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport' },
           { type: 'pointerDown', button: 0 },
@@ -110,7 +111,7 @@ function wrap(session: Session, close: () => Promise<void>): EnginePage {
       await session.call('POST', '/url', { url });
     },
     evaluate: (fn, ...args) => run(session, callExpression(fn, args)),
-    click: (x, y) => act(pointer('mouse', x, y)),
+    click: (x, y) => act(clickActions(x, y)),
     touch: () => Promise.reject(new Error('WebKit here has no touch input')),
     press: (code) => {
       const value = keyValue(code);
