@@ -32,6 +32,12 @@ import {
 
 const DESKTOP: PageOptions = { width: 1280, height: 720, ratio: 2 };
 const PHONE: PageOptions = { width: 390, height: 844, ratio: 2, touch: true };
+/** Window sizes in CSS pixels, an odd one among them, that the canvas must follow. */
+const RESIZES = [
+  [800, 600],
+  [1001, 333],
+  [1280, 720],
+] as const;
 
 /** A drop comes when the first egg reaches the end of a chute the wolf is not facing. */
 const DROP_DEADLINE_MS = 60_000;
@@ -232,6 +238,28 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       expect(dark(game.first, game.canvas.region('gameBLabel'))).toBe(0);
       // Eggs come down the chutes, and go on moving.
       await eggsMove(game, await eggsMove(game, game.first));
+    });
+
+    test('its canvas follows the window at device-pixel precision', async () => {
+      const game = await play(DESKTOP);
+      for (const [width, height] of RESIZES) {
+        await game.page.resize(width, height);
+        const state = await until(
+          `the canvas to take ${width} × ${height}`,
+          () => canvasState(game.page),
+          (seen) => seen?.layout[0] === width && seen.layout[1] === height,
+        );
+        expect(state).toEqual({
+          backing: [width * DESKTOP.ratio, height * DESKTOP.ratio],
+          layout: [width, height],
+          onScreen: [0, 0, width, height],
+        });
+        await until(
+          'the game to paint it',
+          () => paintedShare(game.page),
+          (share) => share > PAINTED_SHARE,
+        );
+      }
     });
 
     // Any key press is a gesture, a key that is not one of the game's too; and a click.
