@@ -4,6 +4,7 @@
 // turn the wolf, pause stops and resumes play, a missed egg costs a penalty, a portrait
 // screen shows the game turned, and after one visit it plays with the server gone. A step
 // an engine's automation cannot take is skipped there with its reason.
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, test, type TestContext } from 'vitest';
 import { findEngines } from '../../scripts/engines.mjs';
 import type { FileServer } from '../e2e/static_server';
@@ -244,16 +245,17 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       const game = await play(DESKTOP);
       for (const [width, height] of RESIZES) {
         await game.page.resize(width, height);
-        const state = await until(
-          `the canvas to take ${width} × ${height}`,
-          () => canvasState(game.page),
-          (seen) => seen?.layout[0] === width && seen.layout[1] === height,
-        );
-        expect(state).toEqual({
+        // The backing store follows when the engine reports the new size, a frame later.
+        const wanted = {
           backing: [width * DESKTOP.ratio, height * DESKTOP.ratio],
           layout: [width, height],
           onScreen: [0, 0, width, height],
-        });
+        };
+        await until(
+          `the canvas to take ${JSON.stringify(wanted)}`,
+          () => canvasState(game.page),
+          (seen) => isDeepStrictEqual(seen, wanted),
+        );
         await until(
           'the game to paint it',
           () => paintedShare(game.page),
