@@ -33,6 +33,8 @@ import {
 
 const DESKTOP: PageOptions = { width: 1280, height: 720, ratio: 2 };
 const PHONE: PageOptions = { width: 390, height: 844, ratio: 2, touch: true };
+/** Pixel ratios of zoomed desktops and some phones, whose device sizes are not whole. */
+const FRACTIONAL_RATIOS = [1.25, 1.5] as const;
 /** Window sizes in CSS pixels, an odd one among them, that the canvas must follow. */
 const RESIZES = [
   [800, 600],
@@ -261,6 +263,19 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
           () => paintedShare(game.page),
           (share) => share > PAINTED_SHARE,
         );
+      }
+    });
+
+    test('at a fractional pixel ratio the canvas has a pixel for each device pixel', async (context) => {
+      skipRefused(engine, context, 'ratio');
+      for (const ratio of FRACTIONAL_RATIOS) {
+        const game = await play({ width: 1001, height: 333, ratio });
+        expect(game.view.ratio).toBe(ratio);
+        expect(await canvasState(game.page)).toEqual({
+          backing: [Math.round(1001 * ratio), Math.round(333 * ratio)],
+          layout: [1001, 333],
+          onScreen: [0, 0, 1001, 333],
+        });
       }
     });
 

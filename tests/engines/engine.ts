@@ -40,6 +40,8 @@ export interface Refusals {
   readonly touch?: string;
   /** The engine's own log of console messages, page errors and requests. */
   readonly log?: string;
+  /** A pixel ratio chosen per page, fractional ones included. */
+  readonly ratio?: string;
 }
 
 export interface Engine {

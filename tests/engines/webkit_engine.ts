@@ -184,6 +184,7 @@ export async function launchWebKit(): Promise<Engine> {
     refuses: {
       touch:
         "WebKitGTK's WebDriver sends touch actions as mouse events, so no touch reaches the page",
+      ratio: "the pixel ratio is GTK's scale for the whole screen, whole numbers only",
       log: 'classic WebDriver reports no console messages, page errors or requests; the recorder in the page stands in',
     },
     async open(options: PageOptions) {
