@@ -62,6 +62,8 @@ export async function launchFirefox(): Promise<Engine> {
     executablePath: found.binary,
     headless: true,
     protocol: 'webDriverBiDi',
+    // A browser that hangs fails the check, named, well within the check's own time.
+    protocolTimeout: 30_000,
     // Room for every page size asked for: input outside the real window is refused.
     args: [`--window-size=${WINDOW.join(',')}`],
     extraPrefsFirefox: { [FULL_SCREEN_PREF]: false, [MOCK_SOUND_PREF]: true },

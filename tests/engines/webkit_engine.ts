@@ -27,6 +27,8 @@ const STARTUP_MS = 20_000;
  */
 const BROWSER_ARGS = ['--automation', '--enable-fullscreen=false'];
 const POLL_MS = 50;
+/** The longest any one command may take: a browser that hangs fails the check, named. */
+const COMMAND_MS = 30_000;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -56,7 +58,10 @@ class Session {
     const response = await fetch(`${this.base}/session/${this.id}${path}`, {
       method,
       headers: { 'Content-Type': 'application/json' },
+      signal: AbortSignal.timeout(COMMAND_MS),
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    }).catch((error: unknown) => {
+      throw new Error(`WebDriver ${method} ${path}: ${String(error)}`);
     });
     const reply = (await response.json()) as Reply;
     if (!response.ok) throw new Error(`WebDriver ${path}: ${JSON.stringify(reply.value)}`);
@@ -191,6 +196,7 @@ export async function launchWebKit(): Promise<Engine> {
       if (options.ratio !== RATIO) throw new Error(`WebKit runs at pixel ratio ${RATIO} only`);
       const response = await fetch(`${base}/session`, {
         method: 'POST',
+        signal: AbortSignal.timeout(COMMAND_MS),
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
           capabilities: {
@@ -207,7 +213,10 @@ export async function launchWebKit(): Promise<Engine> {
       }
       const session = new Session(base, id);
       const page = wrap(session, async () => {
-        await fetch(`${base}/session/${id}`, { method: 'DELETE' });
+        await fetch(`${base}/session/${id}`, {
+          method: 'DELETE',
+          signal: AbortSignal.timeout(COMMAND_MS),
+        });
       });
       await page.resize(options.width, options.height);
       return page;
