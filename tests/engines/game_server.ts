@@ -2,8 +2,9 @@
 // same in every engine: a classic script placed ahead of the page's content policy (which
 // governs only what follows it) that keeps every uncaught error, rejected promise, refused
 // script or style, failed file and console error in a list the checks read, and notes the
-// page's sound contexts and every clip started. It is in the page the service worker keeps, so it records offline too. Each server
-// has a port, and so an origin and a service worker, of its own, and can be stopped.
+// page's sound contexts and every clip started. It is in the page the service worker
+// keeps, so it records offline too. Each server has a port, and so an origin and a
+// service worker, of its own, and can be stopped.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
