@@ -85,17 +85,19 @@ function installHint(pkg, system) {
  * @param {string} pkg
  * @param {string} binary
  * @param {System} [system]
+ * @param {readonly string[]} [installOptions] more words for `apt-get install`
  * @returns {string}
  */
-export function ensureDebianPackage(pkg, binary, system = hostSystem) {
+export function ensureDebianPackage(pkg, binary, system = hostSystem, installOptions = []) {
   const found = system.find(binary);
   if (found !== null) return found;
   const looked = `No ${binary} found in ${SYSTEM_FOLDER} or on PATH`;
   if (!system.isRoot() || system.find('apt-get') === null) {
     throw new Error(`${looked}: ${installHint(pkg, system)}.`);
   }
-  system.say(`${looked}: installing Debian's ${pkg} (apt-get install -y ${pkg}).`);
-  for (const args of [['update'], ['install', '-y', pkg]]) {
+  const install = ['install', '-y', ...installOptions, pkg];
+  system.say(`${looked}: installing Debian's ${pkg} (apt-get ${install.join(' ')}).`);
+  for (const args of [['update'], install]) {
     const { ok, output } = system.run('apt-get', args);
     // apt's own words are the diagnosis: the cause, shown above the one line.
     if (!ok) {
