@@ -38,7 +38,7 @@ const FRACTIONAL_RATIOS = [1.25, 1.5] as const;
 /** Window sizes in CSS pixels, an odd one among them, that the canvas must follow. */
 const RESIZES = [
   [800, 600],
-  [1001, 333],
+  [1001, 557],
   [1280, 720],
 ] as const;
 
@@ -236,7 +236,7 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
         layout: [width, height],
         onScreen: [0, 0, width, height],
       });
-      expect(await game.page.evaluate(() => document.title)).toBe('Henhouse Watch');
+      expect(await game.page.evaluate(() => document.title)).toBe('Henhouse');
       expect(dark(game.first, game.canvas.region('gameALabel'))).toBeGreaterThan(0);
       expect(dark(game.first, game.canvas.region('gameBLabel'))).toBe(0);
       // Eggs come down the chutes, and go on moving.
@@ -269,12 +269,12 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
     test('at a fractional pixel ratio the canvas has a pixel for each device pixel', async (context) => {
       skipRefused(engine, context, 'ratio');
       for (const ratio of FRACTIONAL_RATIOS) {
-        const game = await play({ width: 1001, height: 333, ratio });
+        const game = await play({ width: 1001, height: 557, ratio });
         expect(game.view.ratio).toBe(ratio);
         expect(await canvasState(game.page)).toEqual({
-          backing: [Math.round(1001 * ratio), Math.round(333 * ratio)],
-          layout: [1001, 333],
-          onScreen: [0, 0, 1001, 333],
+          backing: [Math.round(1001 * ratio), Math.round(557 * ratio)],
+          layout: [1001, 557],
+          onScreen: [0, 0, 1001, 557],
         });
       }
     });
