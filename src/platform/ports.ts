@@ -92,8 +92,11 @@ export interface SoundChannel {
 }
 
 export interface AudioLayer {
-  /** A channel reading its clips from "assets/" + folder + file name. */
-  createChannel(folder: string, respectSilence: boolean): SoundChannel;
+  /**
+   * A channel reading its clips from "assets/" + folder + file name, heard from `pan`:
+   * −1 fully left, 0 the middle (the default), 1 fully right.
+   */
+  createChannel(folder: string, respectSilence: boolean, pan?: number): SoundChannel;
   setLogging(enabled: boolean): void;
 }
 

@@ -123,19 +123,52 @@ describe('casing raster', () => {
   });
 });
 
+/** Peak level of each clip, dBFS: the steps quiet, a catch louder, a fall loudest. */
+const CLIP_PEAKS: readonly (readonly [string, number])[] = [
+  ['farms/farm_1', -10],
+  ['farms/farm_2', -10],
+  ['farms/farm_3', -10],
+  ['farms/farm_4', -10],
+  ['catch', -6],
+  ['fall', -4],
+];
+/** How far a measured peak may sit from its aim, dB. */
+const PEAK_TOLERANCE_DB = 0.5;
+/** How far apart the four step beeps may be in loudness (RMS), dB. */
+const STEP_RMS_SPREAD_DB = 1;
+
+const decibels = (ratio: number): number => 20 * Math.log10(ratio);
+
+function wavSamples(name: string): Wav {
+  return parseWav(read(`audio/android/${name}.wav`));
+}
+
+function rms(samples: Int16Array): number {
+  let sum = 0;
+  for (const v of samples) sum += (v / 32768) ** 2;
+  return Math.sqrt(sum / samples.length);
+}
+
 describe('sound clips', () => {
-  it.each(CLIPS)('%s.wav is a short click-free 16-bit mono clip at full level', (name) => {
-    const wav = parseWav(read(`audio/android/${name}.wav`));
-    expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
-    const { samples, rate } = wav;
-    expect(samples.length).toBeGreaterThan(0);
-    expect(samples.length / rate).toBeLessThanOrEqual(0.1);
-    // Starting and ending at rest is what keeps the speaker from clicking.
-    expect(Math.abs(samples[0] ?? Infinity)).toBeLessThan(64);
-    expect(Math.abs(samples[samples.length - 1] ?? Infinity)).toBeLessThan(64);
-    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-    expect(peak / 32768).toBeGreaterThan(0.8);
-    expect(peak / 32768).toBeLessThan(1);
+  it.each(CLIP_PEAKS)(
+    '%s.wav is a short click-free 16-bit mono clip peaking at %i dBFS',
+    (name, peakDb) => {
+      const wav = wavSamples(name);
+      expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
+      const { samples, rate } = wav;
+      expect(samples.length).toBeGreaterThan(0);
+      expect(samples.length / rate).toBeLessThanOrEqual(0.1);
+      // Starting and ending at rest is what keeps the speaker from clicking.
+      expect(Math.abs(samples[0] ?? Infinity)).toBeLessThan(64);
+      expect(Math.abs(samples[samples.length - 1] ?? Infinity)).toBeLessThan(64);
+      const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+      expect(Math.abs(decibels(peak / 32768) - peakDb)).toBeLessThan(PEAK_TOLERANCE_DB);
+    },
+  );
+
+  it('gives the four step beeps the same loudness', () => {
+    const levels = CLIPS.slice(0, 4).map((name) => decibels(rms(wavSamples(name).samples)));
+    expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(STEP_RMS_SPREAD_DB);
   });
 
   it.each(CLIPS)('%s.mp3 starts like an MP3 stream', (name) => {
