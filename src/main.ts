@@ -17,7 +17,8 @@ function main(): void {
     game,
     pageCanvas(),
     { keys: WOLF_GAME_KEYS, buttons: game.buttons },
-    game.pictures.settled(),
+    // The first frame lays its texts out, so it waits for their faces too.
+    Promise.all([game.pictures.settled(), platform.text.loadFaces()]).then(() => undefined),
   );
 }
 

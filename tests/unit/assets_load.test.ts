@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
 import { rootAttribute, viewBoxFrom } from '../../src/platform/view_box';
 
@@ -178,6 +179,53 @@ describe('sound clips', () => {
     expect(id3 || frameSync).toBe(true);
     expect(buf.length).toBeGreaterThan(100);
   });
+});
+
+/** The LCD faces, each with the family its name table must give and a glyph it must have. */
+const FONTS: readonly (readonly [string, string])[] = [
+  ['fonts/henhouse_digits.woff2', 'Henhouse Digits'],
+  ['fonts/henhouse_words.woff2', 'Henhouse Words'],
+];
+/** Name IDs that name a font: family, unique ID, full name, PostScript name. */
+const NAMING_IDS = new Set([1, 3, 4, 6]);
+
+/** The name table's strings that name the font, from an uncompressed font. */
+function fontNames(font: Buffer): string[] {
+  const count = font.readUInt16BE(4);
+  for (let i = 0; i < count; i++) {
+    const at = 12 + i * 16;
+    if (font.toString('ascii', at, at + 4) !== 'name') continue;
+    const base = font.readUInt32BE(at + 8);
+    const storage = base + font.readUInt16BE(base + 4);
+    const names: string[] = [];
+    for (let r = 0; r < font.readUInt16BE(base + 2); r++) {
+      const record = base + 6 + r * 12;
+      if (!NAMING_IDS.has(font.readUInt16BE(record + 6))) continue;
+      const start = storage + font.readUInt16BE(record + 10);
+      const bytes = Buffer.from(font.subarray(start, start + font.readUInt16BE(record + 8)));
+      names.push(bytes.swap16().toString('utf16le'));
+    }
+    return names;
+  }
+  return [];
+}
+
+describe('text faces', () => {
+  it.each(FONTS)(
+    '%s is a WOFF2 font named %s, with its licence beside it',
+    async (path, family) => {
+      const woff2 = read(path);
+      expect(woff2.toString('ascii', 0, 4)).toBe('wOF2');
+      const sfnt = await subsetFont(woff2, '', { keepAllGlyphs: true, targetFormat: 'sfnt' });
+      const names = fontNames(sfnt);
+      expect(names).toContain(family);
+      // The licence reserves the original name: a renamed subset says only ours.
+      for (const name of names) expect(name).toMatch(/^Henhouse/);
+      expect(read('fonts/LICENSE.txt').toString('utf8')).toMatch(
+        /SIL OPEN FONT LICENSE Version 1\.1/,
+      );
+    },
+  );
 });
 
 describe('asset budget', () => {
