@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
+import { DropOrient } from '../../src/components/base/common';
+import { Backyard } from '../../src/components/static/backyard';
 import { rootAttribute, viewBoxFrom } from '../../src/platform/view_box';
+import { makeRig } from '../doubles/game_fixture';
 
 const ASSETS = join(import.meta.dirname, '..', '..', 'assets');
 const MAX_ASSET_BYTES = 150 * 1024;
@@ -111,6 +114,81 @@ describe('drawings', () => {
     expect(text).not.toMatch(/href\s*=\s*["'](?!#)/i);
     expect(text).not.toMatch(/url\(\s*["']?(?!#)/i);
   });
+});
+
+/** The ghosts the panel draws: figure, left and top in panel units, mirrored or not. */
+function panelGhosts(): { id: string; x: number; y: number; mirrored: boolean }[] {
+  const text = read('images/bg/bv.svg').toString('utf8');
+  const ghosts = [];
+  const use =
+    /<use href="#([\w-]+)-fig" transform="translate\(([-\d.]+) ([-\d.]+)\)( scale\(-1 1\))?"\/>/g;
+  for (const [, id = '', x = '', y = '', mirror] of text.matchAll(use)) {
+    ghosts.push({ id, x: Number(x), y: Number(y), mirrored: mirror !== undefined });
+  }
+  return ghosts;
+}
+
+describe('the panel', () => {
+  it.each([
+    [1920, 1080],
+    [2340, 1080],
+    [1024, 768],
+    [844, 390],
+  ])(
+    'at %i x %i draws a ghost exactly where each figure that can darken lights',
+    (width, height) => {
+      const { game } = makeRig(width, height);
+      const panel = game.components.find((c) => c instanceof Backyard)?.rect;
+      if (panel === undefined) throw new Error('no backdrop');
+      const units = (pixels: number): number => (pixels / game.unit) * 100;
+      // Where each figure lights, as the panel names it: file, left (the right edge when
+      // mirrored), top, in panel units.
+      const figure = (path: string): string =>
+        path
+          .replace(/^images\//, '')
+          .replace(/\.svg$/, '')
+          .replace('/', '-');
+      const lit = [
+        ...game.tapAbles.map((f) => ({
+          id: figure(f.picture.path),
+          x: units(f.rect.left - panel.left),
+          y: units(f.rect.top - panel.top),
+          mirrored: false,
+        })),
+        ...game.fallens.flatMap((fallen) =>
+          fallen.runaways.map((frame) => {
+            const mirrored = fallen.orient === DropOrient.leftDrop;
+            // Through the mirror a frame's left edge in its own coordinates is its right edge.
+            const left = mirrored ? -frame.rect.left : frame.rect.left;
+            return {
+              id: figure(frame.picture.path),
+              x: units(left - panel.left),
+              y: units(frame.rect.top - panel.top),
+              mirrored,
+            };
+          }),
+        ),
+        ...game.period.clocks.map((c) => ({
+          id: figure(c.picture.path),
+          x: units(c.rect.left - panel.left),
+          y: units(c.rect.top - panel.top),
+          mirrored: false,
+        })),
+      ];
+      const ghosts = panelGhosts();
+      expect(ghosts).toHaveLength(lit.length);
+      for (const figure of lit) {
+        const match = ghosts.find(
+          (g) =>
+            g.id === figure.id &&
+            g.mirrored === figure.mirrored &&
+            Math.abs(g.x - figure.x) < 0.01 &&
+            Math.abs(g.y - figure.y) < 0.01,
+        );
+        expect(match, JSON.stringify(figure)).toBeDefined();
+      }
+    },
+  );
 });
 
 describe('casing raster', () => {
