@@ -155,6 +155,52 @@ function replaceTable(font, tag, body) {
   return whole;
 }
 
+/** The glyph id a character maps to, by the font's Windows Unicode (format 4) cmap. */
+function glyphOf(font, char) {
+  const cmap = tables(font).get('cmap');
+  const code = char.charCodeAt(0);
+  for (let i = 0; i < font.readUInt16BE(cmap.offset + 2); i++) {
+    const record = cmap.offset + 4 + i * 8;
+    if (font.readUInt16BE(record) !== WINDOWS || font.readUInt16BE(record + 2) !== UNICODE_BMP) {
+      continue;
+    }
+    const sub = cmap.offset + font.readUInt32BE(record + 4);
+    const segments = font.readUInt16BE(sub + 6) / 2;
+    const ends = sub + 14;
+    const starts = ends + segments * 2 + 2;
+    const deltas = starts + segments * 2;
+    const ranges = deltas + segments * 2;
+    for (let k = 0; k < segments; k++) {
+      if (code > font.readUInt16BE(ends + k * 2)) continue;
+      if (code < font.readUInt16BE(starts + k * 2)) return 0;
+      const delta = font.readInt16BE(deltas + k * 2);
+      const range = font.readUInt16BE(ranges + k * 2);
+      if (range === 0) return (code + delta) & 0xffff;
+      const at = ranges + k * 2 + range + (code - font.readUInt16BE(starts + k * 2)) * 2;
+      const glyph = font.readUInt16BE(at);
+      return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
+    }
+  }
+  return 0;
+}
+
+/**
+ * The font with a space as wide as a character cell. The segment faces keep a narrow
+ * space and put the full-width blank on "!", but the game's words are spaced with plain
+ * spaces, which must read as an empty cell of the display.
+ */
+function cellWideSpace(font) {
+  const found = tables(font);
+  const metrics = font.readUInt16BE(found.get('hhea').offset + 34);
+  const hmtx = found.get('hmtx').offset;
+  const space = glyphOf(font, ' ');
+  const blank = glyphOf(font, '!');
+  if (space >= metrics || blank >= metrics) throw new Error('the space has no width of its own');
+  const wide = Buffer.from(font);
+  wide.writeUInt16BE(font.readUInt16BE(hmtx + blank * 4), hmtx + space * 4);
+  return wide;
+}
+
 function renamed(font, family) {
   const original = readNames(font);
   const postScript = `${family.replace(/\s+/g, '')}-${SUBFAMILY}`;
@@ -177,7 +223,7 @@ function renamed(font, family) {
 mkdirSync(OUT, { recursive: true });
 for (const face of FACES) {
   const source = readFileSync(join(DSEG, face.source));
-  const subset = await subsetFont(renamed(source, face.family), face.text, {
+  const subset = await subsetFont(renamed(cellWideSpace(source), face.family), face.text, {
     targetFormat: 'woff2',
     preserveNameIds: LICENCE_IDS,
     noHinting: true,
