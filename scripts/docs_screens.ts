@@ -1,13 +1,14 @@
 // Takes the screenshots in docs/ from the production build: the game in play with eggs on
-// several chutes at four screen shapes, a half penalty blinking, and a lost game. The
+// several chutes at four screen shapes, a half penalty blinking (with a strip of the icons
+// every 0.1 s through the blink), and a lost game. The
 // page's clock is stepped by hand, so a screenshot, however slow, never misses a moment.
 // Run: npm run docs:screens (after a build).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { onScreen, SceneLayout, type Box, type View } from '../tests/e2e/layout';
-import { shoot, type Shot } from '../tests/e2e/screen';
+import { SceneLayout, type Box, type Span, type View } from '../tests/e2e/layout';
+import { shoot } from '../tests/e2e/screen';
 
 const DOCS = join(import.meta.dirname, '..', 'docs');
 /** Game time between two looks at the screen; an egg steps every 0.1 s at the fastest. */
@@ -18,8 +19,8 @@ const PLAY_MS = 30_000;
 const PERIOD_WAIT_MS = 90_000;
 /** Chutes with eggs on them for the in-play shot. */
 const SEVERAL = 3;
-
-type Span = readonly [number, number, number, number];
+/** Looks through a blink for its strip: 1.5 s, three changes of the blinking icon. */
+const BLINK_SAMPLES = 15;
 
 /** Chutes by corner button: whether on the left, and whether the upper one. */
 const CHUTES: readonly (readonly [number, boolean, boolean])[] = [
@@ -117,18 +118,8 @@ class Player {
     );
   }
 
-  /** A span in units from the centre as screenshot pixels. */
-  box([left, right, top, bottom]: Span): Box {
-    const { unit, centreX, centreY } = this.layout;
-    const a = onScreen(this.view, { x: centreX + left * unit, y: centreY + top * unit });
-    const b = onScreen(this.view, { x: centreX + right * unit, y: centreY + bottom * unit });
-    const r = this.view.ratio;
-    return {
-      left: Math.floor(Math.min(a.x, b.x) * r),
-      top: Math.floor(Math.min(a.y, b.y) * r),
-      right: Math.ceil(Math.max(a.x, b.x) * r),
-      bottom: Math.ceil(Math.max(a.y, b.y) * r),
-    };
+  box(span: Span): Box {
+    return this.layout.pixels(span);
   }
 
   async press(button: number): Promise<void> {
@@ -137,35 +128,36 @@ class Player {
   }
 
   /** Plays for a while, turning to every egg about to leave its chute, unless told not to. */
-  async play(ms: number, catching: boolean, until?: (looks: Looks) => boolean): Promise<Shot> {
+  async play(ms: number, catching: boolean, until?: (looks: Looks) => boolean): Promise<void> {
     for (let t = 0; t < ms; t += LOOK_MS) {
       await this.page.clock.runFor(LOOK_MS);
       const looks = await this.look();
       if (until?.(looks) === true) break;
       if (!catching) continue;
-      for (const [button] of CHUTES) {
-        if (button !== this.facing && lit(looks, `${button}:4`)) {
-          this.facing = button;
-          await this.press(button);
-          break;
-        }
+      // Face the chute whose egg leaves next: one at the end beats one a step behind.
+      const at = (button: number, position: number): boolean => lit(looks, `${button}:${position}`);
+      const next = [4, 3]
+        .map((position) => CHUTES.find(([button]) => at(button, position))?.[0])
+        .find((button) => button !== undefined);
+      const facedBusy = at(this.facing, 4) || (!at(next ?? this.facing, 4) && at(this.facing, 3));
+      if (next !== undefined && next !== this.facing && !facedBusy) {
+        this.facing = next;
+        await this.press(next);
       }
     }
-    return shoot(this.page);
   }
 
   /** Plays on until eggs roll on several chutes at once, and shows that. */
-  async playToSeveralChutes(ms: number): Promise<Shot> {
+  async playToSeveralChutes(ms: number): Promise<void> {
     await this.play(ms, true);
     const inUse = (looks: Looks): number =>
       CHUTES.filter(([button]) => [1, 2, 3, 4].some((k) => lit(looks, `${button}:${k}`))).length;
-    return this.play(ms, true, (looks) => inUse(looks) >= SEVERAL);
+    await this.play(ms, true, (looks) => inUse(looks) >= SEVERAL);
   }
 
-  save(name: string, shot: Shot): void {
-    const png = new PNG({ width: shot.width, height: shot.height });
-    shot.data.copy(png.data);
-    writeFileSync(join(DOCS, name), PNG.sync.write(png));
+  /** Saves the screen as it is now: the clock stands still until the script moves it. */
+  async save(name: string): Promise<void> {
+    await this.page.screenshot({ path: join(DOCS, name) });
   }
 
   /** The penalty icons every 0.1 s through a blink, side by side, to judge it by. */
@@ -182,8 +174,7 @@ class Player {
       }
       await this.page.clock.runFor(LOOK_MS);
     }
-    mkdirSync(join(DOCS, '..', 'test-results', 'docs'), { recursive: true });
-    writeFileSync(join(DOCS, '..', 'test-results', 'docs', name), PNG.sync.write(strip));
+    writeFileSync(join(DOCS, name), PNG.sync.write(strip, { colorType: 2, deflateLevel: 9 }));
   }
 }
 
@@ -195,6 +186,9 @@ async function open(page: Page, view: View): Promise<Player> {
   // The first frame waits for the pictures and faces, which load in real time.
   await page.waitForFunction(() => document.fonts.status === 'loaded', null, { polling: 50 });
   await page.waitForTimeout(500);
+  // The installed clock runs on with real time; from here on only the script moves it, so
+  // however long a screenshot takes, the game waits for it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + LOOK_MS);
   return player;
 }
 
@@ -209,7 +203,8 @@ test.describe('docs screenshots', () => {
     test(`in play at ${name}`, async ({ browser }) => {
       const page = await browser.newPage({ deviceScaleFactor: view.ratio });
       const player = await open(page, view);
-      player.save(`play_${name}.png`, await player.playToSeveralChutes(PLAY_MS));
+      await player.playToSeveralChutes(PLAY_MS);
+      await player.save(`play_${name}.png`);
       await page.close();
     });
   }
@@ -218,21 +213,25 @@ test.describe('docs screenshots', () => {
     const view: View = { width: 1920, height: 1080, ratio: 1 };
     const page = await browser.newPage({ deviceScaleFactor: view.ratio });
     const player = await open(page, view);
-    player.save('play_1920x1080.png', await player.playToSeveralChutes(PLAY_MS));
+    await player.playToSeveralChutes(PLAY_MS);
+    await player.save('play_1920x1080.png');
     // Catch until the bell rings, then miss one: the miss costs half a penalty.
-    await player.play(PERIOD_WAIT_MS, true, (looks) => lit(looks, 'bells'));
+    await player.play(PERIOD_WAIT_MS, true, (looks) => (looks.bells?.dark ?? 0) > 0.02);
     const dropping = (looks: Looks): boolean =>
       (looks.dropLeft?.dark ?? 0) > 0 || (looks.dropRight?.dark ?? 0) > 0;
     await player.play(20_000, false, dropping);
-    // Once the chick has run, the first icon blinks: its empty slot every other step.
-    await player.play(3_000, true);
-    await player.blinkStrip('half_penalty_blink.png', 24);
-    const outlined = (looks: Looks): boolean => (looks.slot?.grey ?? 0) > 0 && lit(looks, 'bells');
-    player.save('half_penalty_1920x1080.png', await player.play(2_000, true, outlined));
-    player.save(
-      'lost_1920x1080.png',
-      await player.play(60_000, false, (looks) => (looks.status?.dark ?? 0) > 0),
-    );
+    // Once the chick has run, the first icon blinks: it empties (which an icon that does
+    // not blink never does), then shows its empty slot every other step.
+    const empty = (looks: Looks): boolean =>
+      (looks.slot?.dark ?? 1) === 0 && (looks.slot?.grey ?? 1) === 0;
+    await player.play(6_000, true, empty);
+    await player.blinkStrip('half_penalty_blink.png', BLINK_SAMPLES);
+    const outlined = (looks: Looks): boolean =>
+      (looks.slot?.dark ?? 1) === 0 && (looks.slot?.grey ?? 0) > 0;
+    await player.play(1_000, true, outlined);
+    await player.save('half_penalty_1920x1080.png');
+    await player.play(60_000, false, (looks) => (looks.status?.dark ?? 0) > 0);
+    await player.save('lost_1920x1080.png');
     await page.close();
   });
 });
