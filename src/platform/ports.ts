@@ -78,7 +78,7 @@ export interface ImageDecoder {
 }
 
 export interface TextFacility {
-  /** A new, empty line in opaque black on the default sans-serif face. */
+  /** A new, empty line in opaque black, in the platform's text face. */
   createLine(): TextLine;
 }
 
