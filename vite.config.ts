@@ -18,6 +18,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.ogg': 'audio/ogg',
+  '.woff2': 'font/woff2',
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
@@ -125,7 +126,8 @@ function installableApp(): Plugin[] {
     // The icons are in the glob below already.
     includeManifestIcons: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,webmanifest}'],
+      // The fonts' licence (txt) goes wherever the fonts go, offline too.
+      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,woff2,txt,webmanifest}'],
       // Unknown paths stay 404s, as they are on the server (appType "mpa" below).
       navigateFallback: null,
       skipWaiting: true,

@@ -17,7 +17,15 @@ function main(): void {
     game,
     pageCanvas(),
     { keys: WOLF_GAME_KEYS, buttons: game.buttons, pad: WOLF_GAME_PAD },
-    game.pictures,
+    {
+      // The first frame lays its texts out, so it waits for their faces too, as long as
+      // it waits for the pictures.
+      settled: (deadline) =>
+        Promise.all([
+          game.pictures.settled(deadline),
+          Promise.race([platform.text.loadFaces(), deadline]),
+        ]).then(() => undefined),
+    },
   );
 }
 

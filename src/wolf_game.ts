@@ -90,6 +90,8 @@ export class WolfGame implements HostGame, GameView {
   readonly speedEnd = 0.1;
   readonly gameASpeedAdd = 0.08;
   readonly wideRatio = 1.8;
+  /** How far to the side a chute's steps are heard (1 is fully): a gentle hint of where. */
+  readonly chutePan = 0.35;
   readonly minScore = 0;
   readonly maxScore = 999;
 
@@ -245,10 +247,11 @@ export class WolfGame implements HostGame, GameView {
     const folder = ios ? this.iosAudioPrefix : this.androidAudioPrefix;
     this.audioExt = ios ? this.iosAudioExt : this.androidAudioExt;
     const audio = this.platform.audio;
-    this.farm1Audio = audio.createChannel(folder, true);
-    this.farm2Audio = audio.createChannel(folder, true);
-    this.farm3Audio = audio.createChannel(folder, true);
-    this.farm4Audio = audio.createChannel(folder, true);
+    // Chutes in farm order: upper left, upper right, lower left, lower right.
+    this.farm1Audio = audio.createChannel(folder, true, -this.chutePan);
+    this.farm2Audio = audio.createChannel(folder, true, this.chutePan);
+    this.farm3Audio = audio.createChannel(folder, true, -this.chutePan);
+    this.farm4Audio = audio.createChannel(folder, true, this.chutePan);
     this.effectAudio = audio.createChannel(folder, true);
     this.farm1File = this.farm1Sound + this.audioExt;
     this.farm2File = this.farm2Sound + this.audioExt;

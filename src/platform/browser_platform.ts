@@ -7,11 +7,12 @@ import { runningOnIos } from './ios';
 import type { Platform } from './ports';
 import { cryptoRandomSource } from './random';
 import { domSvgParser } from './svg_parser';
-import { canvasText } from './text';
+import { CanvasTextFacility } from './text';
 import { WebAudioLayer } from './web_audio';
 
 export interface BrowserPlatform extends Platform {
   readonly audio: WebAudioLayer;
+  readonly text: CanvasTextFacility;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
@@ -19,7 +20,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     assets: fetchAssetStore,
     svg: domSvgParser,
     images: bitmapDecoder,
-    text: canvasText,
+    text: new CanvasTextFacility(browserErrorReporter),
     audio: new WebAudioLayer(browserErrorReporter),
     clock: browserClock,
     random: cryptoRandomSource,

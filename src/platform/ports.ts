@@ -78,7 +78,7 @@ export interface ImageDecoder {
 }
 
 export interface TextFacility {
-  /** A new, empty line in opaque black on the default sans-serif face. */
+  /** A new, empty line in opaque black, in the platform's text face. */
   createLine(): TextLine;
 }
 
@@ -92,8 +92,11 @@ export interface SoundChannel {
 }
 
 export interface AudioLayer {
-  /** A channel reading its clips from "assets/" + folder + file name. */
-  createChannel(folder: string, respectSilence: boolean): SoundChannel;
+  /**
+   * A channel reading its clips from "assets/" + folder + file name, heard from `pan`:
+   * −1 fully left, 0 the middle (the default), 1 fully right.
+   */
+  createChannel(folder: string, respectSilence: boolean, pan?: number): SoundChannel;
   setLogging(enabled: boolean): void;
 }
 

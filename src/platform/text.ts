@@ -1,8 +1,21 @@
-// Text lines measured once with the canvas's own font metrics, then painted many times.
-import type { TextFacility, TextLine } from './ports';
+// Text lines measured once with the canvas's own font metrics, then painted many times, in
+// the game's own LCD faces: seven segments for digits, fourteen for letters. The faces are
+// loaded before the first frame, so every line is measured in the face it is painted in;
+// without them (a failed load, an engine without font loading) lines use the default face.
+import { fetchAsset } from './asset_store';
+import type { ErrorReporter, TextFacility, TextLine } from './ports';
 
 const LINE_HEIGHT_FALLBACK = 1.2;
 const ASCENT_FALLBACK = 0.8;
+const DEFAULT_FAMILY = 'sans-serif';
+
+/** The faces and their files. Digits come from the first, everything else from the second. */
+const FACES: readonly (readonly [family: string, path: string])[] = [
+  ['Henhouse Digits', 'assets/fonts/henhouse_digits.woff2'],
+  ['Henhouse Words', 'assets/fonts/henhouse_words.woff2'],
+];
+/** The canvas font family once the faces are in: a missing glyph falls to the next face. */
+const LCD_FAMILY = [...FACES.map(([family]) => `"${family}"`), DEFAULT_FAMILY].join(', ');
 
 let measuring: CanvasRenderingContext2D | null = null;
 
@@ -20,9 +33,11 @@ export class CanvasTextLine implements TextLine {
   /** Distance from the line's top to the alphabetic baseline. */
   ascent = 0;
 
+  constructor(private readonly facility: CanvasTextFacility) {}
+
   set(text: string, fontSize: number): void {
     this.text = text;
-    this.font = `${fontSize}px sans-serif`;
+    this.font = `${fontSize}px ${this.facility.family}`;
     const context = measuringContext();
     if (context === null) {
       this.width = 0;
@@ -44,6 +59,39 @@ export class CanvasTextLine implements TextLine {
   }
 }
 
-export const canvasText: TextFacility = {
-  createLine: () => new CanvasTextLine(),
-};
+export class CanvasTextFacility implements TextFacility {
+  /** The family lines are laid out in: the default face until the LCD faces are in. */
+  family = DEFAULT_FAMILY;
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly errors: ErrorReporter) {}
+
+  createLine(): TextLine {
+    return new CanvasTextLine(this);
+  }
+
+  /**
+   * Loads the LCD faces once; settles when lines can be laid out for good, in the LCD
+   * faces or, when they could not be had, in the default face after one error report.
+   */
+  loadFaces(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    if (typeof FontFace !== 'function' || typeof document.fonts === 'undefined') return;
+    try {
+      const faces = await Promise.all(
+        FACES.map(async ([family, path]) => {
+          const bytes = await (await fetchAsset(path)).arrayBuffer();
+          return new FontFace(family, bytes).load();
+        }),
+      );
+      for (const face of faces) document.fonts.add(face);
+      this.family = LCD_FAMILY;
+    } catch (error) {
+      this.errors.report(new Error('the LCD text faces could not be loaded', { cause: error }));
+    }
+  }
+}

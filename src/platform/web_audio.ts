@@ -26,6 +26,8 @@ class WebAudioChannel implements SoundChannel {
     private readonly layer: WebAudioLayer,
     private readonly folder: string,
     private readonly errors: ErrorReporter,
+    /** Where the channel is heard, −1 left to 1 right. */
+    private readonly pan: number,
   ) {}
 
   preload(file: string): void {
@@ -86,7 +88,7 @@ class WebAudioChannel implements SoundChannel {
     if (output === null) {
       output = context.createGain();
       output.gain.value = 1;
-      output.connect(context.destination);
+      output.connect(this.placed(context));
       this.output = output;
     }
     const source = context.createBufferSource();
@@ -94,6 +96,17 @@ class WebAudioChannel implements SoundChannel {
     source.connect(output);
     source.start();
     this.sounding = source;
+  }
+
+  /** Where the channel's sound goes: through a panner when it is heard off the middle. */
+  private placed(context: AudioContext): AudioNode {
+    // Engines without stereo panners play every channel from the middle.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+    if (this.pan === 0 || context.createStereoPanner === undefined) return context.destination;
+    const panner = context.createStereoPanner();
+    panner.pan.value = this.pan;
+    panner.connect(context.destination);
+    return panner;
   }
 
   private stopSounding(): void {
@@ -132,10 +145,10 @@ export class WebAudioLayer implements AudioLayer {
 
   constructor(private readonly errors: ErrorReporter) {}
 
-  createChannel(folder: string, respectSilence: boolean): SoundChannel {
+  createChannel(folder: string, respectSilence: boolean, pan = 0): SoundChannel {
     if (typeof AudioContext !== 'function') return silentChannel;
     if (respectSilence) preferAmbientSession();
-    return new WebAudioChannel(this, folder, this.errors);
+    return new WebAudioChannel(this, folder, this.errors, pan);
   }
 
   setLogging(): void {

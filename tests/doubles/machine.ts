@@ -79,6 +79,7 @@ export class RecordingChannel implements SoundChannel {
   constructor(
     readonly folder: string,
     readonly respectSilence: boolean,
+    readonly pan: number,
     private readonly log: string[],
   ) {}
 
@@ -102,8 +103,8 @@ export class RecordingAudio implements AudioLayer {
   readonly log: string[] = [];
   logging = true;
 
-  createChannel(folder: string, respectSilence: boolean): SoundChannel {
-    const channel = new RecordingChannel(folder, respectSilence, this.log);
+  createChannel(folder: string, respectSilence: boolean, pan = 0): SoundChannel {
+    const channel = new RecordingChannel(folder, respectSilence, pan, this.log);
     this.channels.push(channel);
     return channel;
   }

@@ -46,7 +46,7 @@ export const GAME_B = BUTTON_PLACE.gameB;
 export const PAUSE = BUTTON_PLACE.pause;
 
 /** Region spans in units from the centre: [left, right, top, bottom], y downwards. */
-type Span = readonly [number, number, number, number];
+export type Span = readonly [number, number, number, number];
 
 /** The basket each corner button shows, by corner button index. */
 const BASKETS: readonly Span[] = [
@@ -157,7 +157,8 @@ export class SceneLayout {
     return this.pixels(span);
   }
 
-  private pixels([left, right, top, bottom]: Span): Box {
+  /** Any span in units from the centre ([left, right, top, bottom]) as screenshot pixels. */
+  pixels([left, right, top, bottom]: Span): Box {
     const { unit, centreX, centreY } = this;
     return this.screenBox(
       centreX + left * unit,

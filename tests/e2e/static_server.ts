@@ -13,6 +13,8 @@ const TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
 

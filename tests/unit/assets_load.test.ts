@@ -3,8 +3,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
+import { DropOrient } from '../../src/components/base/common';
+import { Backyard } from '../../src/components/static/backyard';
 import { rootAttribute, viewBoxFrom } from '../../src/platform/view_box';
+import { makeRig } from '../doubles/game_fixture';
 
 const ASSETS = join(import.meta.dirname, '..', '..', 'assets');
 const MAX_ASSET_BYTES = 150 * 1024;
@@ -112,6 +116,81 @@ describe('drawings', () => {
   });
 });
 
+/** The ghosts the panel draws: figure, left and top in panel units, mirrored or not. */
+function panelGhosts(): { id: string; x: number; y: number; mirrored: boolean }[] {
+  const text = read('images/bg/bv.svg').toString('utf8');
+  const ghosts = [];
+  const use =
+    /<use href="#([\w-]+)-fig" transform="translate\(([-\d.]+) ([-\d.]+)\)( scale\(-1 1\))?"\/>/g;
+  for (const [, id = '', x = '', y = '', mirror] of text.matchAll(use)) {
+    ghosts.push({ id, x: Number(x), y: Number(y), mirrored: mirror !== undefined });
+  }
+  return ghosts;
+}
+
+describe('the panel', () => {
+  it.each([
+    [1920, 1080],
+    [2340, 1080],
+    [1024, 768],
+    [844, 390],
+  ])(
+    'at %i x %i draws a ghost exactly where each figure that can darken lights',
+    (width, height) => {
+      const { game } = makeRig(width, height);
+      const panel = game.components.find((c) => c instanceof Backyard)?.rect;
+      if (panel === undefined) throw new Error('no backdrop');
+      const units = (pixels: number): number => (pixels / game.unit) * 100;
+      // Where each figure lights, as the panel names it: file, left (the right edge when
+      // mirrored), top, in panel units.
+      const figure = (path: string): string =>
+        path
+          .replace(/^images\//, '')
+          .replace(/\.svg$/, '')
+          .replace('/', '-');
+      const lit = [
+        ...game.tapAbles.map((f) => ({
+          id: figure(f.picture.path),
+          x: units(f.rect.left - panel.left),
+          y: units(f.rect.top - panel.top),
+          mirrored: false,
+        })),
+        ...game.fallens.flatMap((fallen) =>
+          fallen.runaways.map((frame) => {
+            const mirrored = fallen.orient === DropOrient.leftDrop;
+            // Through the mirror a frame's left edge in its own coordinates is its right edge.
+            const left = mirrored ? -frame.rect.left : frame.rect.left;
+            return {
+              id: figure(frame.picture.path),
+              x: units(left - panel.left),
+              y: units(frame.rect.top - panel.top),
+              mirrored,
+            };
+          }),
+        ),
+        ...game.period.clocks.map((c) => ({
+          id: figure(c.picture.path),
+          x: units(c.rect.left - panel.left),
+          y: units(c.rect.top - panel.top),
+          mirrored: false,
+        })),
+      ];
+      const ghosts = panelGhosts();
+      expect(ghosts).toHaveLength(lit.length);
+      for (const figure of lit) {
+        const match = ghosts.find(
+          (g) =>
+            g.id === figure.id &&
+            g.mirrored === figure.mirrored &&
+            Math.abs(g.x - figure.x) < 0.01 &&
+            Math.abs(g.y - figure.y) < 0.01,
+        );
+        expect(match, JSON.stringify(figure)).toBeDefined();
+      }
+    },
+  );
+});
+
 describe('casing raster', () => {
   it('decodes and is fully opaque', () => {
     const png = PNG.sync.read(read('images/bg/back.png'));
@@ -123,19 +202,52 @@ describe('casing raster', () => {
   });
 });
 
+/** Peak level of each clip, dBFS: the steps quiet, a catch louder, a fall loudest. */
+const CLIP_PEAKS: readonly (readonly [string, number])[] = [
+  ['farms/farm_1', -10],
+  ['farms/farm_2', -10],
+  ['farms/farm_3', -10],
+  ['farms/farm_4', -10],
+  ['catch', -6],
+  ['fall', -4],
+];
+/** How far a measured peak may sit from its aim, dB. */
+const PEAK_TOLERANCE_DB = 0.5;
+/** How far apart the four step beeps may be in loudness (RMS), dB. */
+const STEP_RMS_SPREAD_DB = 1;
+
+const decibels = (ratio: number): number => 20 * Math.log10(ratio);
+
+function wavSamples(name: string): Wav {
+  return parseWav(read(`audio/android/${name}.wav`));
+}
+
+function rms(samples: Int16Array): number {
+  let sum = 0;
+  for (const v of samples) sum += (v / 32768) ** 2;
+  return Math.sqrt(sum / samples.length);
+}
+
 describe('sound clips', () => {
-  it.each(CLIPS)('%s.wav is a short click-free 16-bit mono clip at full level', (name) => {
-    const wav = parseWav(read(`audio/android/${name}.wav`));
-    expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
-    const { samples, rate } = wav;
-    expect(samples.length).toBeGreaterThan(0);
-    expect(samples.length / rate).toBeLessThanOrEqual(0.1);
-    // Starting and ending at rest is what keeps the speaker from clicking.
-    expect(Math.abs(samples[0] ?? Infinity)).toBeLessThan(64);
-    expect(Math.abs(samples[samples.length - 1] ?? Infinity)).toBeLessThan(64);
-    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-    expect(peak / 32768).toBeGreaterThan(0.8);
-    expect(peak / 32768).toBeLessThan(1);
+  it.each(CLIP_PEAKS)(
+    '%s.wav is a short click-free 16-bit mono clip peaking at %i dBFS',
+    (name, peakDb) => {
+      const wav = wavSamples(name);
+      expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
+      const { samples, rate } = wav;
+      expect(samples.length).toBeGreaterThan(0);
+      expect(samples.length / rate).toBeLessThanOrEqual(0.1);
+      // Starting and ending at rest is what keeps the speaker from clicking.
+      expect(Math.abs(samples[0] ?? Infinity)).toBeLessThan(64);
+      expect(Math.abs(samples[samples.length - 1] ?? Infinity)).toBeLessThan(64);
+      const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+      expect(Math.abs(decibels(peak / 32768) - peakDb)).toBeLessThan(PEAK_TOLERANCE_DB);
+    },
+  );
+
+  it('gives the four step beeps the same loudness', () => {
+    const levels = CLIPS.slice(0, 4).map((name) => decibels(rms(wavSamples(name).samples)));
+    expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(STEP_RMS_SPREAD_DB);
   });
 
   it.each(CLIPS)('%s.mp3 starts like an MP3 stream', (name) => {
@@ -145,6 +257,53 @@ describe('sound clips', () => {
     expect(id3 || frameSync).toBe(true);
     expect(buf.length).toBeGreaterThan(100);
   });
+});
+
+/** The LCD faces, each with the family its name table must give and a glyph it must have. */
+const FONTS: readonly (readonly [string, string])[] = [
+  ['fonts/henhouse_digits.woff2', 'Henhouse Digits'],
+  ['fonts/henhouse_words.woff2', 'Henhouse Words'],
+];
+/** Name IDs that name a font: family, unique ID, full name, PostScript name. */
+const NAMING_IDS = new Set([1, 3, 4, 6]);
+
+/** The name table's strings that name the font, from an uncompressed font. */
+function fontNames(font: Buffer): string[] {
+  const count = font.readUInt16BE(4);
+  for (let i = 0; i < count; i++) {
+    const at = 12 + i * 16;
+    if (font.toString('ascii', at, at + 4) !== 'name') continue;
+    const base = font.readUInt32BE(at + 8);
+    const storage = base + font.readUInt16BE(base + 4);
+    const names: string[] = [];
+    for (let r = 0; r < font.readUInt16BE(base + 2); r++) {
+      const record = base + 6 + r * 12;
+      if (!NAMING_IDS.has(font.readUInt16BE(record + 6))) continue;
+      const start = storage + font.readUInt16BE(record + 10);
+      const bytes = Buffer.from(font.subarray(start, start + font.readUInt16BE(record + 8)));
+      names.push(bytes.swap16().toString('utf16le'));
+    }
+    return names;
+  }
+  return [];
+}
+
+describe('text faces', () => {
+  it.each(FONTS)(
+    '%s is a WOFF2 font named %s, with its licence beside it',
+    async (path, family) => {
+      const woff2 = read(path);
+      expect(woff2.toString('ascii', 0, 4)).toBe('wOF2');
+      const sfnt = await subsetFont(woff2, '', { keepAllGlyphs: true, targetFormat: 'sfnt' });
+      const names = fontNames(sfnt);
+      expect(names).toContain(family);
+      // The licence reserves the original name: a renamed subset says only ours.
+      for (const name of names) expect(name).toMatch(/^Henhouse/);
+      expect(read('fonts/LICENSE.txt').toString('utf8')).toMatch(
+        /SIL OPEN FONT LICENSE Version 1\.1/,
+      );
+    },
+  );
 });
 
 describe('asset budget', () => {

@@ -19,6 +19,16 @@ describe('building the game', () => {
       expect(machine.audio.channels.map((c) => [c.folder, c.respectSilence])).toEqual(
         Array(5).fill([folder, true]),
       );
+      // The left chutes' steps come from the left, the right ones' from the right, gently;
+      // catch and fall from the middle.
+      const [leftTop, rightTop, leftBot, rightBot, effects] = machine.audio.channels.map(
+        (c) => c.pan,
+      );
+      expect([leftTop, leftBot].every((pan) => pan !== undefined && pan < 0 && pan > -0.6)).toBe(
+        true,
+      );
+      expect([rightTop, rightBot]).toEqual([-(leftTop ?? 0), -(leftBot ?? 0)]);
+      expect(effects).toBe(0);
       expect(machine.audio.channels.map((c) => c.preloaded)).toEqual([
         [`farms/farm_1${ext}`],
         [`farms/farm_2${ext}`],
