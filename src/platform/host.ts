@@ -2,7 +2,7 @@
 // the device's pixels, landscape on portrait screens, taps, keys, and the life cycle.
 // Nothing here allocates per frame, per tap or per key.
 import { CanvasSurface } from './canvas_surface';
-import { probeGame } from './frame_probe';
+import { announceFirstCompleteFrame } from './first_frame';
 import { FrameTimer } from './frame_timer';
 import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
@@ -60,6 +60,9 @@ class Host {
   private prepared = false;
   private canvasLeft = 0;
   private canvasTop = 0;
+  /** Whether every picture read has settled, and whether a frame has shown them all yet. */
+  private sceneReady = false;
+  private shownWhole = false;
   private readonly frame = (stamp: number): void => {
     this.onFrame(stamp);
   };
@@ -97,7 +100,11 @@ class Host {
       begun = true;
       requestAnimationFrame(this.frame);
     };
-    ready.then(begin, begin);
+    const sceneReady = (): void => {
+      this.sceneReady = true;
+      begin();
+    };
+    ready.then(sceneReady, sceneReady);
     setTimeout(begin, READY_WAIT_MS);
   }
 
@@ -125,6 +132,10 @@ class Host {
       this.game.render(this.surface);
     } finally {
       this.surface.endFrame();
+    }
+    if (this.sceneReady && !this.shownWhole) {
+      this.shownWhole = true;
+      announceFirstCompleteFrame();
     }
   }
 
@@ -310,5 +321,5 @@ export function runHost(
   bindings: KeyBindings | null = null,
   ready: Promise<void> = Promise.resolve(),
 ): void {
-  new Host(probeGame(game), canvas, bindings).start(ready);
+  new Host(game, canvas, bindings).start(ready);
 }

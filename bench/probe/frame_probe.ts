@@ -1,9 +1,8 @@
-// Frame measurement for the benchmark (bench/run.mjs). Only a page opened with "?measure"
-// gets it: the host's game is then wrapped so that each frame callback (update plus
-// render) is timed into a preallocated ring, the pictures drawn in the first frames are
-// counted, and one frame's drawing can be recorded on request. Without the parameter the
-// host receives the game itself and nothing in this file runs.
-import { CanvasSurface } from './canvas_surface';
+// Frame measurement for the benchmark (bench/run.mjs), on the bench's own page only: the
+// game is wrapped so that each frame callback (update plus render) is timed into a
+// preallocated ring, the canvas's context is watched for the frames that touch it and the
+// device pixels they paint, and one frame's drawing can be recorded on request. The
+// shipped game contains none of this.
 import type {
   DrawingSurface,
   HostGame,
@@ -11,19 +10,12 @@ import type {
   RasterImage,
   TextLine,
   VectorDrawing,
-} from './ports';
-import { listenToParses } from './svg_parser';
-import { CanvasTextLine } from './text';
+} from '../../src/platform/ports';
+import { SvgPicture } from '../../src/platform/svg_picture';
+import { CanvasTextLine } from '../../src/platform/text';
 
-const MEASURE_PARAMETER = 'measure';
 /** Frames kept in the ring: a power of two, about four and a half minutes at 60 per second. */
 const RING_SIZE = 1 << 14;
-/**
- * The early frames whose drawn pictures are counted, for the first complete frame: those
- * that start in the first seconds after navigation, at most this many.
- */
-const STARTUP_FRAMES = 1024;
-const STARTUP_MS = 5000;
 
 /** One drawing call of a recorded frame, in device pixels. */
 export type DrawnEntry =
@@ -66,59 +58,79 @@ export interface FrameProbeApi {
   frames(): number;
   /** Start times (ms since navigation) and durations (ms) of the last `count` callbacks. */
   lastFrames(count: number): { starts: number[]; durations: number[] };
-  /** Per early frame: its callback's end (ms since navigation) and the pictures it drew. */
-  startup(): { end: number; drawn: number }[];
+  /** Frames that touched the canvas, and the device pixels they painted, since the start. */
+  touches(): { frames: number; pixels: number };
   /** The draw list of the next frame that renders. */
   record(): Promise<DrawnEntry[]>;
 }
 
-/** Wraps the host's surface for one frame and records what reaches the canvas. */
+/** Forwards one frame's drawing to the host's surface and notes what it draws, tracking the transform itself. */
 class RecordingSurface implements DrawingSurface {
-  inner: CanvasSurface | null = null;
+  inner: DrawingSurface | null = null;
   entries: DrawnEntry[] = [];
+  private sx = 1;
+  private sy = 1;
+  private tx = 0;
+  private ty = 0;
+  private readonly stack: number[][] = [];
 
   constructor(private readonly sources: WeakMap<VectorDrawing, string>) {}
 
-  private get surface(): CanvasSurface {
+  /** Starts recording a frame drawn at this device-pixel scale. */
+  begin(inner: DrawingSurface, scaleX: number, scaleY: number): void {
+    this.inner = inner;
+    this.entries = [];
+    this.sx = scaleX;
+    this.sy = scaleY;
+    this.tx = 0;
+    this.ty = 0;
+    this.stack.length = 0;
+  }
+
+  private get surface(): DrawingSurface {
     if (this.inner === null) throw new Error('the probe surface is not attached');
     return this.inner;
   }
 
   save(): void {
+    this.stack.push([this.sx, this.sy, this.tx, this.ty]);
     this.surface.save();
   }
 
   restore(): void {
+    [this.sx = 1, this.sy = 1, this.tx = 0, this.ty = 0] = this.stack.pop() ?? [];
     this.surface.restore();
   }
 
   translate(dx: number, dy: number): void {
+    this.tx += this.sx * dx;
+    this.ty += this.sy * dy;
     this.surface.translate(dx, dy);
   }
 
   scale(sx: number, sy: number): void {
+    this.sx *= sx;
+    this.sy *= sy;
     this.surface.scale(sx, sy);
   }
 
   drawPicture(drawing: VectorDrawing): void {
-    const s = this.surface;
+    this.surface.drawPicture(drawing);
     const vb = drawing.viewBox;
-    const width = Math.round(Math.abs(s.scaleX) * vb.width);
-    const height = Math.round(Math.abs(s.scaleY) * vb.height);
-    const before = s.drawn;
-    s.drawPicture(drawing);
-    if (s.drawn === before) return;
-    const x0 = s.originX + s.scaleX * vb.minX;
-    const y0 = s.originY + s.scaleY * vb.minY;
+    const width = Math.round(Math.abs(this.sx) * vb.width);
+    const height = Math.round(Math.abs(this.sy) * vb.height);
+    if (drawing.empty || !(drawing instanceof SvgPicture) || width === 0 || height === 0) return;
+    const x0 = this.tx + this.sx * vb.minX;
+    const y0 = this.ty + this.sy * vb.minY;
     this.entries.push({
       kind: 'picture',
       source: this.sources.get(drawing) ?? '',
-      left: s.scaleX < 0 ? x0 + s.scaleX * vb.width : x0,
-      top: s.scaleY < 0 ? y0 + s.scaleY * vb.height : y0,
+      left: this.sx < 0 ? x0 + this.sx * vb.width : x0,
+      top: this.sy < 0 ? y0 + this.sy * vb.height : y0,
       width,
       height,
-      mirrored: s.scaleX < 0,
-      flipped: s.scaleY < 0,
+      mirrored: this.sx < 0,
+      flipped: this.sy < 0,
     });
   }
 
@@ -133,58 +145,56 @@ class RecordingSurface implements DrawingSurface {
     dw: number,
     dh: number,
   ): void {
-    const s = this.surface;
-    const before = s.drawn;
-    s.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
-    if (s.drawn === before) return;
+    this.surface.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
     this.entries.push({
       kind: 'image',
       sx,
       sy,
       sw,
       sh,
-      left: s.originX + s.scaleX * dx,
-      top: s.originY + s.scaleY * dy,
-      width: s.scaleX * dw,
-      height: s.scaleY * dh,
+      left: this.tx + this.sx * dx,
+      top: this.ty + this.sy * dy,
+      width: this.sx * dw,
+      height: this.sy * dh,
     });
   }
 
   drawText(line: TextLine, x: number, y: number): void {
-    const s = this.surface;
-    if (line instanceof CanvasTextLine && line.text !== '') {
-      this.entries.push({
-        kind: 'text',
-        text: line.text,
-        font: line.font,
-        x,
-        y: y + line.ascent,
-        transform: [s.scaleX, s.scaleY, s.originX, s.originY],
-      });
-    }
-    s.drawText(line, x, y);
+    this.surface.drawText(line, x, y);
+    if (!(line instanceof CanvasTextLine) || line.text === '') return;
+    this.entries.push({
+      kind: 'text',
+      text: line.text,
+      font: line.font,
+      x,
+      y: y + line.ascent,
+      transform: [this.sx, this.sy, this.tx, this.ty],
+    });
   }
 }
 
-/** The game as the host sees it when measuring: the same game, timed and watched. */
-class ProbedGame implements HostGame {
+/** The game as the host sees it on the bench's page: the same game, timed and watched. */
+export class ProbedGame implements HostGame {
   private readonly starts = new Float64Array(RING_SIZE);
   private readonly durations = new Float64Array(RING_SIZE);
-  private readonly startupEnds = new Float64Array(STARTUP_FRAMES);
-  private readonly startupDrawn = new Int32Array(STARTUP_FRAMES);
-  private readonly sources = new WeakMap<VectorDrawing, string>();
-  private readonly recorder = new RecordingSurface(this.sources);
+  private readonly recorder: RecordingSurface;
   private count = 0;
-  /** Frames counted from the start. */
-  private early = 0;
   /** Start of the callback in progress, −1 between callbacks. */
   private started = -1;
   private pendingRecord: ((entries: DrawnEntry[]) => void) | null = null;
+  private touchedFrames = 0;
+  private touchedPixels = 0;
+  /** The frame whose painting was last counted as a touch. */
+  private touchedIn = -1;
 
-  constructor(private readonly game: HostGame) {
-    listenToParses((drawing, text) => {
-      this.sources.set(drawing, text);
-    });
+  constructor(
+    private readonly game: HostGame,
+    sources: WeakMap<VectorDrawing, string>,
+    private readonly canvas: HTMLCanvasElement,
+    /** Called at the start of every frame callback, before the game's update. */
+    private readonly beforeUpdate: () => void,
+  ) {
+    this.recorder = new RecordingSurface(sources);
   }
 
   readonly api: FrameProbeApi = {
@@ -199,35 +209,44 @@ class ProbedGame implements HostGame {
       }
       return { starts, durations };
     },
-    startup: () => {
-      const n = this.early;
-      const frames: { end: number; drawn: number }[] = [];
-      for (let i = 0; i < n; i++) {
-        frames.push({ end: this.startupEnds[i] ?? 0, drawn: this.startupDrawn[i] ?? 0 });
-      }
-      return frames;
-    },
+    touches: () => ({ frames: this.touchedFrames, pixels: this.touchedPixels }),
     record: () =>
       new Promise((resolve) => {
         this.pendingRecord = resolve;
       }),
   };
 
+  /**
+   * Watches the host's context: the surface clears each rectangle it repaints with one
+   * fill, so the fills' areas are the device pixels a frame paints.
+   */
+  watch(context: CanvasRenderingContext2D): void {
+    const fillRect = context.fillRect.bind(context);
+    context.fillRect = (x: number, y: number, w: number, h: number): void => {
+      if (this.touchedIn !== this.count) {
+        this.touchedIn = this.count;
+        this.touchedFrames++;
+      }
+      this.touchedPixels += w * h;
+      fillRect(x, y, w, h);
+    };
+  }
+
   update(dt: number): void {
     this.started = performance.now();
+    this.beforeUpdate();
     this.game.update(dt);
   }
 
   render(canvas: DrawingSurface): void {
-    const surface = canvas instanceof CanvasSurface ? canvas : null;
     const resolve = this.pendingRecord;
-    if (resolve !== null && surface !== null) {
+    if (resolve !== null) {
       // Wrapping makes the game's drawing calls polymorphic, so it is kept to the one
       // frame recorded, in a page opened only to record it.
       this.pendingRecord = null;
       const recorder = this.recorder;
-      recorder.inner = surface;
-      recorder.entries = [];
+      const box = this.canvas.getBoundingClientRect();
+      recorder.begin(canvas, this.canvas.width / box.width, this.canvas.height / box.height);
       this.game.render(recorder);
       resolve(recorder.entries);
     } else {
@@ -239,11 +258,6 @@ class ProbedGame implements HostGame {
     const at = this.count & (RING_SIZE - 1);
     this.starts[at] = this.started;
     this.durations[at] = end - this.started;
-    if (this.early < STARTUP_FRAMES && this.started < STARTUP_MS) {
-      this.startupEnds[this.early] = end;
-      this.startupDrawn[this.early] = surface?.drawn ?? 0;
-      this.early++;
-    }
     this.count++;
     this.started = -1;
   }
@@ -263,16 +277,4 @@ class ProbedGame implements HostGame {
   lifecycleStateChange(state: LifecycleState): void {
     this.game.lifecycleStateChange(state);
   }
-}
-
-/**
- * The game the host should drive: the game itself, or, when the page's address asks for
- * measuring, the game wrapped by the probe, published as globalThis.__frameProbe. The
- * address is read once, here, at start-up.
- */
-export function probeGame(game: HostGame): HostGame {
-  if (!new URLSearchParams(location.search).has(MEASURE_PARAMETER)) return game;
-  const probed = new ProbedGame(game);
-  Object.defineProperty(globalThis, '__frameProbe', { value: probed.api });
-  return probed;
 }
