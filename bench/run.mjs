@@ -44,6 +44,8 @@ const PROBE_PATH = '/probe/';
 const VIEWPORT = { width: 1920, height: 1080 };
 const PIXEL_RATIO = 2;
 const QUICK = process.argv.includes('--quick');
+/** `--startup` measures only the start-up, game against bare page, and prints it. */
+const ONLY_STARTUP = process.argv.includes('--startup');
 /** CPU slow-downs measured, and the frames measured per run at each (fewer when slowed). */
 const SPEEDS = [1, 4];
 /** Frames measured per game and speed in a run of the game's page, and per floor page. */
@@ -681,6 +683,10 @@ async function main() {
         `serving ${origin}/, ${origin}${PROBE_PATH} and ${origin}/bench/floor.html; stop with Ctrl-C`,
       );
       await new Promise(() => undefined);
+    }
+    if (ONLY_STARTUP) {
+      console.log(JSON.stringify(await startups(browser, origin), null, 2));
+      return;
     }
     const results = { machine: machine(executablePath) };
     results.settings = {

@@ -126,7 +126,9 @@ class Host {
     if (this.gameWidth <= 0 || this.gameHeight <= 0) return;
     const scaleX = this.deviceWidth / this.cssWidth;
     const scaleY = this.deviceHeight / this.cssHeight;
-    if (!this.prepared) this.prepare(scaleX, scaleY);
+    // The first complete frame rasterises only what it shows, as any page would; the rest
+    // (hidden figures, other mirrorings) is readied in the frame after it.
+    if (!this.prepared && this.shownWhole) this.prepare(scaleX, scaleY);
     this.surface.beginFrame(scaleX, scaleY);
     try {
       this.game.render(this.surface);

@@ -102,10 +102,11 @@ for (const { name, make } of GESTURES) {
       page.evaluate(() => (window as unknown as Spied).spiedAudio.started.clips);
     await page.goto('/', { waitUntil: 'networkidle' });
     await waitForPainted(page);
-    // Eggs step with a clip each, but nothing sounds before the first gesture, even after
-    // the context has been made a moment after start-up.
+    // Eggs step with a clip each, but nothing sounds before the first gesture: the audio
+    // device is not even opened until then.
     await page.waitForTimeout(1500);
     expect(await clipsStarted()).toBe(0);
+    expect(await audioStates()).toEqual([]);
 
     await make(page);
     await expect.poll(audioStates).toEqual(['running']);
