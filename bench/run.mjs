@@ -46,6 +46,8 @@ const PIXEL_RATIO = 2;
 const QUICK = process.argv.includes('--quick');
 /** `--startup` measures only the start-up, game against bare page, and prints it. */
 const ONLY_STARTUP = process.argv.includes('--startup');
+/** `--bytes` measures only what a first visit transfers, and prints it. */
+const ONLY_BYTES = process.argv.includes('--bytes');
 /** CPU slow-downs measured, and the frames measured per run at each (fewer when slowed). */
 const SPEEDS = [1, 4];
 /** Frames measured per game and speed in a run of the game's page, and per floor page. */
@@ -293,8 +295,60 @@ async function figures(page, before, after) {
   };
 }
 
-/** Figures of `frames[rate]` frames at each CPU speed in turn, after `prepare` (a new game, say). */
-async function bySpeeds(page, cdp, frames, prepare) {
+/**
+ * Main-thread time of the frames that touched the canvas and of those that did not, from a
+ * trace of `frames` frames: each frame's share is the top-level tasks that start between
+ * its callback and the next one's.
+ */
+async function splitByTouch(browser, page, frames) {
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+  });
+  const sync = await page.evaluate(() => performance.mark('bench-trace-sync').startTime);
+  const { frames: from } = await counts(page);
+  await waitForFrames(page, from + frames);
+  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+  const { starts, touched } = await page.evaluate(
+    (n) => globalThis.__frameProbe.lastFrames(n),
+    frames,
+  );
+  const mark = events.find((e) => e.name === 'bench-trace-sync');
+  const animation = events.find((e) => e.name === 'FireAnimationFrame');
+  if (mark === undefined || animation === undefined) return null;
+  const offset = mark.ts / 1000 - sync;
+  const tasks = events
+    .filter(
+      (e) =>
+        e.name === 'RunTask' && e.ph === 'X' && e.pid === animation.pid && e.tid === animation.tid,
+    )
+    .map((e) => ({ at: e.ts / 1000 - offset, ms: e.dur / 1000 }))
+    .sort((a, b) => a.at - b.at);
+  const busy = new Array(starts.length - 1).fill(0);
+  let k = 0;
+  for (const task of tasks) {
+    while (k < busy.length && task.at >= starts[k + 1]) k++;
+    if (k >= busy.length) break;
+    if (task.at >= starts[k]) busy[k] += task.ms;
+  }
+  const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+  // Part of a touch's cost (handing the canvas to the compositor) can land in a task of the
+  // next frame: a touching frame is charged its own time and what the frame after it took
+  // beyond a quiet frame's.
+  const quiet = busy.filter((_, i) => !touched[i] && !touched[i - 1]);
+  const quietMs = mean(quiet);
+  const touching = [];
+  for (let i = 0; i + 1 < busy.length; i++) {
+    if (touched[i] && !touched[i + 1]) touching.push(busy[i] + busy[i + 1] - quietMs);
+  }
+  return { touchingMs: mean(touching), quietMs, touchingFrames: touching.length };
+}
+
+/**
+ * Figures of `frames[rate]` frames at each CPU speed in turn, after `prepare` (a new game,
+ * say); with `split`, a traced stretch after them splits frames touching the canvas from
+ * the others.
+ */
+async function bySpeeds(page, cdp, frames, prepare, split) {
   const bySpeed = {};
   for (const rate of SPEEDS) {
     await prepare?.();
@@ -304,6 +358,7 @@ async function bySpeeds(page, cdp, frames, prepare) {
     await waitForFrames(page, before.frames + frames[rate]);
     const after = await snapshot(page, cdp);
     bySpeed[rate] = await figures(page, before, after);
+    if (split) bySpeed[rate].traced = await split(FLOOR_FRAMES[rate]);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return bySpeed;
@@ -330,8 +385,12 @@ async function measure(browser, url, game) {
     if (game) {
       result.games = {};
       for (const number of GAMES) {
-        result.games[number] = await bySpeeds(page, cdp, FRAMES, () =>
-          page.evaluate((n) => globalThis.__frameProbe.startGame(n), number),
+        result.games[number] = await bySpeeds(
+          page,
+          cdp,
+          FRAMES,
+          () => page.evaluate((n) => globalThis.__frameProbe.startGame(n), number),
+          (n) => splitByTouch(browser, page, n),
         );
       }
     } else {
@@ -478,11 +537,22 @@ async function bytesShipped(browser, origin) {
   });
   const requested = new Set();
   const sizes = [];
+  const log = [];
   context.on('requestfinished', (request) => {
+    // Blob and data URLs (the game decodes each SVG from a blob) cross no network.
+    if (!/^https?:/.test(request.url())) return;
     requested.add(new URL(request.url()).pathname);
     sizes.push(
       request.sizes().then(
-        (s) => s.responseBodySize + s.responseHeadersSize,
+        (s) => {
+          log.push({
+            url: new URL(request.url()).pathname,
+            worker: request.serviceWorker() !== null,
+            body: s.responseBodySize,
+            headers: s.responseHeadersSize,
+          });
+          return s.responseBodySize + s.responseHeadersSize;
+        },
         () => 0,
       ),
     );
@@ -515,6 +585,7 @@ async function bytesShipped(browser, origin) {
     firstVisitBytes: visit.reduce((sum, f) => sum + f.bytes, 0),
     firstVisitTransferred: transferred,
     firstVisitRequests: requests,
+    firstVisitLog: log,
   };
 }
 
@@ -546,10 +617,12 @@ function summarise(runs) {
 }
 
 /**
- * Main-thread time of a frame that touches the canvas: the run's time per frame less the
+ * Main-thread time of a frame that touches the canvas: measured in the traced stretch
+ * where it had such frames, otherwise estimated as the run's time per frame less the
  * untouched frames' share at the cost of the floor that touches nothing.
  */
 function touchingFrameMs(game, none) {
+  if (game.traced?.touchingFrames > 0) return game.traced.touchingMs;
   if (!(game.touchedShare > 0)) return Number.NaN;
   return (game.mainMsPerFrame - none.mainMsPerFrame * (1 - game.touchedShare)) / game.touchedShare;
 }
@@ -683,6 +756,12 @@ async function main() {
         `serving ${origin}/, ${origin}${PROBE_PATH} and ${origin}/bench/floor.html; stop with Ctrl-C`,
       );
       await new Promise(() => undefined);
+    }
+    if (ONLY_BYTES) {
+      const bytes = await bytesShipped(browser, origin);
+      const ratio = bytes.firstVisitTransferred / bytes.firstVisitBytes;
+      console.log(JSON.stringify({ ...bytes, ratio }, null, 2));
+      return;
     }
     if (ONLY_STARTUP) {
       console.log(JSON.stringify(await startups(browser, origin), null, 2));

@@ -56,8 +56,11 @@ export type DrawnEntry =
 export interface FrameProbeApi {
   /** Frame callbacks timed since the page opened. */
   frames(): number;
-  /** Start times (ms since navigation) and durations (ms) of the last `count` callbacks. */
-  lastFrames(count: number): { starts: number[]; durations: number[] };
+  /**
+   * Start times (ms since navigation) and durations (ms) of the last `count` callbacks,
+   * and whether each frame touched the canvas.
+   */
+  lastFrames(count: number): { starts: number[]; durations: number[]; touched: boolean[] };
   /** Frames that touched the canvas, and the device pixels they painted, since the start. */
   touches(): { frames: number; pixels: number };
   /** The draw list of the next frame that renders. */
@@ -177,6 +180,7 @@ class RecordingSurface implements DrawingSurface {
 export class ProbedGame implements HostGame {
   private readonly starts = new Float64Array(RING_SIZE);
   private readonly durations = new Float64Array(RING_SIZE);
+  private readonly touched = new Uint8Array(RING_SIZE);
   private readonly recorder: RecordingSurface;
   private count = 0;
   /** Start of the callback in progress, −1 between callbacks. */
@@ -203,11 +207,13 @@ export class ProbedGame implements HostGame {
       const n = Math.min(wanted, this.count, RING_SIZE);
       const starts: number[] = [];
       const durations: number[] = [];
+      const touched: boolean[] = [];
       for (let i = this.count - n; i < this.count; i++) {
         starts.push(this.starts[i & (RING_SIZE - 1)] ?? 0);
         durations.push(this.durations[i & (RING_SIZE - 1)] ?? 0);
+        touched.push(this.touched[i & (RING_SIZE - 1)] === 1);
       }
-      return { starts, durations };
+      return { starts, durations, touched };
     },
     touches: () => ({ frames: this.touchedFrames, pixels: this.touchedPixels }),
     record: () =>
@@ -226,6 +232,8 @@ export class ProbedGame implements HostGame {
       if (this.touchedIn !== this.count) {
         this.touchedIn = this.count;
         this.touchedFrames++;
+        // The surface paints after the frame's callback was counted: it is the last one.
+        this.touched[(this.count - 1) & (RING_SIZE - 1)] = 1;
       }
       this.touchedPixels += w * h;
       fillRect(x, y, w, h);
@@ -258,6 +266,7 @@ export class ProbedGame implements HostGame {
     const at = this.count & (RING_SIZE - 1);
     this.starts[at] = this.started;
     this.durations[at] = end - this.started;
+    this.touched[at] = 0;
     this.count++;
     this.started = -1;
   }

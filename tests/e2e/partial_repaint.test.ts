@@ -63,8 +63,7 @@ const report = (page: Page) =>
 async function play(page: Page, frames: number): Promise<void> {
   const { frames: now } = await report(page);
   await page.waitForFunction(
-    (target) =>
-      (globalThis as unknown as { repaintCheck: Report }).repaintCheck.frames >= target,
+    (target) => (globalThis as unknown as { repaintCheck: Report }).repaintCheck.frames >= target,
     now + frames,
   );
   expect((await report(page)).difference).toBeNull();
