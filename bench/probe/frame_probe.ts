@@ -195,7 +195,7 @@ export class ProbedGame implements HostGame {
     private readonly game: HostGame,
     sources: WeakMap<VectorDrawing, string>,
     private readonly canvas: HTMLCanvasElement,
-    /** Called at the start of every frame callback, before the game's update. */
+    /** Called at the start of every frame callback, before the game's update and its timing. */
     private readonly beforeUpdate: () => void,
   ) {
     this.recorder = new RecordingSurface(sources);
@@ -241,8 +241,9 @@ export class ProbedGame implements HostGame {
   }
 
   update(dt: number): void {
-    this.started = performance.now();
+    // The player's key presses are its own, not the frame's: they come before the timing.
     this.beforeUpdate();
+    this.started = performance.now();
     this.game.update(dt);
   }
 
