@@ -6,11 +6,13 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const ASSET_FOLDER = 'assets';
+/** The pictures, every one of which the first frame waits for. */
+const PICTURE_FOLDER = 'assets/images';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
@@ -89,6 +91,35 @@ function gameAssets(): Plugin {
 }
 
 /**
+ * A preload hint in the page for every picture, so that all of their reads start with the
+ * page, before the script has even arrived. They are fetched the way the game's asset store
+ * fetches them (same-origin CORS), so each file is read once and the game's read finds it.
+ */
+function picturePreloads(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'picture-preloads',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(): HtmlTagDescriptor[] {
+        const folder = resolve(root, PICTURE_FOLDER);
+        return listFiles(folder)
+          .map((path) => `${PICTURE_FOLDER}/${relative(folder, path).split(sep).join('/')}`)
+          .sort()
+          .map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
+            injectTo: 'head',
+          }));
+      },
+    },
+  };
+}
+
+/**
  * The app's manifest and service worker. The worker is generated after the bundle is
  * written, so its precache list globs the copied assets/ as well as Vite's own output;
  * it precaches only files of the build, all on this origin, and caches nothing at run
@@ -99,8 +130,9 @@ function installableApp(): Plugin[] {
   return VitePWA({
     strategies: 'generateSW',
     registerType: 'autoUpdate',
-    // A separate registerSW.js file, loaded by a script tag: no inline script for the CSP.
-    injectRegister: 'script',
+    // The game registers the worker itself, once its first complete frame is up
+    // (src/platform/first_frame.ts), so the precache never competes with the first reads.
+    injectRegister: false,
     manifest: {
       name: 'Henhouse',
       short_name: 'Henhouse',
@@ -142,7 +174,7 @@ export default defineConfig({
   // No fallback to index.html for unknown paths: a missing asset must be a 404, not a page.
   appType: 'mpa',
   publicDir: 'public',
-  plugins: [gameAssets(), installableApp()],
+  plugins: [gameAssets(), picturePreloads(), installableApp()],
   build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
   // With 4173 taken, the next free port up, and Vite prints the address; the browser tests
   // keep a port below it, which this never reaches.

@@ -1,17 +1,28 @@
-// The floor of the benchmark: the least a program can spend drawing one recorded frame of
-// the game. It reads the draw list the bench recorded (bench/drawlist.json), loads the
-// same SVG files and the PNG, rasterises each SVG once at the device size (and mirror) it
-// was drawn at, and then every frame draws the background over the whole canvas, blits
-// each bitmap at its rectangle rounded to whole device pixels, and writes the texts. No
-// game logic runs. Frame callbacks are timed like the game's probe and published the same
-// way, as globalThis.__frameProbe.
-/* global OffscreenCanvas */
+// The floors of the benchmark: the least a program can spend on a frame. The page reads the
+// draw list the bench recorded (inlined in the page by the bench's server), fetches the
+// same files the game reads (pictures and sound clips), rasterises each SVG once at the
+// device size (and mirror) it was drawn at and draws the recorded frame: the background
+// over the whole canvas, each bitmap at its rectangle rounded to whole device pixels, the
+// texts. That first frame is marked like the game's, as the bare page's start-up. Then,
+// by the page's `touch` parameter, every frame:
+//   full (the default): draws the whole frame again, the full-repaint floor;
+//   none: touches nothing;
+//   rect: repaints one small rectangle; rect6: the same in every sixth frame only.
+// No game logic runs. Frame callbacks are timed like the game's probe and published the
+// same way, as globalThis.__frameProbe.
+/* global OffscreenCanvas, URLSearchParams, location */
+
+const TOUCH = new URLSearchParams(location.search).get('touch') ?? 'full';
+/** The small rectangle's side, device pixels, and the frames between its touches (rect6). */
+const RECT_SIDE = 40;
+const RECT_EVERY = 6;
+const RECT_AT = 100;
+const FIRST_COMPLETE_FRAME = 'first-complete-frame';
 
 const RING_SIZE = 1 << 14;
 const starts = new Float64Array(RING_SIZE);
 const durations = new Float64Array(RING_SIZE);
 let count = 0;
-let firstFrameEnd = -1;
 
 /** Loads an SVG file as an image, decoded and ready to draw. */
 async function loadSvg(path) {
@@ -39,7 +50,7 @@ function rasterise(image, entry) {
 }
 
 async function prepare() {
-  const list = await (await fetch('drawlist.json')).json();
+  const list = JSON.parse(document.getElementById('drawlist').textContent);
   const canvas = document.querySelector('canvas');
   canvas.width = list.deviceWidth;
   canvas.height = list.deviceHeight;
@@ -57,8 +68,11 @@ async function prepare() {
       );
     }
   }
+  // The sound clips too, as the game reads them (it decodes them later, off the screen's path).
+  const clips = (list.clips ?? []).map(async (path) => (await fetch(path)).arrayBuffer());
   const loaded = new Map();
   await Promise.all([...files].map(async ([path, loading]) => loaded.set(path, await loading)));
+  await Promise.all(clips);
 
   const bitmaps = new Map();
   const ops = [];
@@ -85,9 +99,19 @@ function start({ context, ops }) {
   context.fillStyle = '#000';
   let font = '';
   const n = ops.length;
+  let drawnOnce = false;
   const frame = () => {
     requestAnimationFrame(frame);
     const begin = performance.now();
+    if (drawnOnce && TOUCH !== 'full') {
+      if (TOUCH === 'rect' || (TOUCH === 'rect6' && count % RECT_EVERY === 0)) {
+        context.fillStyle = count % 2 === 0 ? '#000' : '#fff';
+        context.fillRect(RECT_AT, RECT_AT, RECT_SIDE, RECT_SIDE);
+      }
+      finish(begin);
+      return;
+    }
+    drawnOnce = true;
     let identity = true;
     for (let i = 0; i < n; i++) {
       const op = ops[i];
@@ -125,19 +149,22 @@ function start({ context, ops }) {
       }
     }
     if (!identity) context.setTransform(1, 0, 0, 1, 0, 0);
-    const end = performance.now();
-    const at = count & (RING_SIZE - 1);
-    starts[at] = begin;
-    durations[at] = end - begin;
-    count++;
-    if (firstFrameEnd < 0) firstFrameEnd = end;
+    if (count === 0) performance.mark(FIRST_COMPLETE_FRAME);
+    finish(begin);
   };
   requestAnimationFrame(frame);
 }
 
+function finish(begin) {
+  const end = performance.now();
+  const at = count & (RING_SIZE - 1);
+  starts[at] = begin;
+  durations[at] = end - begin;
+  count++;
+}
+
 globalThis.__frameProbe = {
   frames: () => count,
-  firstFrameEnd: () => firstFrameEnd,
   lastFrames: (wanted) => {
     const n = Math.min(wanted, count, RING_SIZE);
     const s = [];

@@ -1,20 +1,34 @@
-// The benchmark (`npm run bench`): builds the game, serves the build with cross-origin
-// isolation (fine-grained performance.now()), and drives it in headless Chromium at
-// 1920 × 1080 CSS pixels and device pixel ratio 2. It measures the game's frame cost
-// against a floor page (bench/floor.js) that replays one recorded frame of the game with
-// raw canvas calls, at normal speed and with the CPU throttled 4×, in interleaved runs.
-// It also measures the heap over a minute, the time to the first complete frame and the
-// bytes shipped, prints a table and writes the figures to bench/results/latest.json.
-// It only reports: no figure makes it fail.
+// The benchmark (`npm run bench`): builds the game, and the bench's own page (bench/probe:
+// the shipped modules unchanged, with a frame probe and a player that turns the wolf to
+// each egg's chute through the keys), serves both with cross-origin isolation
+// (fine-grained performance.now()), and drives them in headless Chromium at 1920 × 1080
+// CSS pixels and device pixel ratio 2. It measures steady play of game 1 and game 2
+// against floor pages (bench/floor.js) that replay one recorded frame of the game with raw
+// canvas calls: a full repaint every frame, a frame that touches nothing, one that
+// touches a small rectangle (every frame, every sixth), at normal speed and with the CPU
+// throttled 4×, in interleaved runs. It also measures the heap over a minute, the first
+// complete frame of the shipped build against a bare page that reads the same files and
+// draws the same frame, and the bytes a first visit transfers; prints a table and writes
+// the figures to bench/results/latest.json. It only reports: no figure makes it fail.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
-import { cpus } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { build as viteBuild } from 'vite';
 import { findChromium } from '../scripts/check_browser.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
@@ -23,20 +37,44 @@ const ROOT = resolve(BENCH, '..');
 const GIVEN_DIST = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
 const DIST = GIVEN_DIST ? resolve(GIVEN_DIST) : join(ROOT, 'dist');
 const RESULTS = join(BENCH, 'results');
+/** The bench's page, built apart from the game into a folder of its own. */
+const PROBE = join(BENCH, 'probe');
+const PROBE_PATH = '/probe/';
 
 const VIEWPORT = { width: 1920, height: 1080 };
 const PIXEL_RATIO = 2;
 const QUICK = process.argv.includes('--quick');
+/** `--startup` measures only the start-up, game against bare page, and prints it. */
+const ONLY_STARTUP = process.argv.includes('--startup');
+/** `--bytes` measures only what a first visit transfers, and prints it. */
+const ONLY_BYTES = process.argv.includes('--bytes');
 /** CPU slow-downs measured, and the frames measured per run at each (fewer when slowed). */
 const SPEEDS = [1, 4];
-const FRAMES = QUICK ? { 1: 120, 4: 60 } : { 1: 300, 4: 150 };
+/** Frames measured per game and speed in a run of the game's page, and per floor page. */
+const FRAMES = QUICK ? { 1: 240, 4: 120 } : { 1: 600, 4: 300 };
+const FLOOR_FRAMES = QUICK ? { 1: 120, 4: 60 } : { 1: 300, 4: 150 };
 const RUNS = QUICK ? 1 : 3;
+/** The games played, by the number of the key that starts them. */
+const GAMES = [1, 2];
+/** The floors, by the page's `touch` parameter. */
+const FLOORS = ['full', 'none', 'rect', 'rect6'];
+const FLOOR_NAMES = {
+  full: 'full repaint every frame',
+  none: 'a frame that touches nothing',
+  rect: 'a 40 × 40 rectangle every frame',
+  rect6: 'a 40 × 40 rectangle every sixth frame',
+};
+/** Start-ups measured per page and speed, alternating game and bare page. */
+const STARTUPS = QUICK ? 2 : 5;
+const FIRST_COMPLETE_FRAME = 'first-complete-frame';
 /**
  * Steady play: frames played at full speed before measuring. The script engine compiles
  * code called once a frame fully only after a thousand calls or so, and counts calls, not
  * time, so the warm-up is a number of frames and the same for a slowed CPU.
  */
 const WARM_UP_FRAMES = QUICK ? 300 : 1200;
+/** The floors run a few lines a frame: a short warm-up does. */
+const FLOOR_WARM_UP_FRAMES = QUICK ? 120 : 300;
 /** The first seconds of play, measured apart: frame callbacks starting in this window. */
 const EARLY_WINDOW_MS = [2000, 8000];
 /** Time given to a change of CPU speed before counting again. */
@@ -44,9 +82,7 @@ const SETTLE_MS = 1000;
 /** Play before the one frame whose drawing the floor replays is recorded. */
 const RECORD_AFTER_MS = 3000;
 const HEAP_RUN_MS = QUICK ? 10_000 : 60_000;
-/** A frame is complete once it draws as many pictures as the frames this long after start. */
-const SETTLED_MS = 4000;
-const LOADED_TIMEOUT_MS = 15_000;
+const LOADED_TIMEOUT_MS = 30_000;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -71,6 +107,17 @@ function build() {
   if (result.status !== 0) throw new Error('vite build failed');
 }
 
+/** The bench's page, built in production mode like the game; its assets are the game's. */
+async function buildProbe(outDir) {
+  await viteBuild({
+    configFile: false,
+    root: PROBE,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
+  });
+}
+
 function listFiles(folder) {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
@@ -78,10 +125,10 @@ function listFiles(folder) {
     .filter((path) => statSync(path).isFile());
 }
 
-/** A dist file by its URL path, or null. */
-function distPath(urlPath) {
-  const path = resolve(DIST, `.${decodeURIComponent(urlPath)}`);
-  if (!path.startsWith(DIST + sep) || !existsSync(path) || !statSync(path).isFile()) return null;
+/** A file of a build (the game's unless told) by its URL path, or null. */
+function distPath(urlPath, folder = DIST) {
+  const path = resolve(folder, `.${decodeURIComponent(urlPath)}`);
+  if (!path.startsWith(folder + sep) || !existsSync(path) || !statSync(path).isFile()) return null;
   return path;
 }
 
@@ -89,20 +136,34 @@ const posix = (path) => path.split(sep).join('/');
 
 // ---- Server ---------------------------------------------------------------------------
 
-/** Serves dist/ at /, the floor page at /bench/, and the recorded draw list. */
+/**
+ * Serves dist/ at /, the bench's page at /probe/ (its files, else the game's: the assets),
+ * and the floor page at /bench/ with the recorded draw list inlined, so that the bare page
+ * has no more to fetch than the game.
+ */
 function serve(state) {
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     let body = null;
     let type = 'application/octet-stream';
     let path = null;
-    if (url.pathname === '/bench/drawlist.json') {
-      body = Buffer.from(JSON.stringify(state.drawList ?? {}));
-      type = CONTENT_TYPES['.json'];
-    } else if (url.pathname === '/bench/floor.html' || url.pathname === '/bench/floor.js') {
-      path = join(BENCH, url.pathname.slice('/bench/'.length));
+    const wanted = url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname;
+    if (url.pathname === '/bench/floor.html') {
+      const list = JSON.stringify(state.drawList ?? {}).replaceAll('<', '\\u003c');
+      body = Buffer.from(
+        readFileSync(join(BENCH, 'floor.html'), 'utf8').replace(
+          '<!--drawlist-->',
+          `<script type="application/json" id="drawlist">${list}</script>`,
+        ),
+      );
+      type = CONTENT_TYPES['.html'];
+    } else if (url.pathname === '/bench/floor.js') {
+      path = join(BENCH, 'floor.js');
+    } else if (wanted.startsWith(PROBE_PATH)) {
+      const rest = wanted.slice(PROBE_PATH.length - 1);
+      path = distPath(rest, state.probeDist) ?? distPath(rest);
     } else {
-      path = distPath(url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname);
+      path = distPath(wanted);
     }
     if (body === null && path !== null) {
       body = readFileSync(path);
@@ -155,7 +216,7 @@ const median = (values) => quantile(values, 0.5);
 
 // ---- Browser runs ---------------------------------------------------------------------
 
-async function openPage(browser, url) {
+async function openPage(browser, url, rate = 1) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: PIXEL_RATIO,
@@ -169,6 +230,7 @@ async function openPage(browser, url) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url);
   return { context, page, cdp, problems };
 }
@@ -178,19 +240,30 @@ async function metrics(cdp) {
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
 }
 
-const frames = (page) => page.evaluate(() => globalThis.__frameProbe.frames());
+/** The probe's counts: frames, and (the game's page only) frames and pixels that touched the canvas. */
+const counts = (page) =>
+  page.evaluate(() => {
+    const probe = globalThis.__frameProbe;
+    const touches = typeof probe.touches === 'function' ? probe.touches() : null;
+    return { frames: probe.frames(), touched: touches?.frames ?? 0, pixels: touches?.pixels ?? 0 };
+  });
 
-/** Main-thread metrics and the frame count, read as close together as possible. */
+/** Main-thread metrics and the probe's counts, read as close together as possible. */
 async function snapshot(page, cdp) {
-  const a = await frames(page);
+  const a = await counts(page);
   const m = await metrics(cdp);
-  const b = await frames(page);
-  return { frames: (a + b) / 2, metrics: m };
+  const b = await counts(page);
+  return {
+    frames: (a.frames + b.frames) / 2,
+    touched: (a.touched + b.touched) / 2,
+    pixels: (a.pixels + b.pixels) / 2,
+    metrics: m,
+  };
 }
 
 async function waitForFrames(page, target) {
   for (;;) {
-    const n = await frames(page);
+    const { frames: n } = await counts(page);
     if (n >= target) return;
     await page.waitForTimeout(Math.max(50, ((target - n) / 60) * 1000));
   }
@@ -217,55 +290,155 @@ async function figures(page, before, after) {
     callbackP99Ms: quantile(durations, 0.99),
     callbackMaxMs: Math.max(...durations),
     longestFrameMs: Math.max(...intervals),
+    touchedShare: (after.touched - before.touched) / counted,
+    pixelsPerSecond: (after.pixels - before.pixels) / wall,
   };
 }
 
 /**
- * One run of a page: loaded, warmed up at full speed, then FRAMES frames measured at
- * each CPU speed in turn. The first seconds of play are read back from the probe's ring.
+ * Main-thread time of the frames that touched the canvas and of those that did not, from a
+ * trace of `frames` frames: each frame's share is the top-level tasks that start between
+ * its callback and the next one's.
  */
-async function measure(browser, url) {
+async function splitByTouch(browser, page, frames) {
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+  });
+  const sync = await page.evaluate(() => performance.mark('bench-trace-sync').startTime);
+  const { frames: from } = await counts(page);
+  await waitForFrames(page, from + frames);
+  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+  const { starts, touched } = await page.evaluate(
+    (n) => globalThis.__frameProbe.lastFrames(n),
+    frames,
+  );
+  const mark = events.find((e) => e.name === 'bench-trace-sync');
+  const animation = events.find((e) => e.name === 'FireAnimationFrame');
+  if (mark === undefined || animation === undefined) return null;
+  const offset = mark.ts / 1000 - sync;
+  const tasks = events
+    .filter(
+      (e) =>
+        e.name === 'RunTask' && e.ph === 'X' && e.pid === animation.pid && e.tid === animation.tid,
+    )
+    .map((e) => ({ at: e.ts / 1000 - offset, ms: e.dur / 1000 }))
+    .sort((a, b) => a.at - b.at);
+  const busy = new Array(starts.length - 1).fill(0);
+  let k = 0;
+  for (const task of tasks) {
+    while (k < busy.length && task.at >= starts[k + 1]) k++;
+    if (k >= busy.length) break;
+    if (task.at >= starts[k]) busy[k] += task.ms;
+  }
+  const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+  // Part of a touch's cost (handing the canvas to the compositor) can land in a task of the
+  // next frame: a touching frame is charged its own time and what the frame after it took
+  // beyond a quiet frame's.
+  const quiet = busy.filter((_, i) => !touched[i] && !touched[i - 1]);
+  const quietMs = mean(quiet);
+  const touching = [];
+  for (let i = 0; i + 1 < busy.length; i++) {
+    if (touched[i] && !touched[i + 1]) touching.push(busy[i] + busy[i + 1] - quietMs);
+  }
+  return { touchingMs: mean(touching), quietMs, touchingFrames: touching.length };
+}
+
+/**
+ * Figures of `frames[rate]` frames at each CPU speed in turn, after `prepare` (a new game,
+ * say); with `split`, a traced stretch after them splits frames touching the canvas from
+ * the others.
+ */
+async function bySpeeds(page, cdp, frames, prepare, split) {
+  const bySpeed = {};
+  for (const rate of SPEEDS) {
+    await prepare?.();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForTimeout(SETTLE_MS);
+    const before = await snapshot(page, cdp);
+    await waitForFrames(page, before.frames + frames[rate]);
+    const after = await snapshot(page, cdp);
+    bySpeed[rate] = await figures(page, before, after);
+    if (split) bySpeed[rate].traced = await split(FLOOR_FRAMES[rate]);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return bySpeed;
+}
+
+/**
+ * One run of a page: loaded and warmed up at full speed; the first seconds of play are
+ * read back from the probe's ring. Then the game's page plays each game from its start
+ * (started through its key) and the floors just draw, measured at each CPU speed.
+ */
+async function measure(browser, url, game) {
   const { context, page, cdp, problems } = await openPage(browser, url);
   try {
     await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
       timeout: LOADED_TIMEOUT_MS,
     });
-    await waitForFrames(page, WARM_UP_FRAMES);
+    await waitForFrames(page, game ? WARM_UP_FRAMES : FLOOR_WARM_UP_FRAMES);
     const early = await page.evaluate(([from, to]) => {
       const probe = globalThis.__frameProbe;
       const { starts, durations } = probe.lastFrames(probe.frames());
       return durations.filter((_, i) => starts[i] >= from && starts[i] < to);
     }, EARLY_WINDOW_MS);
-    const bySpeed = {};
-    for (const rate of SPEEDS) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.waitForTimeout(SETTLE_MS);
-      const before = await snapshot(page, cdp);
-      await waitForFrames(page, before.frames + FRAMES[rate]);
-      const after = await snapshot(page, cdp);
-      bySpeed[rate] = await figures(page, before, after);
+    const result = { earlyCallbackMedianMs: median(early) };
+    if (game) {
+      result.games = {};
+      for (const number of GAMES) {
+        result.games[number] = await bySpeeds(
+          page,
+          cdp,
+          FRAMES,
+          () => page.evaluate((n) => globalThis.__frameProbe.startGame(n), number),
+          (n) => splitByTouch(browser, page, n),
+        );
+      }
+    } else {
+      result.bySpeed = await bySpeeds(page, cdp, FLOOR_FRAMES);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // The game's probe keeps its early frames; the floor only its first one.
-    const startup = await page.evaluate(() => {
-      const probe = globalThis.__frameProbe;
-      return typeof probe.startup === 'function'
-        ? { frames: probe.startup() }
-        : { firstFrameEnd: probe.firstFrameEnd() };
-    });
     if (problems.length > 0) console.warn(`  page problems at ${url}: ${problems.join('; ')}`);
-    return { bySpeed, earlyCallbackMedianMs: median(early), startup };
+    return result;
   } finally {
     await context.close();
   }
 }
 
-/** The first frame that draws every picture: as many as the frames once loading is over. */
-function firstCompleteFrame(startup) {
-  if (!startup || startup.length === 0) return null;
-  const settled = startup.filter((f) => f.end <= SETTLED_MS).at(-1) ?? startup.at(-1);
-  const first = startup.find((f) => f.drawn >= settled.drawn);
-  return { ms: first.end, pictures: settled.drawn };
+/** Milliseconds from navigation start to the page's first-complete-frame mark. */
+async function startupOnce(browser, url, rate) {
+  const { context, page, problems } = await openPage(browser, url, rate);
+  try {
+    const handle = await page.waitForFunction(
+      (name) => performance.getEntriesByName(name)[0]?.startTime,
+      FIRST_COMPLETE_FRAME,
+      { timeout: LOADED_TIMEOUT_MS },
+    );
+    const ms = await handle.jsonValue();
+    if (problems.length > 0) console.warn(`  page problems at ${url}: ${problems.join('; ')}`);
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The shipped build's first complete frame against the bare page's, alternating, at each speed. */
+async function startups(browser, origin) {
+  const result = {};
+  for (const rate of SPEEDS) {
+    const game = [];
+    const bare = [];
+    for (let i = 0; i < STARTUPS; i++) {
+      game.push(await startupOnce(browser, `${origin}/`, rate));
+      bare.push(await startupOnce(browser, `${origin}/bench/floor.html?touch=none`, rate));
+    }
+    result[rate] = {
+      gameMs: median(game),
+      bareMs: median(bare),
+      ratio: median(game.map((g, i) => g / bare[i])),
+      gameRunsMs: game,
+      bareRunsMs: bare,
+    };
+  }
+  return result;
 }
 
 /** Records one frame of steady play and names every picture by its file. */
@@ -278,10 +451,16 @@ async function recordDrawList(browser, origin) {
   if (pngs.length !== 1)
     throw new Error(`expected one PNG among the pictures, found ${pngs.length}`);
   const pngPath = `/${posix(relative(DIST, pngs[0]))}`;
+  // The clips the game reads in a browser that is not iOS's.
+  const clips = listFiles(join(DIST, 'assets', 'audio', 'android')).map(
+    (path) => `/${posix(relative(DIST, path))}`,
+  );
 
-  const { context, page } = await openPage(browser, `${origin}/?measure`);
+  const { context, page } = await openPage(browser, `${origin}${PROBE_PATH}`);
   try {
-    await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0);
+    await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
+      timeout: LOADED_TIMEOUT_MS,
+    });
     await page.waitForTimeout(RECORD_AFTER_MS);
     const entries = await page.evaluate(() => globalThis.__frameProbe.record());
     const size = await page.evaluate(() => {
@@ -298,7 +477,7 @@ async function recordDrawList(browser, origin) {
       delete rest.source;
       return rest;
     });
-    return { deviceWidth: size.width, deviceHeight: size.height, entries: named };
+    return { deviceWidth: size.width, deviceHeight: size.height, entries: named, clips };
   } finally {
     await context.close();
   }
@@ -358,11 +537,22 @@ async function bytesShipped(browser, origin) {
   });
   const requested = new Set();
   const sizes = [];
+  const log = [];
   context.on('requestfinished', (request) => {
+    // Blob and data URLs (the game decodes each SVG from a blob) cross no network.
+    if (!/^https?:/.test(request.url())) return;
     requested.add(new URL(request.url()).pathname);
     sizes.push(
       request.sizes().then(
-        (s) => s.responseBodySize + s.responseHeadersSize,
+        (s) => {
+          log.push({
+            url: new URL(request.url()).pathname,
+            worker: request.serviceWorker() !== null,
+            body: s.responseBodySize,
+            headers: s.responseHeadersSize,
+          });
+          return s.responseBodySize + s.responseHeadersSize;
+        },
         () => 0,
       ),
     );
@@ -395,6 +585,7 @@ async function bytesShipped(browser, origin) {
     firstVisitBytes: visit.reduce((sum, f) => sum + f.bytes, 0),
     firstVisitTransferred: transferred,
     firstVisitRequests: requests,
+    firstVisitLog: log,
   };
 }
 
@@ -408,24 +599,118 @@ const FIGURES = [
   'callbackP99Ms',
   'callbackMaxMs',
   'longestFrameMs',
+  'touchedShare',
+  'pixelsPerSecond',
 ];
 
-/**
- * Each figure's median over the runs (the longest ones: their maximum), and its ratio,
- * game to floor, as the median of the ratios of runs made one after the other, so that a
- * change in the machine's load between pairs affects both sides of a ratio alike.
- */
-function summarise(game, floor) {
-  const summary = { game: {}, floor: {}, ratio: {} };
+const isLongest = (key) => key.endsWith('MaxMs') || key === 'longestFrameMs';
+
+/** Each figure's median over the runs (the longest ones: their maximum), and the runs themselves. */
+function summarise(runs) {
+  const summary = {};
   for (const key of FIGURES) {
-    const pick = key.endsWith('MaxMs') || key === 'longestFrameMs' ? (v) => Math.max(...v) : median;
-    summary.game[key] = pick(game.map((r) => r[key]));
-    summary.floor[key] = pick(floor.map((r) => r[key]));
-    summary.ratio[key] = median(game.map((r, i) => r[key] / floor[i][key]));
+    const values = runs.map((r) => r[key]);
+    summary[key] = isLongest(key) ? Math.max(...values) : median(values);
   }
-  const figures = (r) => Object.fromEntries(FIGURES.map((key) => [key, r[key]]));
-  summary.runs = { game: game.map(figures), floor: floor.map(figures) };
+  summary.runs = runs;
   return summary;
+}
+
+/**
+ * Main-thread time of a frame that touches the canvas: measured in the traced stretch
+ * where it had such frames, otherwise estimated as the run's time per frame less the
+ * untouched frames' share at the cost of the floor that touches nothing.
+ */
+function touchingFrameMs(game, none) {
+  if (game.traced?.touchingFrames > 0) return game.traced.touchingMs;
+  if (!(game.touchedShare > 0)) return Number.NaN;
+  return (game.mainMsPerFrame - none.mainMsPerFrame * (1 - game.touchedShare)) / game.touchedShare;
+}
+
+/**
+ * The targets, as ratios computed run by run (a game's run against the floors of the same
+ * run, made one after the other, so that a change in the machine's load affects both sides
+ * alike) and then the median over the runs.
+ */
+function targets(games, floors, rate, number) {
+  const ratio = (of) => median(games.map((g, i) => of(g.games[number][rate], i)));
+  const floor = (name, i) => floors[name][i].bySpeed[rate];
+  return {
+    toFullFloor: ratio((g, i) => g.mainMsPerFrame / floor('full', i).mainMsPerFrame),
+    toNoneFloor: ratio((g, i) => g.mainMsPerFrame / floor('none', i).mainMsPerFrame),
+    touchingFrameMs: ratio((g, i) => touchingFrameMs(g, floor('none', i))),
+    touchingToRectFloor: ratio(
+      (g, i) => touchingFrameMs(g, floor('none', i)) / floor('rect', i).mainMsPerFrame,
+    ),
+  };
+}
+
+const f = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const speedName = (rate) => (rate === 1 ? 'normal' : `${rate}× throttled`);
+
+function table(results) {
+  const lines = [];
+  const columns = [];
+  for (const rate of SPEEDS) for (const number of GAMES) columns.push({ rate, number });
+  const header = `| steady play |${columns.map((c) => ` game ${c.number}, ${speedName(c.rate)} |`).join('')}`;
+  const rule = `|---|${columns.map(() => '---:|').join('')}`;
+  const row = (name, value) =>
+    `| ${name} |${columns.map((c) => ` ${value(c.rate, c.number)} |`).join('')}`;
+  const play = (rate, number) => results.play[rate][number];
+  const target = (rate, number) => results.targets[rate][number];
+  lines.push(
+    header,
+    rule,
+    row('main-thread time per frame (ms)', (r, n) => f(play(r, n).mainMsPerFrame, 3)),
+    row('… ÷ full-repaint floor (target ≤ 0.15)', (r, n) => f(target(r, n).toFullFloor, 3)),
+    row('… ÷ touch-nothing floor (target ≤ 3)', (r, n) => f(target(r, n).toNoneFloor, 2)),
+    row('main-thread time of a frame touching the canvas (ms)', (r, n) =>
+      f(target(r, n).touchingFrameMs, 2),
+    ),
+    row('… ÷ small-rectangle floor (target ≤ 1.2)', (r, n) =>
+      f(target(r, n).touchingToRectFloor, 2),
+    ),
+    row('share of frames touching the canvas', (r, n) => f(play(r, n).touchedShare, 3)),
+    row('device pixels drawn per second', (r, n) => f(play(r, n).pixelsPerSecond / 1e6, 3) + ' M'),
+    row('frames per second (target ≥ 58 normal, ≥ 30 throttled)', (r, n) => f(play(r, n).fps, 1)),
+    row('frame callback median (ms)', (r, n) => f(play(r, n).callbackMedianMs, 3)),
+    row('frame callback p95 (ms)', (r, n) => f(play(r, n).callbackP95Ms, 3)),
+    row('frame callback p99 (ms) (target < 1 normal, < 3 throttled)', (r, n) =>
+      f(play(r, n).callbackP99Ms, 3),
+    ),
+    row('longest frame callback (ms)', (r, n) => f(play(r, n).callbackMaxMs, 3)),
+    row('longest frame interval (ms)', (r, n) => f(play(r, n).longestFrameMs, 1)),
+    '',
+    `| floor |${SPEEDS.map((r) => ` ms per frame, ${speedName(r)} | fps, ${speedName(r)} |`).join('')}`,
+    `|---|${SPEEDS.map(() => '---:|---:|').join('')}`,
+  );
+  for (const name of FLOORS) {
+    const cells = SPEEDS.map((rate) => {
+      const floor = results.floors[rate][name];
+      return ` ${f(floor.mainMsPerFrame, 3)} | ${f(floor.fps, 1)} |`;
+    });
+    lines.push(`| ${FLOOR_NAMES[name]} |${cells.join('')}`);
+  }
+  const { heap, startup, bytes, early } = results;
+  const script = bytes.scripts.map((s) => `${kb(s.bytes)} (${kb(s.gzip)} gzip)`).join(', ');
+  lines.push(
+    '',
+    '| other figure | value |',
+    '|---|---:|',
+    ...SPEEDS.map(
+      (rate) =>
+        `| first complete frame after navigation, ${speedName(rate)}: game / bare page (target ≤ 1.2×) | ${f(startup[rate].gameMs, 0)} / ${f(startup[rate].bareMs, 0)} ms (${f(startup[rate].ratio, 2)}×) |`,
+    ),
+    `| frame callback median in the first seconds (${EARLY_WINDOW_MS[0] / 1000}–${EARLY_WINDOW_MS[1] / 1000} s), game / full-repaint floor | ${f(early.game, 3)} / ${f(early.floor, 3)} ms |`,
+    `| JS heap after 1 s / after ${HEAP_RUN_MS / 1000} s (forced collection) | ${kb(heap.firstBytes)} / ${kb(heap.lastBytes)} (${heap.lastBytes >= heap.firstBytes ? '+' : '−'}${kb(Math.abs(heap.lastBytes - heap.firstBytes))}) |`,
+    `| garbage collections in that minute (minor / major) | ${heap.minorGCs} / ${heap.majorGCs} |`,
+    `| script, minified | ${script} |`,
+    `| all assets (${bytes.assets.length} files) | ${kb(bytes.assetBytes)} |`,
+    `| first visit: files requested (${bytes.firstVisitFiles.length}) | ${kb(bytes.firstVisitBytes)} |`,
+    `| first visit: transferred, ${bytes.firstVisitRequests} requests with headers (target ≤ 1.25×) | ${kb(bytes.firstVisitTransferred)} (${f(bytes.firstVisitTransferred / bytes.firstVisitBytes, 2)}×) |`,
+  );
+  return lines.join('\n');
 }
 
 function chromiumVersion(path) {
@@ -444,55 +729,6 @@ function machine(path) {
   };
 }
 
-const f = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function table(results) {
-  const rows = [
-    ['main-thread time per frame (ms)', 'mainMsPerFrame', 3],
-    ['frames per second', 'fps', 1],
-    ['frame callback median (ms)', 'callbackMedianMs', 3],
-    ['frame callback p95 (ms)', 'callbackP95Ms', 3],
-    ['frame callback p99 (ms)', 'callbackP99Ms', 3],
-    ['longest frame callback (ms)', 'callbackMaxMs', 3],
-    ['longest frame interval (ms)', 'longestFrameMs', 1],
-  ];
-  const lines = [];
-  const header = ['| figure |'];
-  const rule = ['|---|'];
-  for (const speed of SPEEDS) {
-    const label = speed === 1 ? 'normal' : `${speed}× throttled`;
-    header.push(` game, ${label} | floor, ${label} | ratio |`);
-    rule.push('---:|---:|---:|');
-  }
-  lines.push(header.join(''), rule.join(''));
-  for (const [name, key, digits] of rows) {
-    const cells = [`| ${name} |`];
-    for (const speed of SPEEDS) {
-      const { game, floor, ratio } = results.speeds[speed];
-      cells.push(` ${f(game[key], digits)} | ${f(floor[key], digits)} | ${f(ratio[key], 2)} |`);
-    }
-    lines.push(cells.join(''));
-  }
-  const { heap, startup, bytes, early } = results;
-  const script = bytes.scripts.map((s) => `${kb(s.bytes)} (${kb(s.gzip)} gzip)`).join(', ');
-  lines.push(
-    '',
-    '| other figure | value |',
-    '|---|---:|',
-    `| frame callback median in the first seconds (${EARLY_WINDOW_MS[0] / 1000}–${EARLY_WINDOW_MS[1] / 1000} s), game / floor | ${f(early.game, 3)} / ${f(early.floor, 3)} ms (${f(early.ratio, 2)}×) |`,
-    `| JS heap after 1 s / after ${HEAP_RUN_MS / 1000} s (forced collection) | ${kb(heap.firstBytes)} / ${kb(heap.lastBytes)} (${heap.lastBytes >= heap.firstBytes ? '+' : '−'}${kb(Math.abs(heap.lastBytes - heap.firstBytes))}) |`,
-    `| garbage collections in that minute (minor / major) | ${heap.minorGCs} / ${heap.majorGCs} |`,
-    `| first complete frame after navigation, game (median) | ${f(startup.gameMs, 0)} ms (${startup.pictures} pictures) |`,
-    `| first frame after navigation, floor (median) | ${f(startup.floorMs, 0)} ms |`,
-    `| script, minified | ${script} |`,
-    `| all assets (${bytes.assets.length} files) | ${kb(bytes.assetBytes)} |`,
-    `| first visit: files requested (${bytes.firstVisitFiles.length}) | ${kb(bytes.firstVisitBytes)} |`,
-    `| first visit: transferred, ${bytes.firstVisitRequests} requests with headers | ${kb(bytes.firstVisitTransferred)} |`,
-  );
-  return lines.join('\n');
-}
-
 // ---- Main -----------------------------------------------------------------------------
 
 async function main() {
@@ -502,7 +738,9 @@ async function main() {
     console.log('building…');
     build();
   }
-  const state = { drawList: null };
+  const probeDist = mkdtempSync(join(tmpdir(), 'bench-probe-'));
+  await buildProbe(probeDist);
+  const state = { drawList: null, probeDist };
   const { server, origin } = await serve(state);
   const browser = await chromium.launch({
     executablePath,
@@ -513,18 +751,32 @@ async function main() {
     console.log('recording one frame of the game…');
     state.drawList = await recordDrawList(browser, origin);
     if (process.argv.includes('--serve')) {
-      // For looking at the pages by hand: the game at /, the floor at /bench/floor.html.
-      console.log(`serving ${origin}/ and ${origin}/bench/floor.html; stop with Ctrl-C`);
+      // For looking at the pages by hand: the game, the bench's page and the floor.
+      console.log(
+        `serving ${origin}/, ${origin}${PROBE_PATH} and ${origin}/bench/floor.html; stop with Ctrl-C`,
+      );
       await new Promise(() => undefined);
     }
-    const results = { machine: machine(executablePath), settings: {}, speeds: {} };
+    if (ONLY_BYTES) {
+      const bytes = await bytesShipped(browser, origin);
+      const ratio = bytes.firstVisitTransferred / bytes.firstVisitBytes;
+      console.log(JSON.stringify({ ...bytes, ratio }, null, 2));
+      return;
+    }
+    if (ONLY_STARTUP) {
+      console.log(JSON.stringify(await startups(browser, origin), null, 2));
+      return;
+    }
+    const results = { machine: machine(executablePath) };
     results.settings = {
       viewport: VIEWPORT,
       pixelRatio: PIXEL_RATIO,
-      framesPerRun: FRAMES,
+      framesPerGameAndSpeed: FRAMES,
+      framesPerFloorAndSpeed: FLOOR_FRAMES,
       runs: RUNS,
       warmUpFrames: WARM_UP_FRAMES,
       earlyWindowMs: EARLY_WINDOW_MS,
+      startupsPerPageAndSpeed: STARTUPS,
     };
     results.drawList = {
       pictures: state.drawList.entries.filter((e) => e.kind === 'picture').length,
@@ -532,32 +784,38 @@ async function main() {
       texts: state.drawList.entries.filter((e) => e.kind === 'text').length,
     };
     const games = [];
-    const floors = [];
+    const floors = Object.fromEntries(FLOORS.map((name) => [name, []]));
     for (let run = 0; run < RUNS; run++) {
-      console.log(`run ${run + 1} of ${RUNS}: game, floor`);
-      games.push(await measure(browser, `${origin}/?measure`));
-      floors.push(await measure(browser, `${origin}/bench/floor.html`));
+      console.log(
+        `run ${run + 1} of ${RUNS}: games ${GAMES.join(' and ')}, floors ${FLOORS.join(', ')}`,
+      );
+      games.push(await measure(browser, `${origin}${PROBE_PATH}`, true));
+      for (const name of FLOORS) {
+        floors[name].push(
+          await measure(browser, `${origin}/bench/floor.html?touch=${name}`, false),
+        );
+      }
     }
-    for (const speed of SPEEDS) {
-      results.speeds[speed] = summarise(
-        games.map((g) => g.bySpeed[speed]),
-        floors.map((floor) => floor.bySpeed[speed]),
+    results.play = {};
+    results.targets = {};
+    results.floors = {};
+    for (const rate of SPEEDS) {
+      results.play[rate] = {};
+      results.targets[rate] = {};
+      for (const number of GAMES) {
+        results.play[rate][number] = summarise(games.map((g) => g.games[number][rate]));
+        results.targets[rate][number] = targets(games, floors, rate, number);
+      }
+      results.floors[rate] = Object.fromEntries(
+        FLOORS.map((name) => [name, summarise(floors[name].map((r) => r.bySpeed[rate]))]),
       );
     }
     results.early = {
       game: median(games.map((g) => g.earlyCallbackMedianMs)),
-      floor: median(floors.map((g) => g.earlyCallbackMedianMs)),
-      ratio: median(games.map((g, i) => g.earlyCallbackMedianMs / floors[i].earlyCallbackMedianMs)),
+      floor: median(floors.full.map((g) => g.earlyCallbackMedianMs)),
     };
-    const gameStartups = games.map((g) => firstCompleteFrame(g.startup.frames)).filter(Boolean);
-    const floorStartups = floors.map((g) => g.startup.firstFrameEnd);
-    results.startup = {
-      gameMs: median(gameStartups.map((s) => s.ms)),
-      gameRunsMs: gameStartups.map((s) => s.ms),
-      pictures: gameStartups[0]?.pictures ?? 0,
-      floorMs: median(floorStartups),
-      floorRunsMs: floorStartups,
-    };
+    console.log('start-up of the game and of a bare page…');
+    results.startup = await startups(browser, origin);
     console.log('one minute of play for the heap…');
     results.heap = await heapMinute(browser, origin);
     results.bytes = await bytesShipped(browser, origin);
@@ -572,6 +830,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    rmSync(probeDist, { recursive: true, force: true });
   }
 }
 

@@ -4,7 +4,7 @@
 // Nothing here allocates per frame, per tap or per key.
 import { backingSize, type BackingSize } from './backing_store';
 import { CanvasSurface } from './canvas_surface';
-import { probeGame } from './frame_probe';
+import { announceFirstCompleteFrame } from './first_frame';
 import { FrameTimer } from './frame_timer';
 import { type GamepadPoll, watchGamepads } from './gamepad';
 import { type KeyBindings, listenForKeys } from './keyboard';
@@ -125,7 +125,9 @@ class Host {
     if (this.gameWidth <= 0 || this.gameHeight <= 0) return;
     const scaleX = this.device.width / this.cssWidth;
     const scaleY = this.device.height / this.cssHeight;
-    if (!this.prepared) this.prepare(scaleX, scaleY);
+    // The first frame rasterises only what it shows, as any page would; the rest (hidden
+    // figures, other mirrorings) is readied in the frame after it.
+    if (!this.prepared && this.shown) this.prepare(scaleX, scaleY);
     this.surface.beginFrame(scaleX, scaleY);
     try {
       this.game.render(this.surface);
@@ -135,6 +137,8 @@ class Host {
     if (!this.shown) {
       this.shown = true;
       this.canvas.classList.add(SHOWN_CLASS);
+      // Frames begin only once the pictures have settled: this is the first complete one.
+      announceFirstCompleteFrame();
     }
   }
 
@@ -343,5 +347,5 @@ export function runHost(
   bindings: KeyBindings | null = null,
   gate: StartGate = OPEN_GATE,
 ): void {
-  new Host(probeGame(game), canvas, bindings).start(gate);
+  new Host(game, canvas, bindings).start(gate);
 }

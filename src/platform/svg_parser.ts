@@ -6,14 +6,6 @@ import { viewBoxFrom } from './view_box';
 
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
-type ParseListener = (drawing: VectorDrawing, text: string) => void;
-let parseListener: ParseListener | null = null;
-
-/** Hears every drawing made and the text it came from; the frame probe names pictures so. */
-export function listenToParses(listener: ParseListener): void {
-  parseListener = listener;
-}
-
 async function decodeSvgImage(markup: string): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
   try {
@@ -34,16 +26,14 @@ async function decodeSvgImage(markup: string): Promise<HTMLImageElement> {
 const drawings = new Map<string, Promise<VectorDrawing>>();
 
 export const domSvgParser: SvgParser = {
-  async parse(text: string): Promise<VectorDrawing> {
+  parse(text: string): Promise<VectorDrawing> {
     let parsing = drawings.get(text);
     if (parsing === undefined) {
       parsing = parseSvg(text);
       drawings.set(text, parsing);
       parsing.catch(() => drawings.delete(text));
     }
-    const drawing = await parsing;
-    parseListener?.(drawing, text);
-    return drawing;
+    return parsing;
   },
 };
 

@@ -32,6 +32,14 @@ export class CanvasTextLine implements TextLine {
   font = '';
   /** Distance from the line's top to the alphabetic baseline. */
   ascent = 0;
+  /**
+   * Where the ink can reach, from the baseline's start: the glyphs' own box (slanted faces
+   * reach past the advance) together with the line's box.
+   */
+  inkLeft = 0;
+  inkTop = 0;
+  inkRight = 0;
+  inkBottom = 0;
 
   constructor(private readonly facility: CanvasTextFacility) {}
 
@@ -43,6 +51,7 @@ export class CanvasTextLine implements TextLine {
       this.width = 0;
       this.height = Math.ceil(fontSize * LINE_HEIGHT_FALLBACK);
       this.ascent = this.height * ASCENT_FALLBACK;
+      this.setInk(0, 0, 0, 0);
       return;
     }
     context.font = this.font;
@@ -56,6 +65,19 @@ export class CanvasTextLine implements TextLine {
     this.width = Math.ceil(metrics.width);
     this.height = Math.ceil(lineHeight);
     this.ascent = hasFontBox ? metrics.fontBoundingBoxAscent : lineHeight * ASCENT_FALLBACK;
+    this.setInk(
+      metrics.actualBoundingBoxLeft,
+      metrics.actualBoundingBoxAscent,
+      metrics.actualBoundingBoxRight,
+      metrics.actualBoundingBoxDescent,
+    );
+  }
+
+  private setInk(left: number, ascent: number, right: number, descent: number): void {
+    this.inkLeft = Math.min(0, -left);
+    this.inkTop = Math.min(-this.ascent, -ascent);
+    this.inkRight = Math.max(this.width, right);
+    this.inkBottom = Math.max(this.height - this.ascent, descent);
   }
 }
 

@@ -1,10 +1,12 @@
 // Sound over Web Audio: one context for the page, woken by the first user gesture, and
 // channels that each play one clip at a time from their own cache of decoded clips.
 // Opening the audio device is slow (tens of milliseconds on the main thread), so the
-// context is made after start-up or at the first gesture, whichever comes first; clips
-// are decoded meanwhile by an offline context, which opens no device, so they are ready
-// the moment sound is allowed.
+// context is made at the first gesture, when sound may play anyway, never during start-up;
+// clips are decoded meanwhile by an offline context, which opens no device, so they are
+// ready the moment sound is allowed. Their reading and decoding waits for the page's first
+// complete frame, so that sound never holds up the first sight of the scene.
 import { fetchAsset } from './asset_store';
+import { FIRST_COMPLETE_FRAME } from './first_frame';
 import type { AudioLayer, ErrorReporter, SoundChannel } from './ports';
 
 const ASSET_ROOT = 'assets/';
@@ -55,16 +57,19 @@ class WebAudioChannel implements SoundChannel {
     if (cached !== undefined) return Promise.resolve(cached);
     const inFlight = this.loading.get(file);
     if (inFlight !== undefined) return inFlight;
-    // No audio to decode for (refused, and reported once for the page): nothing to fetch.
-    const decoder = this.layer.decodingContext();
-    if (decoder === null) return Promise.resolve(null);
     const path = ASSET_ROOT + this.folder + file;
-    const pending = fetchAsset(path)
-      .then((response) => response.arrayBuffer())
-      .then((bytes) => decoder.decodeAudioData(bytes))
+    const pending = this.layer
+      .afterFirstFrame()
+      .then(async () => {
+        // No audio to decode for (refused, and reported once for the page): nothing to fetch.
+        const decoder = this.layer.decodingContext();
+        if (decoder === null) return null;
+        const bytes = await (await fetchAsset(path)).arrayBuffer();
+        return decoder.decodeAudioData(bytes);
+      })
       .then(
         (decoded) => {
-          this.buffers.set(file, decoded);
+          if (decoded !== null) this.buffers.set(file, decoded);
           return decoded;
         },
         (error: unknown) => {
@@ -128,8 +133,6 @@ const silentChannel: SoundChannel = {
   play: () => undefined,
 };
 
-/** When the context is made if no gesture has come first: after start-up's busy moments. */
-const CONTEXT_DELAY_MS = 1000;
 /** Decoded clips are resampled once, at decoding, to the rate most audio hardware runs at. */
 const DECODE_RATE = 48000;
 
@@ -137,6 +140,7 @@ export class WebAudioLayer implements AudioLayer {
   /** The page's context: undefined until tried, null when the browser refused it. */
   private context: AudioContext | null | undefined;
   private decoder: BaseAudioContext | null | undefined;
+  private firstFrame: Promise<void> | undefined;
   /**
    * Whether a gesture has come. Some browsers let a context run without one; the game
    * still stays silent until the player has touched it, the same everywhere.
@@ -170,7 +174,27 @@ export class WebAudioLayer implements AudioLayer {
     for (const type of ['pointerdown', 'pointerup', 'keydown'] as const) {
       window.addEventListener(type, wake, { capture: true, passive: true });
     }
-    setTimeout(() => this.audioContext(), CONTEXT_DELAY_MS);
+  }
+
+  /** @internal resolves once the page has drawn its first complete frame. */
+  afterFirstFrame(): Promise<void> {
+    this.firstFrame ??= new Promise((resolve) => {
+      // Engines that cannot watch for the mark load at once, as before it existed.
+      if (
+        typeof PerformanceObserver !== 'function' ||
+        performance.getEntriesByName(FIRST_COMPLETE_FRAME, 'mark').length > 0
+      ) {
+        resolve();
+        return;
+      }
+      const observer = new PerformanceObserver((entries) => {
+        if (entries.getEntriesByName(FIRST_COMPLETE_FRAME, 'mark').length === 0) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe({ type: 'mark' });
+    });
+    return this.firstFrame;
   }
 
   /** @internal the context, when sound may play now; null before that. */

@@ -104,9 +104,10 @@ for (const { name, make } of GESTURES) {
     await page.goto('/', { waitUntil: 'networkidle' });
     await waitForPainted(page);
     // Eggs step with a clip each, but nothing sounds before the first gesture: not in the
-    // first 90 frames (a second and a half or more), by when the context has been made.
+    // first 90 frames (a second and a half or more); the audio device is not even opened.
     await waitFrames(page, 90);
     expect(await clipsStarted()).toBe(0);
+    expect(await audioStates()).toEqual([]);
 
     await make(page);
     await expect.poll(audioStates).toEqual(['running']);

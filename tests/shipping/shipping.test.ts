@@ -1,9 +1,10 @@
 // What ships to players is the game's own code: the package has no runtime dependencies,
 // npm knows of no vulnerability in what it would install for production, and the built
 // service worker precaches only the build's own files, on the game's own origin, and
-// caches nothing else at run time.
+// caches nothing else at run time. The built script is the game alone: the benchmark's
+// probes live on its own page, and the one milestone the game reports is a User Timing mark.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -57,33 +58,61 @@ describe('what ships', () => {
   }, 90_000);
 });
 
-describe('the service worker of the build', () => {
-  let outDir = '';
-  let worker: string | null = null;
+let outDir = '';
+let worker: string | null = null;
+let scripts = '';
 
-  beforeAll(() => {
-    // A build of its own, so no other build running meanwhile can change what is read.
-    outDir = mkdtempSync(join(tmpdir(), 'shipping-build-'));
-    const built = spawnSync(
-      VITE,
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        cwd: ROOT,
-        // Vitest sets NODE_ENV=test, which gives a development worker; read the real one.
-        env: { ...process.env, NODE_ENV: 'production' },
-        encoding: 'utf8',
-        timeout: 120_000,
-      },
-    );
-    if (built.status !== 0) throw new Error(`vite build failed: ${built.stderr}`);
-    const path = join(outDir, 'sw.js');
-    worker = existsSync(path) ? readFileSync(path, 'utf8') : null;
-  }, 150_000);
+beforeAll(() => {
+  // A build of its own, so no other build running meanwhile can change what is read.
+  outDir = mkdtempSync(join(tmpdir(), 'shipping-build-'));
+  const built = spawnSync(
+    VITE,
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: ROOT,
+      // Vitest sets NODE_ENV=test, which gives a development worker; read the real one.
+      env: { ...process.env, NODE_ENV: 'production' },
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
+  if (built.status !== 0) throw new Error(`vite build failed: ${built.stderr}`);
+  const path = join(outDir, 'sw.js');
+  worker = existsSync(path) ? readFileSync(path, 'utf8') : null;
+  const js = join(outDir, 'js');
+  scripts = readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(js, name), 'utf8'))
+    .join('\n');
+}, 150_000);
 
-  afterAll(() => {
-    if (outDir !== '') rmSync(outDir, { recursive: true, force: true });
+afterAll(() => {
+  if (outDir !== '') rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('the script of the build', () => {
+  it('holds none of the benchmark’s probes or hooks', () => {
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const trace of [
+      '__frameProbe',
+      'frameProbe',
+      'lastFrames',
+      'touches',
+      'probe',
+      'listenToParses',
+      'pendingRecord',
+    ]) {
+      expect({ trace, found: scripts.includes(trace) }).toEqual({ trace, found: false });
+    }
   });
 
+  it('reports one milestone, its first complete frame, as a User Timing mark', () => {
+    expect(scripts.match(/\.mark\(/g) ?? []).toHaveLength(1);
+    expect(scripts).toContain('first-complete-frame');
+  });
+});
+
+describe('the service worker of the build', () => {
   it('precaches only files of the build, by URLs on its own origin', (context) => {
     if (worker === null) {
       context.skip('the build has no sw.js: the game does not ship a service worker yet');

@@ -40,9 +40,21 @@ class FakeOffscreenCanvas {
 
 /** The bitmaps copied onto the canvas. */
 const copied: unknown[] = [];
+const nothing = (): void => undefined;
+/** A context with only what the surface calls; it records the bitmaps drawn. */
 const context = {
+  canvas: { width: 100, height: 100, addEventListener: nothing },
   imageSmoothingEnabled: false,
-  setTransform: () => undefined,
+  fillStyle: '',
+  font: '',
+  setTransform: nothing,
+  save: nothing,
+  restore: nothing,
+  beginPath: nothing,
+  rect: nothing,
+  clip: nothing,
+  fillRect: nothing,
+  fillText: nothing,
   drawImage: (bitmap: unknown) => copied.push(bitmap),
 };
 

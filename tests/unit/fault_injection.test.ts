@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameState, GameType, Orient } from '../../src/components/base/common';
 import type { Platform } from '../../src/platform/ports';
+import { FIRST_COMPLETE_FRAME } from '../../src/platform/first_frame';
 import { openPreferences } from '../../src/platform/storage';
 import { WebAudioLayer } from '../../src/platform/web_audio';
 import { BUTTON_PLACE } from '../../src/components/buttons';
@@ -348,6 +349,8 @@ describe('sound', () => {
 
   it.each(broken)('on $name the game plays on in silence', async ({ context, reports }) => {
     vi.stubGlobal('AudioContext', context);
+    // Sound's work starts once the page has shown its first complete frame.
+    performance.mark(FIRST_COMPLETE_FRAME);
     const machine = headlessMachine();
     const errors = new RecordingErrors();
     const audio = new WebAudioLayer(errors);
@@ -363,6 +366,7 @@ describe('sound', () => {
     // The context is tried once for the page, not once per channel.
     expect(errors.reports).toHaveLength(reports);
     expect(machine.errors.reports).toEqual([]);
+    performance.clearMarks(FIRST_COMPLETE_FRAME);
   });
 });
 

@@ -1,0 +1,45 @@
+// The bench's entry: the shipped game's own start-up, with the frame probe and the player
+// around it. Pictures are named by the text they were parsed from, through the platform
+// the game is given, so the shipped modules are used unchanged.
+import { pageCanvas } from '../../src/platform/bootstrap';
+import { createBrowserPlatform } from '../../src/platform/browser_platform';
+import type { SvgParser, VectorDrawing } from '../../src/platform/ports';
+import { startGame } from '../../src/start_up';
+import { ProbedGame } from './frame_probe';
+import { KeyPlayer } from './player';
+
+/** Whether the player plays; otherwise the game plays itself, catching nothing. */
+const PLAYING = !new URLSearchParams(location.search).has('idle');
+
+const sources = new WeakMap<VectorDrawing, string>();
+const platform = createBrowserPlatform();
+const parser = platform.svg;
+const namingParser: SvgParser = {
+  async parse(text) {
+    const drawing = await parser.parse(text);
+    sources.set(drawing, text);
+    return drawing;
+  },
+};
+const canvas = pageCanvas();
+// Both are made as start-up builds the game, before the host drives it.
+let player!: KeyPlayer;
+let probed!: ProbedGame;
+startGame({ ...platform, svg: namingParser }, (game) => {
+  player = new KeyPlayer(game);
+  probed = new ProbedGame(game, sources, canvas, () => {
+    if (PLAYING) player.play();
+  });
+  return probed;
+});
+// The host asked for this context first; the same one comes back.
+const context = canvas.getContext('2d', { alpha: false });
+if (context !== null) probed.watch(context);
+Object.defineProperty(globalThis, '__frameProbe', {
+  value: {
+    ...probed.api,
+    startGame: (number: 1 | 2) => {
+      player.startGame(number);
+    },
+  },
+});

@@ -1,0 +1,41 @@
+// Start-up shared by the page and by the pages that watch the shipped game (the
+// benchmark's, the repaint check's): the game built on a platform, and the host running it
+// on the page's canvas with the game's keys, its gamepad controls and the wait for its
+// pictures and text faces.
+import { WOLF_GAME_KEYS, WOLF_GAME_PAD } from './key_map';
+import { pageCanvas } from './platform/bootstrap';
+import type { BrowserPlatform } from './platform/browser_platform';
+import { runHost } from './platform/host';
+import type { HostGame } from './platform/ports';
+import { openPreferences } from './platform/storage';
+import { WolfGame } from './wolf_game';
+
+const asItIs = (game: WolfGame): HostGame => game;
+
+/**
+ * Builds the game and runs it; `watch` may wrap it in a game of its own that the host then
+ * drives instead (the benchmark's probe, say).
+ */
+export function startGame(
+  platform: BrowserPlatform,
+  watch: (game: WolfGame) => HostGame = asItIs,
+): WolfGame {
+  const preferences = openPreferences();
+  platform.audio.resumeOnGestures();
+  const game = new WolfGame(preferences, platform);
+  runHost(
+    watch(game),
+    pageCanvas(),
+    { keys: WOLF_GAME_KEYS, buttons: game.buttons, pad: WOLF_GAME_PAD },
+    {
+      // The first frame lays its texts out, so it waits for their faces too, as long as
+      // it waits for the pictures.
+      settled: (deadline) =>
+        Promise.all([
+          game.pictures.settled(deadline),
+          Promise.race([platform.text.loadFaces(), deadline]),
+        ]).then(() => undefined),
+    },
+  );
+  return game;
+}
