@@ -66,17 +66,25 @@ test('a window larger than the largest drawable canvas gets a smaller device sca
     .toBe(true);
   const [w, h] = await backing(page);
   expect(w / h).toBeCloseTo(width / height, 2);
-  // The scene is drawn at that scale: the canvas is not left black.
+  // The scene is drawn at that scale: the canvas is not left black. A grid of samples,
+  // since any one point may fall on black ink (the score's digits).
   await expect
     .poll(() =>
       page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-        const pixel = canvas
-          .getContext('2d')
-          ?.getImageData(canvas.width / 2, canvas.height / 4, 1, 1);
-        return (pixel?.data[0] ?? 0) + (pixel?.data[1] ?? 0) + (pixel?.data[2] ?? 0);
+        const context = canvas.getContext('2d');
+        let lit = 0;
+        for (let i = 1; i < 6; i++) {
+          for (let j = 1; j < 6; j++) {
+            const x = Math.floor((canvas.width * i) / 6);
+            const y = Math.floor((canvas.height * j) / 6);
+            const pixel = context?.getImageData(x, y, 1, 1).data;
+            if ((pixel?.[0] ?? 0) + (pixel?.[1] ?? 0) + (pixel?.[2] ?? 0) > 0) lit++;
+          }
+        }
+        return lit;
       }),
     )
-    .toBeGreaterThan(0);
+    .toBeGreaterThan(20);
   await page.setViewportSize({ width: 1280, height: 720 });
   await expect.poll(() => backing(page)).toEqual([1280 * RATIO, 720 * RATIO]);
   await waitForPainted(page, 0.9);
