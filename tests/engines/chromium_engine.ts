@@ -2,18 +2,11 @@
 // each page, so each page has the size, pixel ratio and touch screen it asks for.
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findEngines } from '../../scripts/engines.mjs';
+import { watchProblems } from '../e2e/watch';
 import { callExpression, type Engine, type EnginePage, type PageOptions } from './engine';
 
 function wrap(page: Page, close: () => Promise<void>): EnginePage {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
-  });
+  const problems = watchProblems(page);
   return {
     async goto(url) {
       await page.goto(url, { waitUntil: 'load' });
