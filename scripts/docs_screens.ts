@@ -1,8 +1,9 @@
 // Takes the screenshots in docs/ from the production build: the game in play with eggs on
-// several chutes at four screen shapes, a half penalty blinking (with a strip of the icons
-// every 0.1 s through the blink), and a lost game. The
-// page's clock is stepped by hand, so a screenshot, however slow, never misses a moment.
-// Run: npm run docs:screens (after a build).
+// three chutes at four screen shapes, a half penalty blinking while the bell rings (with a
+// strip of the icons every 0.1 s through the blink), and a lost game. The page's clock is
+// stepped by hand, so a screenshot, however slow, never misses a moment; a moment the play
+// never reaches fails the run rather than leave a picture that shows less.
+// Run: npm run docs:screens (it builds first). Not part of npm test.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, type Page } from '@playwright/test';
@@ -24,8 +25,13 @@ const SEVERAL = 3;
 const PERIOD_WAIT_MS = 90_000;
 /** Most game time for a missed egg to reach the end of its chute. */
 const MISS_WAIT_MS = 20_000;
-/** Most game time for the first icon to start its blink once the chick has run. */
-const BLINK_WAIT_MS = 6_000;
+/**
+ * Most game time, once the chick has run, for the first icon to be caught in its empty
+ * step while eggs roll again on two chutes: a new egg enters every 1.4 s or so.
+ */
+const BLINK_WAIT_MS = 8_000;
+/** Chutes with eggs on them for the half-penalty shot, by then refilling after the miss. */
+const REFILLED = 2;
 /** Looks through a blink for its strip: 1.5 s, three changes of the blinking icon. */
 const BLINK_SAMPLES = 15;
 
@@ -255,10 +261,11 @@ test.describe('docs screenshots', () => {
     // Stop turning: the next egg to leave a chute the wolf does not face costs half a penalty.
     await player.play(MISS_WAIT_MS, false, ['a missed egg', dropping]);
     // Once the chick has run, the first icon blinks: it empties, which an icon that does not
-    // blink never does. The shot is taken then, while the bell still shows the period is on.
+    // blink never does. The shot is taken then, while the bell still shows the period is on
+    // and eggs roll again.
     await player.play(BLINK_WAIT_MS, true, [
-      'the first icon blinking while the bell rings',
-      (looks) => slotEmpty(looks) && bellOn(looks),
+      `the first icon blinking while the bell rings, with eggs on ${REFILLED} chutes`,
+      (looks) => slotEmpty(looks) && bellOn(looks) && chutesInUse(looks) >= REFILLED,
     ]);
     await player.save('half_penalty_1920x1080.png');
     await player.blinkStrip('half_penalty_blink.png', BLINK_SAMPLES);
