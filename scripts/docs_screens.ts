@@ -1,8 +1,9 @@
 // Takes the screenshots in docs/ from the production build: the game in play with eggs on
-// several chutes at four screen shapes, a half penalty blinking (with a strip of the icons
-// every 0.1 s through the blink), and a lost game. The
-// page's clock is stepped by hand, so a screenshot, however slow, never misses a moment.
-// Run: npm run docs:screens (after a build).
+// three chutes at four screen shapes, a half penalty blinking while the bell rings (with a
+// strip of the icons every 0.1 s through the blink), and a lost game. The page's clock is
+// stepped by hand, so a screenshot, however slow, never misses a moment; a moment the play
+// never reaches fails the run rather than leave a picture that shows less.
+// Run: npm run docs:screens (it builds first). Not part of npm test.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, type Page } from '@playwright/test';
@@ -13,12 +14,24 @@ import { shoot } from '../tests/e2e/screen';
 const DOCS = join(import.meta.dirname, '..', 'docs');
 /** Game time between two looks at the screen; an egg steps every 0.1 s at the fastest. */
 const LOOK_MS = 100;
-/** Game time to play before the in-play shot: long enough for three eggs at once. */
-const PLAY_MS = 30_000;
-/** The half-penalty period first comes on 55 s into a game. */
-const PERIOD_WAIT_MS = 90_000;
+/**
+ * Most game time to play for the in-play shot. Three eggs roll at once from a score of 10,
+ * about a minute in; three chutes at once may take a few rounds more.
+ */
+const PLAY_MS = 240_000;
 /** Chutes with eggs on them for the in-play shot. */
 const SEVERAL = 3;
+/** Most game time for the bell to go off, or come on: its phases last at most 55 s. */
+const PERIOD_WAIT_MS = 90_000;
+/** Most game time for a missed egg to reach the end of its chute. */
+const MISS_WAIT_MS = 20_000;
+/**
+ * Most game time, once the chick has run, for the first icon to be caught in its empty
+ * step while eggs roll again on two chutes: a new egg enters every 1.4 s or so.
+ */
+const BLINK_WAIT_MS = 8_000;
+/** Chutes with eggs on them for the half-penalty shot, by then refilling after the miss. */
+const REFILLED = 2;
 /** Looks through a blink for its strip: 1.5 s, three changes of the blinking icon. */
 const BLINK_SAMPLES = 15;
 
@@ -72,6 +85,24 @@ const WATCHED: Readonly<Record<string, Span>> = {
 type Looks = Readonly<Record<string, Look>>;
 
 const lit = (looks: Looks, name: string): boolean => (looks[name]?.dark ?? 0) > 0.25;
+
+/** How many chutes carry an egg now. */
+const chutesInUse = (looks: Looks): number =>
+  CHUTES.filter(([button]) => [1, 2, 3, 4].some((k) => lit(looks, `${button}:${k}`))).length;
+
+/** Whether one of the bells is lit: the half-penalty period is on. */
+const bellOn = (looks: Looks): boolean => (looks.bells?.dark ?? 0) > 0.02;
+
+/** Whether a drop figure runs on either side: an egg has been missed. */
+const dropping = (looks: Looks): boolean =>
+  (looks.dropLeft?.dark ?? 0) > 0 || (looks.dropRight?.dark ?? 0) > 0;
+
+/**
+ * Whether the first penalty icon is gone, neither lit nor outlined: only a blinking icon
+ * ever shows nothing, every other step.
+ */
+const slotEmpty = (looks: Looks): boolean =>
+  (looks.slot?.dark ?? 1) === 0 && (looks.slot?.grey ?? 1) === 0;
 
 class Player {
   private readonly layout: SceneLayout;
@@ -127,12 +158,19 @@ class Player {
     await this.page.mouse.click(x, y);
   }
 
-  /** Plays for a while, turning to every egg about to leave its chute, unless told not to. */
-  async play(ms: number, catching: boolean, until?: (looks: Looks) => boolean): Promise<void> {
+  /**
+   * Plays for a while, turning to every egg about to leave its chute, unless told not to;
+   * with a goal, plays until the screen shows it and fails, naming the goal, if it never does.
+   */
+  async play(
+    ms: number,
+    catching: boolean,
+    until?: readonly [string, (looks: Looks) => boolean],
+  ): Promise<void> {
     for (let t = 0; t < ms; t += LOOK_MS) {
       await this.page.clock.runFor(LOOK_MS);
       const looks = await this.look();
-      if (until?.(looks) === true) break;
+      if (until?.[1](looks) === true) return;
       if (!catching) continue;
       // Face the chute whose egg leaves next: one at the end beats one a step behind.
       const at = (button: number, position: number): boolean => lit(looks, `${button}:${position}`);
@@ -145,14 +183,15 @@ class Player {
         await this.press(next);
       }
     }
+    if (until !== undefined) throw new Error(`${until[0]}: not seen in ${ms / 1000} s of play`);
   }
 
-  /** Plays on until eggs roll on several chutes at once, and shows that. */
-  async playToSeveralChutes(ms: number): Promise<void> {
-    await this.play(ms, true);
-    const inUse = (looks: Looks): number =>
-      CHUTES.filter(([button]) => [1, 2, 3, 4].some((k) => lit(looks, `${button}:${k}`))).length;
-    await this.play(ms, true, (looks) => inUse(looks) >= SEVERAL);
+  /** Plays on, catching, until eggs roll on several chutes at once. */
+  async playToSeveralChutes(): Promise<void> {
+    await this.play(PLAY_MS, true, [
+      `eggs on ${SEVERAL} chutes`,
+      (looks) => chutesInUse(looks) >= SEVERAL,
+    ]);
   }
 
   /** Saves the screen as it is now: the clock stands still until the script moves it. */
@@ -203,7 +242,7 @@ test.describe('docs screenshots', () => {
     test(`in play at ${name}`, async ({ browser }) => {
       const page = await browser.newPage({ deviceScaleFactor: view.ratio });
       const player = await open(page, view);
-      await player.playToSeveralChutes(PLAY_MS);
+      await player.playToSeveralChutes();
       await player.save(`play_${name}.png`);
       await page.close();
     });
@@ -213,24 +252,24 @@ test.describe('docs screenshots', () => {
     const view: View = { width: 1920, height: 1080, ratio: 1 };
     const page = await browser.newPage({ deviceScaleFactor: view.ratio });
     const player = await open(page, view);
-    await player.playToSeveralChutes(PLAY_MS);
+    await player.playToSeveralChutes();
     await player.save('play_1920x1080.png');
-    // Catch until the bell rings, then miss one: the miss costs half a penalty.
-    await player.play(PERIOD_WAIT_MS, true, (looks) => (looks.bells?.dark ?? 0) > 0.02);
-    const dropping = (looks: Looks): boolean =>
-      (looks.dropLeft?.dark ?? 0) > 0 || (looks.dropRight?.dark ?? 0) > 0;
-    await player.play(20_000, false, dropping);
-    // Once the chick has run, the first icon blinks: it empties (which an icon that does
-    // not blink never does), then shows its empty slot every other step.
-    const empty = (looks: Looks): boolean =>
-      (looks.slot?.dark ?? 1) === 0 && (looks.slot?.grey ?? 1) === 0;
-    await player.play(6_000, true, empty);
-    await player.blinkStrip('half_penalty_blink.png', BLINK_SAMPLES);
-    const outlined = (looks: Looks): boolean =>
-      (looks.slot?.dark ?? 1) === 0 && (looks.slot?.grey ?? 0) > 0;
-    await player.play(1_000, true, outlined);
+    // Catch through to a fresh period, so that most of its ten seconds or more lie ahead:
+    // the missed egg must fall, and its icon start blinking, while the bell still rings.
+    await player.play(PERIOD_WAIT_MS, true, ['the bell off', (looks) => !bellOn(looks)]);
+    await player.play(PERIOD_WAIT_MS, true, ['the bell on', bellOn]);
+    // Stop turning: the next egg to leave a chute the wolf does not face costs half a penalty.
+    await player.play(MISS_WAIT_MS, false, ['a missed egg', dropping]);
+    // Once the chick has run, the first icon blinks: it empties, which an icon that does not
+    // blink never does. The shot is taken then, while the bell still shows the period is on
+    // and eggs roll again.
+    await player.play(BLINK_WAIT_MS, true, [
+      `the first icon blinking while the bell rings, with eggs on ${REFILLED} chutes`,
+      (looks) => slotEmpty(looks) && bellOn(looks) && chutesInUse(looks) >= REFILLED,
+    ]);
     await player.save('half_penalty_1920x1080.png');
-    await player.play(60_000, false, (looks) => (looks.status?.dark ?? 0) > 0);
+    await player.blinkStrip('half_penalty_blink.png', BLINK_SAMPLES);
+    await player.play(60_000, false, ['"you lose"', (looks) => (looks.status?.dark ?? 0) > 0]);
     await player.save('lost_1920x1080.png');
     await page.close();
   });
