@@ -13,6 +13,9 @@ import { defineConfig } from 'vitest/config';
 const ASSET_FOLDER = 'assets';
 /** The pictures, every one of which the first frame waits for. */
 const PICTURE_FOLDER = 'assets/images';
+/** The files the first frame needs: its pictures and its text faces. */
+const PRELOADED_FOLDERS = [PICTURE_FOLDER, 'assets/fonts'];
+const PRELOADED_FILE = /\.(svg|png|woff2)$/;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
@@ -91,29 +94,32 @@ function gameAssets(): Plugin {
 }
 
 /**
- * A preload hint in the page for every picture, so that all of their reads start with the
- * page, before the script has even arrived. They are fetched the way the game's asset store
- * fetches them (same-origin CORS), so each file is read once and the game's read finds it.
+ * A preload hint in the page for every picture and text face, so that all of their reads
+ * start with the page, before the script has even arrived. They are fetched the way the
+ * game's asset store fetches them (same-origin CORS, read as bytes: the faces too are
+ * made from their bytes), so each file is read once and the game's read finds it.
  */
-function picturePreloads(): Plugin {
+function firstFramePreloads(): Plugin {
   let root = process.cwd();
   return {
-    name: 'picture-preloads',
+    name: 'first-frame-preloads',
     configResolved(config) {
       root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
       handler(): HtmlTagDescriptor[] {
-        const folder = resolve(root, PICTURE_FOLDER);
-        return listFiles(folder)
-          .map((path) => `${PICTURE_FOLDER}/${relative(folder, path).split(sep).join('/')}`)
-          .sort()
-          .map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
-            injectTo: 'head',
-          }));
+        return PRELOADED_FOLDERS.flatMap((name) => {
+          const folder = resolve(root, name);
+          return listFiles(folder)
+            .map((path) => `${name}/${relative(folder, path).split(sep).join('/')}`)
+            .filter((href) => PRELOADED_FILE.test(href))
+            .sort();
+        }).map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
+          injectTo: 'head',
+        }));
       },
     },
   };
@@ -174,7 +180,7 @@ export default defineConfig({
   // No fallback to index.html for unknown paths: a missing asset must be a 404, not a page.
   appType: 'mpa',
   publicDir: 'public',
-  plugins: [gameAssets(), picturePreloads(), installableApp()],
+  plugins: [gameAssets(), firstFramePreloads(), installableApp()],
   build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
   // With 4173 taken, the next free port up, and Vite prints the address; the browser tests
   // keep a port below it, which this never reaches.

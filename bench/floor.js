@@ -1,16 +1,16 @@
 // The floors of the benchmark: the least a program can spend on a frame. The page reads the
 // draw list the bench recorded (inlined in the page by the bench's server), fetches the
-// same files the game reads (pictures and sound clips), rasterises each SVG once at the
-// device size (and mirror) it was drawn at and draws the recorded frame: the background
-// over the whole canvas, each bitmap at its rectangle rounded to whole device pixels, the
-// texts. That first frame is marked like the game's, as the bare page's start-up. Then,
-// by the page's `touch` parameter, every frame:
+// same files the game reads (pictures, sound clips and text faces), rasterises each SVG
+// once at the device size (and mirror) it was drawn at and draws the recorded frame: the
+// background over the whole canvas, each bitmap at its rectangle rounded to whole device
+// pixels, the texts. That first frame is marked like the game's, as the bare page's
+// start-up. Then, by the page's `touch` parameter, every frame:
 //   full (the default): draws the whole frame again, the full-repaint floor;
 //   none: touches nothing;
 //   rect: repaints one small rectangle; rect6: the same in every sixth frame only.
 // No game logic runs. Frame callbacks are timed like the game's probe and published the
 // same way, as globalThis.__frameProbe.
-/* global OffscreenCanvas, URLSearchParams, location */
+/* global FontFace, OffscreenCanvas, URLSearchParams, location */
 
 const TOUCH = new URLSearchParams(location.search).get('touch') ?? 'full';
 /** The small rectangle's side, device pixels, and the frames between its touches (rect6). */
@@ -70,9 +70,14 @@ async function prepare() {
   }
   // The sound clips too, as the game reads them (it decodes them later, off the screen's path).
   const clips = (list.clips ?? []).map(async (path) => (await fetch(path)).arrayBuffer());
+  // And the text faces, loaded as the game loads them, before the frame that paints them.
+  const faces = (list.fonts ?? []).map(async ({ family, path }) => {
+    const bytes = await (await fetch(path)).arrayBuffer();
+    document.fonts.add(await new FontFace(family, bytes).load());
+  });
   const loaded = new Map();
   await Promise.all([...files].map(async ([path, loading]) => loaded.set(path, await loading)));
-  await Promise.all(clips);
+  await Promise.all([...clips, ...faces]);
 
   const bitmaps = new Map();
   const ops = [];

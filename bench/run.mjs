@@ -456,6 +456,15 @@ async function recordDrawList(browser, origin) {
     (path) => `/${posix(relative(DIST, path))}`,
   );
 
+  // The text faces, by the family the game gives each and the file it reads it from.
+  const fonts = [
+    ...readFileSync(join(ROOT, 'src', 'platform', 'text.ts'), 'utf8').matchAll(
+      /\['([^']+)', '(assets\/fonts\/[^']+\.woff2)'\]/g,
+    ),
+  ].map(([, family, path]) => ({ family, path: `/${path}` }));
+  if (fonts.length === 0 || fonts.some(({ path }) => distPath(path) === null))
+    throw new Error('the text faces the game reads are not all in the build');
+
   const { context, page } = await openPage(browser, `${origin}${PROBE_PATH}`);
   try {
     await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
@@ -477,7 +486,13 @@ async function recordDrawList(browser, origin) {
       delete rest.source;
       return rest;
     });
-    return { deviceWidth: size.width, deviceHeight: size.height, entries: named, clips };
+    return {
+      deviceWidth: size.width,
+      deviceHeight: size.height,
+      entries: named,
+      clips,
+      fonts,
+    };
   } finally {
     await context.close();
   }

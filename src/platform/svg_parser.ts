@@ -5,17 +5,18 @@ import { SvgPicture } from './svg_picture';
 import { viewBoxFrom } from './view_box';
 
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+const SVG_DATA_URL = 'data:image/svg+xml;charset=utf-8,';
 
+/**
+ * A data: URL rather than a blob: one: setting an image's source to a blob URL costs
+ * main-thread time at once (some milliseconds a picture, a few dozen for the set, all
+ * before the first frame), where a data URL is handed to the image's own loading.
+ */
 async function decodeSvgImage(markup: string): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    return image;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+  const image = new Image();
+  image.src = `${SVG_DATA_URL}${encodeURIComponent(markup)}`;
+  await image.decode();
+  return image;
 }
 
 /**

@@ -47,7 +47,7 @@ test('after the first visit the game starts and plays with no network', async ({
   const problems = watchProblems(page);
   const fromNetwork: string[] = [];
   page.on('response', (response) => {
-    // Pictures are drawn from blob: copies made in the page, which are not requests.
+    // Pictures are drawn from data: copies made in the page, which are not requests.
     if (response.url().startsWith('http') && !response.fromServiceWorker()) {
       fromNetwork.push(response.url());
     }
