@@ -1,5 +1,5 @@
 // Reading the game's screen in browser tests: screenshots decoded to pixels and compared.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import type { Box } from './layout';
 
@@ -35,16 +35,26 @@ export async function waitForShown(page: Page): Promise<void> {
   await page.locator('canvas.shown').waitFor({ state: 'visible', timeout: SHOWN_WITHIN_MS });
 }
 
+/** How long the screen may take to be painted once the scene shows. */
+const PAINTED_WITHIN_MS = 10_000;
+
 /** Waits until the scene is shown and the screen mostly painted. */
 export async function waitForPainted(page: Page, share = 0.5): Promise<Shot> {
   await waitForShown(page);
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const shot = await shoot(page);
-    if (paintedPixels(shot) > shot.width * shot.height * share) return shot;
-    if (Date.now() > deadline) throw new Error('the game never painted the screen');
-    await page.waitForTimeout(100);
-  }
+  const last: { shot?: Shot } = {};
+  // Each screenshot is itself the wait: the next one is taken as soon as this one is read.
+  await expect
+    .poll(
+      async () => {
+        const shot = await shoot(page);
+        last.shot = shot;
+        return paintedPixels(shot) / (shot.width * shot.height);
+      },
+      { message: 'the game to paint the screen', timeout: PAINTED_WITHIN_MS, intervals: [0] },
+    )
+    .toBeGreaterThan(share);
+  if (last.shot === undefined) throw new Error('the screen was never read');
+  return last.shot;
 }
 
 /** Keeps a box inside the shot. */
