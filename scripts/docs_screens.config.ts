@@ -1,8 +1,9 @@
-// Runs the screenshot script for docs/ against the production build, like the browser tests.
+// Runs the screenshot script for docs/ against the production build, in the browser the
+// browser tests use, on a port of its own below the ones `npm start` takes.
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './check_browser.mjs';
+import browserTests from '../playwright.config';
 
-const PORT = Number(process.env.E2E_PORT ?? 4174);
+const PORT = Number(process.env.DOCS_PORT ?? 4171);
 
 export default defineConfig({
   testDir: '.',
@@ -11,14 +12,7 @@ export default defineConfig({
   workers: 1,
   timeout: 600_000,
   outputDir: '../test-results/docs',
-  use: {
-    baseURL: `http://localhost:${PORT}/`,
-    browserName: 'chromium',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-dev-shm-usage'],
-    },
-  },
+  use: { ...browserTests.use, baseURL: `http://localhost:${PORT}/` },
   webServer: {
     command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     // The server runs from the project's root, where the build is.
