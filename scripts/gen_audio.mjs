@@ -3,11 +3,14 @@
 //
 // The mix lives in the clips, since the game plays each at full volume: the constant step
 // beeps sit well below the catch and the fall, the way a handheld's buzzer sounds, and
-// nothing reaches full scale, which a phone speaker only rattles at.
+// nothing reaches full scale, which a phone speaker only rattles at. Every clip keeps its
+// energy above a phone speaker's low end (about 800 Hz), and each MP3 is levelled so that it
+// decodes to its WAV's peak, since the encoder overshoots on a buzzer's steep edges.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { MPEGDecoder } from 'mpg123-decoder';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'audio');
 const WAV_RATE = 22050;
@@ -23,9 +26,16 @@ const FALL_PEAK = dbfs(-4);
 /** Samples the encoder puts before the first one given to it (its look-ahead). */
 const MP3_ENCODER_DELAY = 576;
 const MP3_FRAME_SAMPLES = 1152;
+/** The buzz's harmonics stay below this share of the WAV's rate (under its Nyquist). */
+const BUZZ_BAND = 0.45;
 // Edges are ramped so the speaker does not click when a clip starts or is cut off.
 const ATTACK = 0.0025;
 const RELEASE = 0.003;
+/** How close a decoded MP3's peak must come to its aim before the level is kept, dB. */
+const MP3_PEAK_MATCH_DB = 0.1;
+/** The levels tried lie this far apart, and this many of them around the aim. */
+const MP3_LEVEL_STEP_DB = 0.05;
+const MP3_LEVEL_STEPS = 240;
 
 /**
  * A piezo-like tone: a sine pushed through tanh is a square wave with rounded corners,
@@ -48,7 +58,44 @@ function tone(segments, rate, drive) {
       out[i] = Math.tanh(drive * Math.sin(phase)) / norm;
     }
   }
-  // Raised-cosine ramps; the first and last samples are exactly zero.
+  return ramped(out, rate);
+}
+
+/**
+ * A buzz built from harmonics `kMin`..`kMax` of a fundamental gliding from f0 to f1, without
+ * the fundamental and the low harmonics themselves: the ear still hears the low, sagging
+ * pitch (a residue pitch, as on a telephone), while all the energy sits where a small
+ * speaker plays it. The harmonics are of equal strength, so the high, unresolved ones beat
+ * at the fundamental's rate and rasp; their phases follow Schroeder's rule (j² π / count),
+ * which spreads each period's energy evenly instead of piling it into one spike, and a
+ * gentle tanh then flattens what peaks remain, so the buzz is loud for its peak. Harmonics
+ * above the WAV's band are left out at every rate, so the WAV and the MP3 carry one sound.
+ */
+function buzz({ f0, f1, dur, kMin, kMax, drive }, rate) {
+  const n = Math.round(dur * rate);
+  const out = new Float64Array(n);
+  const count = kMax - kMin + 1;
+  const ceiling = WAV_RATE * BUZZ_BAND;
+  let phase = 0;
+  let max = 0;
+  for (let i = 0; i < n; i++) {
+    const f = f0 + ((f1 - f0) * i) / n;
+    phase += (2 * Math.PI * f) / rate;
+    let v = 0;
+    for (let k = kMin; k <= kMax && k * f < ceiling; k++) {
+      const j = k - kMin;
+      v += Math.cos(k * phase + (Math.PI * j * j) / count);
+    }
+    out[i] = v;
+    max = Math.max(max, Math.abs(v));
+  }
+  for (let i = 0; i < n; i++) out[i] = Math.tanh((drive * out[i]) / max);
+  return ramped(out, rate);
+}
+
+/** Raised-cosine ramps at both ends; the first and last samples are exactly zero. */
+function ramped(out, rate) {
+  const n = out.length;
   const a = Math.max(1, Math.round(ATTACK * rate));
   const r = Math.max(1, Math.round(RELEASE * rate));
   for (let k = 0; k < n; k++) {
@@ -163,6 +210,34 @@ function mp3File(pcm, rate) {
   return Buffer.concat([infoFrame(audio, pcm.length), audio]);
 }
 
+/** Peak of an MP3 as a decoder gives it back, as a share of full scale. */
+async function decodedPeak(mp3) {
+  const decoder = new MPEGDecoder();
+  await decoder.ready;
+  const { channelData, errors } = decoder.decode(new Uint8Array(mp3));
+  decoder.free();
+  if (errors.length > 0) throw new Error(`MP3 does not decode: ${errors[0].message}`);
+  let max = 0;
+  for (const v of channelData[0]) max = Math.max(max, Math.abs(v));
+  return max;
+}
+
+/**
+ * The MP3 of a signal whose decoded peak is `peak`. At this bitrate the encoder's rounding
+ * lifts a short buzzer clip's peak by anything up to 6 dB, and not smoothly with the level
+ * given to it, so the levels nearest the aim are tried in turn, closest first, and the first
+ * whose decoded peak matches is kept; without it the steps would come close to the catch.
+ */
+async function levelledMp3(signal, rate, peak) {
+  for (let step = 0; step <= MP3_LEVEL_STEPS; step++) {
+    const offset = (step % 2 === 0 ? -1 : 1) * Math.ceil(step / 2) * MP3_LEVEL_STEP_DB;
+    const mp3 = mp3File(toPcm16(signal, peak * dbfs(offset)), rate);
+    const decoded = await decodedPeak(mp3);
+    if (Math.abs(20 * Math.log10(decoded / peak)) < MP3_PEAK_MATCH_DB) return mp3;
+  }
+  throw new Error(`no level decodes to a peak of ${peak}`);
+}
+
 // Four steps of a minor pentatonic (E G A C), one per chute in the game's chute order
 // (upper left, upper right, lower left, lower right): the upper chutes sound higher.
 const STEP = 0.045;
@@ -180,19 +255,26 @@ const CLIPS = {
     drive: 2.5,
     peak: CATCH_PEAK,
   },
-  // Low buzz sagging in pitch, repeated for each step of the drop.
-  fall: { segments: [{ f0: 230, f1: 185, dur: 0.085 }], drive: 4, peak: FALL_PEAK },
+  // A rasping buzz sagging from 260 Hz to 170 Hz, repeated for each step of the drop: the
+  // bad sound, low and falling where the catch is high and rising, yet made of harmonics
+  // 4 to 20 only (from about 1 kHz at the start to 3.4 kHz at the end), so it carries on a
+  // phone speaker as loud as the catch does.
+  fall: {
+    buzz: { f0: 260, f1: 170, dur: 0.085, kMin: 4, kMax: 20, drive: 1.5 },
+    peak: FALL_PEAK,
+  },
 };
+
+const signal = (clip, rate) =>
+  clip.buzz ? buzz(clip.buzz, rate) : tone(clip.segments, rate, clip.drive);
 
 for (const [name, clip] of Object.entries(CLIPS)) {
   const wav = join(ROOT, 'android', `${name}.wav`);
   const mp3 = join(ROOT, 'ios', `${name}.mp3`);
   mkdirSync(dirname(wav), { recursive: true });
   mkdirSync(dirname(mp3), { recursive: true });
-  const wavPcm = toPcm16(tone(clip.segments, WAV_RATE, clip.drive), clip.peak);
+  const wavPcm = toPcm16(signal(clip, WAV_RATE), clip.peak);
   writeFileSync(wav, wavFile(wavPcm, WAV_RATE));
-  // Well below full scale, the encoder's overshoot on the steep edges has room.
-  const mp3Pcm = toPcm16(tone(clip.segments, MP3_RATE, clip.drive), clip.peak);
-  writeFileSync(mp3, mp3File(mp3Pcm, MP3_RATE));
+  writeFileSync(mp3, await levelledMp3(signal(clip, MP3_RATE), MP3_RATE, clip.peak));
   console.log(`wrote ${name}`);
 }

@@ -1,42 +1,53 @@
 // The clips as the browser decodes them: each MP3 gives back the very samples of its WAV,
-// starting on the first sound, so a step beep is heard on its step and not a frame late.
+// starting on the first sound, so a step beep is heard on its step and not a frame late,
+// and peaking where its WAV peaks, so the mix of steps, catch and fall is the same on iOS.
 import { expect, test } from '@playwright/test';
 
 const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
 /** The rate both files are decoded at, so their lengths compare sample for sample. */
 const RATE = 44100;
+/** The WAVs' own rate: decoded at it, a WAV's peak is its samples' peak, not a resampler's. */
+const WAV_RATE = 22050;
 /** A sample this loud is sound, not the encoder's silence. */
 const SOUND = 0.01;
+/** How far a decoded MP3's peak may sit from its WAV's, dB. */
+const PEAK_MATCH_DB = 0.5;
 
 interface Decoded {
   length: number;
   /** Seconds before the first sample that is sound. */
   onset: number;
+  /** The largest sample, as a share of full scale. */
+  peak: number;
 }
 
-test('every MP3 decodes to the length of its WAV and starts where the WAV starts', async ({
+test('every MP3 decodes to the length and peak of its WAV and starts where the WAV starts', async ({
   page,
 }) => {
   await page.goto('/');
   for (const clip of CLIPS) {
-    const [wav, mp3] = await page.evaluate(
-      async ({ clip, rate, sound }) => {
-        const decode = async (path: string): Promise<Decoded> => {
+    const [wav, mp3, wavNative] = await page.evaluate(
+      async ({ clip, rate, wavRate, sound }) => {
+        const decode = async (path: string, at: number): Promise<Decoded> => {
           const bytes = await (await fetch(path)).arrayBuffer();
-          const buffer = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
+          const buffer = await new OfflineAudioContext(1, 1, at).decodeAudioData(bytes);
           const samples = buffer.getChannelData(0);
           const first = samples.findIndex((v) => Math.abs(v) > sound);
-          return { length: buffer.length, onset: first / rate };
+          const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+          return { length: buffer.length, onset: first / at, peak };
         };
         return [
-          await decode(`assets/audio/android/${clip}.wav`),
-          await decode(`assets/audio/ios/${clip}.mp3`),
+          await decode(`assets/audio/android/${clip}.wav`, rate),
+          await decode(`assets/audio/ios/${clip}.mp3`, rate),
+          await decode(`assets/audio/android/${clip}.wav`, wavRate),
         ];
       },
-      { clip, rate: RATE, sound: SOUND },
+      { clip, rate: RATE, wavRate: WAV_RATE, sound: SOUND },
     );
     // Resampling the WAV may round its length by a sample or two.
     expect(Math.abs(mp3.length - wav.length), clip).toBeLessThanOrEqual(2);
     expect(Math.abs(mp3.onset - wav.onset), clip).toBeLessThan(0.001);
+    // The encoder's overshoot would otherwise lift a quiet step beep up to the catch.
+    expect(Math.abs(20 * Math.log10(mp3.peak / wavNative.peak)), clip).toBeLessThan(PEAK_MATCH_DB);
   }
 });

@@ -2,6 +2,7 @@
 // layout fits it into.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { MPEGDecoder } from 'mpg123-decoder';
 import { PNG } from 'pngjs';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
@@ -228,6 +229,90 @@ function rms(samples: Int16Array): number {
   return Math.sqrt(sum / samples.length);
 }
 
+/** A rough phone speaker: a 2nd-order Butterworth high-pass at this corner, Hz. */
+const SPEAKER_CORNER_HZ = 800;
+/** Most a clip that must carry on a phone may lose through that speaker, dB. */
+const MAX_SPEAKER_LOSS_DB = 3;
+/** How far the fall's A-weighted level may sit from the catch's, dB. */
+const FALL_A_WEIGHTED_SPREAD_DB = 2;
+
+const toFloat = (samples: Int16Array): Float64Array => Float64Array.from(samples, (v) => v / 32768);
+
+/** A 2nd-order Butterworth high-pass (a biquad from the bilinear transform) over `x`. */
+function highPass(x: Float64Array, rate: number, corner: number): Float64Array {
+  const w = (2 * Math.PI * corner) / rate;
+  const cos = Math.cos(w);
+  const alpha = Math.sin(w) / (2 * Math.SQRT1_2);
+  const a0 = 1 + alpha;
+  const b0 = (1 + cos) / 2 / a0;
+  const b1 = -(1 + cos) / a0;
+  const a1 = (-2 * cos) / a0;
+  const a2 = (1 - alpha) / a0;
+  const y = new Float64Array(x.length);
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  for (let i = 0; i < x.length; i++) {
+    const v = x[i] ?? 0;
+    const out = b0 * v + b1 * x1 + b0 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = v;
+    y2 = y1;
+    y1 = out;
+    y[i] = out;
+  }
+  return y;
+}
+
+const energy = (x: Float64Array): number => x.reduce((sum, v) => sum + v * v, 0);
+
+/** The standard A-weighting curve as a gain, 1 at 1 kHz. */
+function aWeight(f: number): number {
+  const f2 = f * f;
+  const ra =
+    (12194 ** 2 * f2 * f2) /
+    ((f2 + 20.6 ** 2) * Math.sqrt((f2 + 107.7 ** 2) * (f2 + 737.9 ** 2)) * (f2 + 12194 ** 2));
+  const AT_1KHZ_DB = 2;
+  return ra * 10 ** (AT_1KHZ_DB / 20);
+}
+
+/**
+ * A-weighted RMS level, dB below full scale: the clip's whole spectrum (a plain DFT over its
+ * length, so Parseval's sum is exact) weighted bin by bin by the A-curve.
+ */
+function aWeightedLevel(x: Float64Array, rate: number): number {
+  const n = x.length;
+  const cos = Float64Array.from({ length: n }, (_, i) => Math.cos((2 * Math.PI * i) / n));
+  const sin = Float64Array.from({ length: n }, (_, i) => Math.sin((2 * Math.PI * i) / n));
+  let power = 0;
+  for (let k = 0; k <= n / 2; k++) {
+    let re = 0;
+    let im = 0;
+    for (let i = 0, j = 0; i < n; i++, j = (j + k) % n) {
+      re += (x[i] ?? 0) * (cos[j] ?? 0);
+      im -= (x[i] ?? 0) * (sin[j] ?? 0);
+    }
+    // Every bin but DC and Nyquist stands for its mirror image too.
+    const both = k === 0 || 2 * k === n ? 1 : 2;
+    power += both * (re * re + im * im) * aWeight((k * rate) / n) ** 2;
+  }
+  return 10 * Math.log10(power / (n * n));
+}
+
+/** The samples of an MP3 as a decoder gives them back. */
+async function decodeMp3(name: string): Promise<Float32Array> {
+  const decoder = new MPEGDecoder();
+  await decoder.ready;
+  try {
+    const { channelData, errors } = decoder.decode(new Uint8Array(read(`audio/ios/${name}.mp3`)));
+    expect(errors).toEqual([]);
+    return channelData[0] ?? new Float32Array();
+  } finally {
+    decoder.free();
+  }
+}
+
 describe('sound clips', () => {
   it.each(CLIP_PEAKS)(
     '%s.wav is a short click-free 16-bit mono clip peaking at %i dBFS',
@@ -248,6 +333,33 @@ describe('sound clips', () => {
   it('gives the four step beeps the same loudness', () => {
     const levels = CLIPS.slice(0, 4).map((name) => decibels(rms(wavSamples(name).samples)));
     expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(STEP_RMS_SPREAD_DB);
+  });
+
+  it.each(['catch', 'fall'])(
+    '%s.wav loses at most 3 dB through a phone speaker (an 800 Hz high-pass)',
+    (name) => {
+      const { samples, rate } = wavSamples(name);
+      const x = toFloat(samples);
+      const loss = 10 * Math.log10(energy(x) / energy(highPass(x, rate, SPEAKER_CORNER_HZ)));
+      expect(loss).toBeLessThanOrEqual(MAX_SPEAKER_LOSS_DB);
+    },
+  );
+
+  it('makes the fall as loud as the catch to the ear (A-weighted), not only in its peak', () => {
+    const [fall, caught] = ['fall', 'catch'].map((name) => {
+      const { samples, rate } = wavSamples(name);
+      return aWeightedLevel(toFloat(samples), rate);
+    });
+    expect(Math.abs((fall ?? -Infinity) - (caught ?? Infinity))).toBeLessThanOrEqual(
+      FALL_A_WEIGHTED_SPREAD_DB,
+    );
+  });
+
+  it.each(CLIPS)('%s.mp3 decodes to the peak of its WAV', async (name) => {
+    const decoded = await decodeMp3(name);
+    const mp3Peak = decoded.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    const wavPeak = wavSamples(name).samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0) / 32768;
+    expect(Math.abs(decibels(mp3Peak / wavPeak))).toBeLessThan(PEAK_TOLERANCE_DB);
   });
 
   it.each(CLIPS)('%s.mp3 starts like an MP3 stream', (name) => {
