@@ -7,7 +7,6 @@ import { pageCanvas } from './platform/bootstrap';
 import type { BrowserPlatform } from './platform/browser_platform';
 import { runHost } from './platform/host';
 import type { HostGame } from './platform/ports';
-import { openPreferences } from './platform/storage';
 import { WolfGame } from './wolf_game';
 
 const asItIs = (game: WolfGame): HostGame => game;
@@ -20,9 +19,8 @@ export function startGame(
   platform: BrowserPlatform,
   watch: (game: WolfGame) => HostGame = asItIs,
 ): WolfGame {
-  const preferences = openPreferences();
   platform.audio.resumeOnGestures();
-  const game = new WolfGame(preferences, platform);
+  const game = new WolfGame(platform.storage, platform);
   runHost(
     watch(game),
     pageCanvas(),

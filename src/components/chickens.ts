@@ -5,6 +5,7 @@ import type { VectorPicture } from './base/picture';
 import type { Penalty } from '../controllers/penalty';
 import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
+import type { ChickenState } from './base/saved_state';
 
 export abstract class Chickens extends Switchable {
   readonly widthFactor = 0.33;
@@ -39,6 +40,17 @@ export abstract class Chickens extends Switchable {
     } else {
       this.visible = lit;
     }
+  }
+
+  /** The icon's own flags: a blinking icon's phase is in them, not in the tally. */
+  save(into: ChickenState): void {
+    into.visible = this.visible;
+    into.isChanged = this.isChanged;
+  }
+
+  restore(from: Readonly<ChickenState>): void {
+    this.visible = from.visible;
+    this.isChanged = from.isChanged;
   }
 
   resize(): void {

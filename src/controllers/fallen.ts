@@ -5,6 +5,7 @@ import type { DrawingSurface } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
 import { StepTimer } from '../components/base/step_timer';
 import { DropOrient } from '../components/base/common';
+import type { FallenState } from '../components/base/saved_state';
 import type { Runaway } from '../components/runaway';
 import { RunawayFirst, RunawayFour, RunawaySecond, RunawayThird } from '../components/runaway';
 
@@ -53,6 +54,22 @@ export class Fallen {
     this.isRunning = false;
     this.active = false;
     this.step = -1;
+    for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
+  }
+
+  save(into: FallenState): void {
+    into.elapsed = this.stepTimer.save();
+    into.isRunning = this.isRunning;
+    into.active = this.active;
+    into.step = this.step;
+  }
+
+  /** Takes up a kept animation; the frame shown follows from its step. No sound plays. */
+  restore(from: Readonly<FallenState>): void {
+    this.stepTimer.restore(from.elapsed);
+    this.isRunning = from.isRunning;
+    this.active = from.active;
+    this.step = from.step;
     for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
   }
 

@@ -46,6 +46,19 @@ export class Farm {
     );
   }
 
+  /** Writes the two slots into a kept game's buffer. */
+  save(into: number[]): void {
+    into[0] = this.stepList[0];
+    into[1] = this.stepList[1];
+  }
+
+  /** Takes up kept slots and shows them: the positions' look follows from the slots. */
+  restore(from: readonly number[]): void {
+    this.stepList[0] = from[0] ?? EMPTY_SLOT;
+    this.stepList[1] = from[1] ?? EMPTY_SLOT;
+    for (let i = 0; i < this.eggsList.length; i++) this.eggsList[i]?.onStep();
+  }
+
   resize(): void {
     const { unit, centerX, centerY } = this.game;
     const top = this.orient === Orient.leftTop || this.orient === Orient.rightTop;

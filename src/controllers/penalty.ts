@@ -4,6 +4,7 @@ import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from '../components/base/picture';
 import type { GameView } from '../components/base/game_view';
 import { StepTimer } from '../components/base/step_timer';
+import type { PenaltyState } from '../components/base/saved_state';
 import type { Chickens } from '../components/chickens';
 import { ChickenFirst, ChickenSecond, ChickenThird } from '../components/chickens';
 
@@ -60,6 +61,27 @@ export class Penalty {
     this.penalty = 0;
     for (const chicken of this.chickens) chicken.isChanged = true;
     this.isCounting = true;
+  }
+
+  /** Writes the tally and its icons' own flags, which do not follow from the tally alone. */
+  save(into: PenaltyState): void {
+    into.elapsed = this.stepTimer.save();
+    into.isCounting = this.isCounting;
+    into.penalty = this.penalty;
+    for (let i = 0; i < this.chickens.length; i++) {
+      const state = into.chickens[i];
+      if (state !== undefined) this.chickens[i]?.save(state);
+    }
+  }
+
+  restore(from: Readonly<PenaltyState>): void {
+    this.stepTimer.restore(from.elapsed);
+    this.isCounting = from.isCounting;
+    this.penalty = from.penalty;
+    for (let i = 0; i < this.chickens.length; i++) {
+      const state = from.chickens[i];
+      if (state !== undefined) this.chickens[i]?.restore(state);
+    }
   }
 
   update(dt: number): void {

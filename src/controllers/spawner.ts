@@ -5,6 +5,7 @@ import type { Random } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
 import { StepTimer } from '../components/base/step_timer';
 import type { Orient } from '../components/base/common';
+import type { SpawnerState } from '../components/base/saved_state';
 import { EMPTY_SLOT, type Farm } from './farm';
 
 /** Slot value of an egg that has moved past the last position. */
@@ -61,6 +62,33 @@ export class EggSpawner {
       for (const eggs of farm.eggsList) eggs.onStep();
     }
     this.activeEggs = 0;
+  }
+
+  /** Writes the spawner's own state (not the chutes') into a kept game's buffers. */
+  save(into: SpawnerState): void {
+    into.elapsed = this.stepTimer.save();
+    into.activeEggs = this.activeEggs;
+    into.isRunning = this.isRunning;
+    into.lastSpawnIndex = this.lastSpawnIndex;
+    into.excludedIndex = this.excludedIndex;
+    into.spawnIndex = this.spawnIndex;
+    into.farmIndex = this.farmIndex;
+    this.random.saveState(into.random);
+  }
+
+  /**
+   * Takes up a kept state, checked when it was read, so that the steps and draws go on as
+   * they would have; the chutes take up their slots themselves.
+   */
+  restore(from: Readonly<SpawnerState>): void {
+    this.stepTimer.restore(from.elapsed);
+    this.activeEggs = from.activeEggs;
+    this.isRunning = from.isRunning;
+    this.lastSpawnIndex = from.lastSpawnIndex;
+    this.excludedIndex = from.excludedIndex;
+    this.spawnIndex = from.spawnIndex;
+    this.farmIndex = from.farmIndex;
+    this.random.restoreState(from.random);
   }
 
   difficultyChange(code: number): void {

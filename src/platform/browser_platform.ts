@@ -6,8 +6,10 @@ import { bitmapDecoder } from './image_decoder';
 import { runningOnIos } from './ios';
 import type { Platform } from './ports';
 import { cryptoRandomSource } from './random';
+import { openPreferences } from './storage';
 import { domSvgParser } from './svg_parser';
 import { CanvasTextFacility } from './text';
+import { BrowserVibration } from './vibration';
 import { WebAudioLayer } from './web_audio';
 
 export interface BrowserPlatform extends Platform {
@@ -25,6 +27,8 @@ export function createBrowserPlatform(): BrowserPlatform {
     clock: browserClock,
     random: cryptoRandomSource,
     errors: browserErrorReporter,
+    storage: openPreferences(browserErrorReporter),
+    vibration: new BrowserVibration(),
     isIos: runningOnIos(),
   };
 }

@@ -98,6 +98,11 @@ export interface AudioLayer {
    */
   createChannel(folder: string, respectSilence: boolean, pan?: number): SoundChannel;
   setLogging(enabled: boolean): void;
+  /**
+   * Master mute over every channel. Muting silences what sounds and every clip asked for
+   * while muted; unmuting lets the next clip be heard and never brings back one missed.
+   */
+  setMuted(muted: boolean): void;
 }
 
 /**
@@ -108,10 +113,19 @@ export interface MonotonicClock {
   nowMs(): number;
 }
 
-/** Uniform random integers. */
+/** Uniform random integers from a generator whose state can be kept and set back. */
 export interface Random {
   /** An integer from 0 to bound − 1, uniformly distributed. */
   nextInt(bound: number): number;
+  /** How many 32-bit words the generator's state has; it never changes. */
+  readonly stateLength: number;
+  /** Writes the state, `stateLength` unsigned 32-bit integers, into `into` (its length set). */
+  saveState(into: number[]): void;
+  /**
+   * Sets the state from words `saveState` wrote, so the draws go on from there. False, with
+   * the state untouched, when they are not `stateLength` unsigned 32-bit integers.
+   */
+  restoreState(from: readonly number[]): boolean;
 }
 
 export interface RandomSource {
@@ -124,9 +138,26 @@ export interface ErrorReporter {
   report(error: unknown): void;
 }
 
-/** The key-value preferences store. The game keeps the handle and never uses it. */
-export interface PreferencesStore {
+/**
+ * Strings kept under keys across visits. Nothing here throws: a store that is missing,
+ * refuses or is full reads as empty and drops the write.
+ */
+export interface KeyValueStore {
+  /** The string kept under the key, or null when there is none or it cannot be read. */
+  read(key: string): string | null;
+  /** Keeps the string under the key; false when it could not be kept. */
+  write(key: string, value: string): boolean;
+  remove(key: string): void;
+}
+
+/** The key-value preferences store: the page's local storage, or memory when there is none. */
+export interface PreferencesStore extends KeyValueStore {
   readonly kind: 'local' | 'memory';
+}
+
+/** Short pulses of the device's vibration motor, where there is one; never throws. */
+export interface Vibration {
+  vibrate(ms: number): void;
 }
 
 /** Everything the game needs from the machine, handed to `WolfGame` at construction. */
@@ -139,6 +170,8 @@ export interface Platform {
   readonly clock: MonotonicClock;
   readonly random: RandomSource;
   readonly errors: ErrorReporter;
+  readonly storage: PreferencesStore;
+  readonly vibration: Vibration;
   readonly isIos: boolean;
 }
 

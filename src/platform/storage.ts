@@ -1,15 +1,156 @@
-// The preferences store: the page's local storage when the browser allows it, else memory.
-import type { PreferencesStore } from './ports';
+// The preferences store: strings kept under keys in the page's local storage when the
+// browser allows it, else in memory for the visit. Storage is the one platform facility that
+// fails in ordinary use (sandboxed frames, private modes, a full quota, a corrupt profile),
+// so nothing here throws: a failed read reads as nothing, a failed write is dropped, and
+// each kind of failure is reported once, not on every save.
+import type { ErrorReporter, PreferencesStore } from './ports';
 
-export function openPreferences(): PreferencesStore {
+/** The part of the Web Storage interface the store uses. */
+export interface StorageLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+type StorageFault = 'open' | 'read' | 'write' | 'full' | 'remove';
+
+const FAULT_MESSAGES: Readonly<Record<StorageFault, string>> = {
+  open: 'local storage is not available; nothing is kept after this visit',
+  read: 'local storage could not be read',
+  write: 'local storage could not be written',
+  full: 'local storage is full',
+  remove: 'local storage could not be cleared',
+};
+
+/** Names engines give the error of a full quota (the legacy codes cover older ones). */
+const QUOTA_NAMES: ReadonlySet<string> = new Set([
+  'QuotaExceededError',
+  'NS_ERROR_DOM_QUOTA_REACHED',
+]);
+const QUOTA_CODES: ReadonlySet<number> = new Set([22, 1014]);
+
+function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return (
+    (typeof name === 'string' && QUOTA_NAMES.has(name)) ||
+    (typeof code === 'number' && QUOTA_CODES.has(code))
+  );
+}
+
+/** Reports each kind of fault once for the store's life. */
+class FaultLog {
+  private readonly reported = new Set<StorageFault>();
+
+  constructor(private readonly errors: ErrorReporter) {}
+
+  note(fault: StorageFault, cause: unknown): void {
+    if (this.reported.has(fault)) return;
+    this.reported.add(fault);
+    try {
+      this.errors.report(new Error(FAULT_MESSAGES[fault], { cause }));
+    } catch {
+      // A reporter that fails has nowhere further to report to.
+    }
+  }
+}
+
+export class LocalStore implements PreferencesStore {
+  readonly kind = 'local';
+  private readonly faults: FaultLog;
+
+  constructor(
+    private readonly storage: StorageLike,
+    errors: ErrorReporter,
+  ) {
+    this.faults = new FaultLog(errors);
+  }
+
+  read(key: string): string | null {
+    try {
+      const value = this.storage.getItem(key);
+      return typeof value === 'string' ? value : null;
+    } catch (error) {
+      this.faults.note('read', error);
+      return null;
+    }
+  }
+
+  /**
+   * A write that fails leaves nothing under the key rather than the value before it: an
+   * older saved game must not come back in place of the one that could not be kept. A full
+   * quota is tried once more after the old value has made room.
+   */
+  write(key: string, value: string): boolean {
+    try {
+      this.storage.setItem(key, value);
+      return true;
+    } catch (error) {
+      const full = isQuotaError(error);
+      this.removeQuietly(key);
+      if (full) {
+        try {
+          this.storage.setItem(key, value);
+          return true;
+        } catch (again) {
+          this.faults.note('full', again);
+          this.removeQuietly(key);
+          return false;
+        }
+      }
+      this.faults.note('write', error);
+      return false;
+    }
+  }
+
+  remove(key: string): void {
+    try {
+      this.storage.removeItem(key);
+    } catch (error) {
+      this.faults.note('remove', error);
+    }
+  }
+
+  private removeQuietly(key: string): void {
+    try {
+      this.storage.removeItem(key);
+    } catch {
+      // The failure being handled is the one reported.
+    }
+  }
+}
+
+/** Keeps strings for this visit only. */
+export class MemoryStore implements PreferencesStore {
+  readonly kind = 'memory';
+  private readonly values = new Map<string, string>();
+
+  read(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  write(key: string, value: string): boolean {
+    this.values.set(key, value);
+    return true;
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+/** Opens the page's local storage once; memory stands in where there is none. */
+export function openPreferences(errors: ErrorReporter): PreferencesStore {
+  if (typeof window === 'undefined') return new MemoryStore();
   try {
     // Reading the property is enough: it throws in sandboxed frames and some private modes.
     const storage = window.localStorage;
     // Some older engines hand back null instead of throwing.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (storage !== null && storage !== undefined) return { kind: 'local' };
-  } catch {
-    // Fall through to memory: losing persistence must never stop the game.
+    if (storage !== null && storage !== undefined) return new LocalStore(storage, errors);
+  } catch (error) {
+    // Losing persistence must never stop the game; it is said once.
+    new FaultLog(errors).note('open', error);
   }
-  return { kind: 'memory' };
+  return new MemoryStore();
 }

@@ -4,7 +4,8 @@
 // context is made at the first gesture, when sound may play anyway, never during start-up;
 // clips are decoded meanwhile by an offline context, which opens no device, so they are
 // ready the moment sound is allowed. Their reading and decoding waits for the page's first
-// complete frame, so that sound never holds up the first sight of the scene.
+// complete frame, so that sound never holds up the first sight of the scene. Every channel
+// sounds through one master gain, which the player's mute sets to 0.
 import { fetchAsset } from './asset_store';
 import { FIRST_COMPLETE_FRAME } from './first_frame';
 import type { AudioLayer, ErrorReporter, SoundChannel } from './ports';
@@ -42,6 +43,13 @@ class WebAudioChannel implements SoundChannel {
 
   play(file: string): void {
     const request = ++this.requests;
+    // Muted, the clip is as good as played into a silent master: it stops the one sounding
+    // and is never heard, not even in part if sound comes back before it would have ended.
+    if (this.layer.isMuted()) {
+      this.stopSounding();
+      this.preload(file);
+      return;
+    }
     const buffer = this.buffers.get(file);
     if (buffer !== undefined) {
       this.start(buffer);
@@ -83,8 +91,15 @@ class WebAudioChannel implements SoundChannel {
     return pending;
   }
 
+  /** @internal stops the clip sounding and any still loading: neither is heard later. */
+  silence(): void {
+    this.requests += 1;
+    this.stopSounding();
+  }
+
   private start(buffer: AudioBuffer): void {
     this.stopSounding();
+    if (this.layer.isMuted()) return;
     // A suspended context would queue the clip and blast it out at the first gesture;
     // before sound is allowed, plays are simply dropped.
     const context = this.layer.runningContext();
@@ -105,12 +120,13 @@ class WebAudioChannel implements SoundChannel {
 
   /** Where the channel's sound goes: through a panner when it is heard off the middle. */
   private placed(context: AudioContext): AudioNode {
+    const master = this.layer.masterOutput(context);
     // Engines without stereo panners play every channel from the middle.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (this.pan === 0 || context.createStereoPanner === undefined) return context.destination;
+    if (this.pan === 0 || context.createStereoPanner === undefined) return master;
     const panner = context.createStereoPanner();
     panner.pan.value = this.pan;
-    panner.connect(context.destination);
+    panner.connect(master);
     return panner;
   }
 
@@ -146,17 +162,51 @@ export class WebAudioLayer implements AudioLayer {
    * still stays silent until the player has touched it, the same everywhere.
    */
   private woken = false;
+  private muted = false;
+  /** The gain every channel sounds through, made with the first channel's output. */
+  private master: GainNode | null = null;
+  private readonly channels: WebAudioChannel[] = [];
 
   constructor(private readonly errors: ErrorReporter) {}
 
   createChannel(folder: string, respectSilence: boolean, pan = 0): SoundChannel {
     if (typeof AudioContext !== 'function') return silentChannel;
     if (respectSilence) preferAmbientSession();
-    return new WebAudioChannel(this, folder, this.errors, pan);
+    const channel = new WebAudioChannel(this, folder, this.errors, pan);
+    this.channels.push(channel);
+    return channel;
   }
 
   setLogging(): void {
     // Nothing is logged here apart from genuine failures, which always go to the reporter.
+  }
+
+  /**
+   * The master gain goes to 0 at once, so even a clip that slipped past would be silent,
+   * and every channel drops its clip; clips asked for while muted are never started, so
+   * unmuting, which only puts the gain back, has nothing to bring back.
+   */
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    if (this.master !== null) this.master.gain.value = muted ? 0 : 1;
+    if (muted) for (const channel of this.channels) channel.silence();
+  }
+
+  /** @internal whether the master mute is on. */
+  isMuted(): boolean {
+    return this.muted;
+  }
+
+  /** @internal the master gain, made on first use in the page's context. */
+  masterOutput(context: AudioContext): GainNode {
+    let master = this.master;
+    if (master === null) {
+      master = context.createGain();
+      master.gain.value = this.muted ? 0 : 1;
+      master.connect(context.destination);
+      this.master = master;
+    }
+    return master;
   }
 
   /**

@@ -6,7 +6,15 @@ import type { Platform, RandomSource } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
 import { HeadlessImageDecoder, HeadlessSvgParser, MeasuredText } from './headless_media';
 import { MemoryAssetStore } from './memory_assets';
-import { ManualClock, RecordingAudio, RecordingErrors, SeededRandomSource } from './machine';
+import {
+  ManualClock,
+  RecordingAudio,
+  RecordingErrors,
+  RecordingVibration,
+  SeededRandomSource,
+} from './machine';
+import { MemoryStorage } from './memory_storage';
+import { LocalStore } from '../../src/platform/storage';
 import { RecordingCanvas } from './recording_canvas';
 
 /** Every vector picture the game reads, with the aspect ratio of the box it fills. */
@@ -79,6 +87,9 @@ export interface Machine {
   readonly audio: RecordingAudio;
   readonly clock: ManualClock;
   readonly errors: RecordingErrors;
+  /** The local storage under the platform's store. */
+  readonly storage: MemoryStorage;
+  readonly vibration: RecordingVibration;
   readonly platform: Platform;
 }
 
@@ -87,6 +98,8 @@ export interface MachineOptions {
   readonly ios?: boolean;
   readonly random?: RandomSource;
   readonly assets?: MemoryAssetStore;
+  /** Local storage as a page left it, with any faults it is told to have. */
+  readonly storage?: MemoryStorage;
 }
 
 export function headlessMachine(options: MachineOptions = {}): Machine {
@@ -96,6 +109,8 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   const audio = new RecordingAudio();
   const clock = new ManualClock();
   const errors = new RecordingErrors();
+  const storage = options.storage ?? new MemoryStorage();
+  const vibration = new RecordingVibration();
   const platform: Platform = {
     assets,
     svg,
@@ -105,9 +120,11 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     clock,
     random: options.random ?? new SeededRandomSource(options.seed ?? 1),
     errors,
+    storage: new LocalStore(storage, errors),
+    vibration,
     isIos: options.ios ?? false,
   };
-  return { assets, svg, text, audio, clock, errors, platform };
+  return { assets, svg, text, audio, clock, errors, storage, vibration, platform };
 }
 
 /** Lets every pending asset read and parse complete. */
@@ -194,7 +211,7 @@ export const FRAME_60 = 1 / 60;
 
 export function makeRig(width = 1000, height = 500, options: MachineOptions = {}): Rig {
   const machine = headlessMachine(options);
-  const game = new WolfGame({ kind: 'memory' }, machine.platform);
+  const game = new WolfGame(machine.platform.storage, machine.platform);
   game.update(0);
   game.resize(width, height);
   const canvas = new RecordingCanvas();

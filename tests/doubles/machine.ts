@@ -7,7 +7,12 @@ import type {
   RandomSource,
   SoundChannel,
   MonotonicClock,
+  Vibration,
 } from '../../src/platform/ports';
+
+function isWord(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
+}
 
 export class ManualClock implements MonotonicClock {
   constructor(public now = 1_700_000_000_000) {}
@@ -21,12 +26,25 @@ export class ManualClock implements MonotonicClock {
   }
 }
 
-/** A small, fast generator (mulberry32) for repeatable runs. */
+/** A small, fast generator (mulberry32, one word of state) for repeatable runs. */
 export class SeededRandom implements Random {
+  readonly stateLength = 1;
   private state: number;
 
   constructor(seed: number) {
     this.state = seed >>> 0;
+  }
+
+  saveState(into: number[]): void {
+    into.length = 1;
+    into[0] = this.state;
+  }
+
+  restoreState(from: readonly number[]): boolean {
+    const word = from[0];
+    if (from.length !== 1 || !isWord(word)) return false;
+    this.state = word;
+    return true;
   }
 
   nextInt(bound: number): number {
@@ -61,10 +79,20 @@ export class ScriptedRandomSource implements RandomSource {
   }
 }
 
+/** Its state is its fallback's: a script is the test's, not the generator's. */
 export class ScriptedRandom implements Random {
   readonly script: number[] = [];
   readonly bounds: number[] = [];
   private readonly fallback = new SeededRandom(1);
+  readonly stateLength = this.fallback.stateLength;
+
+  saveState(into: number[]): void {
+    this.fallback.saveState(into);
+  }
+
+  restoreState(from: readonly number[]): boolean {
+    return this.fallback.restoreState(from);
+  }
 
   nextInt(bound: number): number {
     this.bounds.push(bound);
@@ -72,15 +100,23 @@ export class ScriptedRandom implements Random {
   }
 }
 
+/**
+ * Records what the game asks for (`played`, the layer's `log`) and, apart from it, what a
+ * listener would hear (`heard`): under the master mute a clip is asked for but not heard,
+ * and since a new clip stops the one sounding, it silences that one too.
+ */
 export class RecordingChannel implements SoundChannel {
   readonly preloaded: string[] = [];
   readonly played: string[] = [];
+  /** The clip sounding now, if one does; cleared by a mute and by a clip played muted. */
+  sounding: string | null = null;
 
   constructor(
     readonly folder: string,
     readonly respectSilence: boolean,
     readonly pan: number,
     private readonly log: string[],
+    private readonly layer: RecordingAudio,
   ) {}
 
   preload(file: string): void {
@@ -94,6 +130,12 @@ export class RecordingChannel implements SoundChannel {
   play(file: string): void {
     this.played.push(file);
     this.log.push(file);
+    if (this.layer.muted) {
+      this.sounding = null;
+      return;
+    }
+    this.sounding = file;
+    this.layer.heard.push(file);
   }
 }
 
@@ -101,16 +143,37 @@ export class RecordingAudio implements AudioLayer {
   readonly channels: RecordingChannel[] = [];
   /** Every clip played on any channel, in order. */
   readonly log: string[] = [];
+  /** Every clip that started sounding, in order: those played while not muted. */
+  readonly heard: string[] = [];
   logging = true;
+  muted = false;
+  /** Every change of the master mute, in order. */
+  readonly mutes: boolean[] = [];
 
   createChannel(folder: string, respectSilence: boolean, pan = 0): SoundChannel {
-    const channel = new RecordingChannel(folder, respectSilence, pan, this.log);
+    const channel = new RecordingChannel(folder, respectSilence, pan, this.log, this);
     this.channels.push(channel);
     return channel;
   }
 
   setLogging(enabled: boolean): void {
     this.logging = enabled;
+  }
+
+  /** Muting stops what sounds; unmuting starts nothing, so a missed clip stays missed. */
+  setMuted(muted: boolean): void {
+    this.mutes.push(muted);
+    this.muted = muted;
+    if (muted) for (const channel of this.channels) channel.sounding = null;
+  }
+}
+
+/** Keeps every pulse asked for, in milliseconds. */
+export class RecordingVibration implements Vibration {
+  readonly pulses: number[] = [];
+
+  vibrate(ms: number): void {
+    this.pulses.push(ms);
   }
 }
 

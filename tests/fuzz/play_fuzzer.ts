@@ -202,8 +202,9 @@ class PlayFuzzer {
   constructor(private readonly options: FuzzOptions) {
     this.dice = new Dice(options.seed);
     this.machine = headlessMachine({ seed: options.seed });
-    this.game = new WolfGame({ kind: 'memory' }, this.machine.platform);
-    this.reference = new WolfGame({ kind: 'memory' }, headlessMachine({ seed: 1 }).platform);
+    this.game = new WolfGame(this.machine.platform.storage, this.machine.platform);
+    const reference = headlessMachine({ seed: 1 }).platform;
+    this.reference = new WolfGame(reference.storage, reference);
   }
 
   async setUp(): Promise<void> {

@@ -111,7 +111,7 @@ interface Played {
  */
 async function play(assets: MemoryAssetStore): Promise<Played> {
   const machine = headlessMachine({ assets });
-  const game = new WolfGame({ kind: 'memory' }, machine.platform);
+  const game = new WolfGame(machine.platform.storage, machine.platform);
   await game.pictures.settled();
   game.resize(1000, 500);
   const canvas = new RecordingCanvas();
@@ -222,7 +222,7 @@ describe('broken pictures', () => {
     const assets = fullAssetStore();
     damaged(assets, c, c);
     const machine = headlessMachine({ assets });
-    const game = new WolfGame({ kind: 'memory' }, machine.platform);
+    const game = new WolfGame(machine.platform.storage, machine.platform);
     await game.pictures.settled();
     return { machine, game };
   }
@@ -290,7 +290,7 @@ describe('broken pictures', () => {
       const assets = fullAssetStore();
       assets.files.set(`assets/${path}`, text);
       const machine = headlessMachine({ assets });
-      const game = new WolfGame({ kind: 'memory' }, machine.platform);
+      const game = new WolfGame(machine.platform.storage, machine.platform);
       await game.pictures.settled();
       game.resize(1000, 500);
       const canvas = new RecordingCanvas();
@@ -307,7 +307,7 @@ describe('sound', () => {
   });
 
   async function playWith(platform: Platform): Promise<WolfGame> {
-    const game = new WolfGame({ kind: 'memory' }, platform);
+    const game = new WolfGame(platform.storage, platform);
     await game.pictures.settled();
     game.resize(1000, 500);
     const canvas = new RecordingCanvas();
@@ -375,8 +375,8 @@ describe('preferences', () => {
     vi.unstubAllGlobals();
   });
 
-  const pages: { name: string; window: unknown; kind: 'local' | 'memory' }[] = [
-    { name: 'with local storage', window: { localStorage: {} }, kind: 'local' },
+  const pages: { name: string; window: unknown; kind: 'local' | 'memory'; reports: number }[] = [
+    { name: 'with local storage', window: { localStorage: {} }, kind: 'local', reports: 0 },
     {
       name: 'whose local storage throws when touched',
       window: {
@@ -385,15 +385,26 @@ describe('preferences', () => {
         },
       },
       kind: 'memory',
+      reports: 1,
     },
-    { name: 'whose local storage is null', window: { localStorage: null }, kind: 'memory' },
-    { name: 'with no window at all', window: undefined, kind: 'memory' },
+    {
+      name: 'whose local storage is null',
+      window: { localStorage: null },
+      kind: 'memory',
+      reports: 0,
+    },
+    { name: 'with no window at all', window: undefined, kind: 'memory', reports: 0 },
   ];
 
-  it.each(pages)('a page $name keeps preferences in $kind', ({ window, kind }) => {
-    vi.stubGlobal('window', window);
-    expect(openPreferences()).toEqual({ kind });
-  });
+  it.each(pages)(
+    'a page $name keeps preferences in $kind, with $reports error reports',
+    ({ window, kind, reports }) => {
+      vi.stubGlobal('window', window);
+      const errors = new RecordingErrors();
+      expect(openPreferences(errors).kind).toBe(kind);
+      expect(errors.reports).toHaveLength(reports);
+    },
+  );
 });
 
 describe('screens of no size', () => {
@@ -407,7 +418,7 @@ describe('screens of no size', () => {
 
   async function freshGame(): Promise<WolfGame> {
     const machine = headlessMachine();
-    const game = new WolfGame({ kind: 'memory' }, machine.platform);
+    const game = new WolfGame(machine.platform.storage, machine.platform);
     await game.pictures.settled();
     return game;
   }

@@ -15,7 +15,7 @@ describe('building the game', () => {
     'makes five channels in $folder and preloads every clip with $ext (iOS: $ios)',
     ({ ios, folder, ext }) => {
       const machine = headlessMachine({ ios });
-      const game = new WolfGame({ kind: 'memory' }, machine.platform);
+      const game = new WolfGame(machine.platform.storage, machine.platform);
       expect(machine.audio.channels.map((c) => [c.folder, c.respectSilence])).toEqual(
         Array(5).fill([folder, true]),
       );
@@ -63,7 +63,7 @@ describe('building the game', () => {
 
   it('lays out only the penalty tally during its own zero-size layout', () => {
     const machine = headlessMachine();
-    const game = new WolfGame({ kind: 'memory' }, machine.platform);
+    const game = new WolfGame(machine.platform.storage, machine.platform);
     expect([game.unit, game.centerX, game.centerY]).toEqual([0, 0, 0]);
     // Text displays are first laid out by the host's first resize.
     expect(machine.text.measured).toBe(0);

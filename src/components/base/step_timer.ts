@@ -25,4 +25,14 @@ export class StepTimer {
   reset(): void {
     this.elapsed = 0.0;
   }
+
+  /** The accumulated time, to keep with a saved game. */
+  save(): number {
+    return this.elapsed;
+  }
+
+  /** Takes up a kept accumulated time: the next step comes when it would have. */
+  restore(elapsed: number): void {
+    this.elapsed = elapsed;
+  }
 }

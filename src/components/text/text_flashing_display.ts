@@ -2,6 +2,7 @@
 // phase is deliberately never reset, so pauses after the first start in whatever phase
 // the last one left.
 import { GameState } from '../base/common';
+import type { StatusState } from '../base/saved_state';
 import { StepTimer } from '../base/step_timer';
 import { TextDisplay } from './text_display';
 
@@ -10,6 +11,22 @@ export class FlashingText extends TextDisplay {
   /** Frame time since the last blink; held at zero outside pause. */
   readonly blinkTimer = new StepTimer();
   showNext = true;
+
+  /** The blink phase and what the line shows. */
+  save(into: StatusState): void {
+    into.elapsed = this.blinkTimer.save();
+    into.showNext = this.showNext;
+    into.visible = this.visible;
+    into.text = this.text;
+  }
+
+  /** Takes up a kept blink phase and text; the text is laid out again only if it differs. */
+  restore(from: Readonly<StatusState>): void {
+    this.blinkTimer.restore(from.elapsed);
+    this.showNext = from.showNext;
+    this.visible = from.visible;
+    if (from.text !== this.text) this.updateText(from.text);
+  }
 
   update(dt: number): void {
     if (this.game.gameState !== GameState.pause) {
