@@ -1,6 +1,6 @@
 // The clips as the browser decodes them: each MP3 gives back the very samples of its WAV,
 // starting on the first sound, so a step beep is heard on its step and not a frame late.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
 /** The rate both files are decoded at, so their lengths compare sample for sample. */
