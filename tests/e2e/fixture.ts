@@ -17,7 +17,7 @@ export const test = base.extend<Watched>({
   problems: async ({ page }, use) => {
     const problems = watchProblems(page);
     await use(problems);
-    expect(problems, 'nothing went wrong in the page').toEqual([]);
+    expect(problems, 'what went wrong in the page').toEqual([]);
   },
 });
 
