@@ -186,7 +186,8 @@ export default defineConfig({
   // keep a port below it, which this never reaches.
   preview: { port: 4173, strictPort: false },
   test: {
-    // The quick headless tests, and the checks of what ships (a build, the audit).
+    // The quick headless tests, and the checks of what a build ships. The network audit
+    // is a check of its own (tests/audit).
     include: ['tests/unit/**/*.test.ts', 'tests/shipping/**/*.test.ts'],
     environment: 'node',
     // The JSON report feeds the closing summary line of a CI run.

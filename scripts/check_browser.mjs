@@ -1,7 +1,8 @@
-// Makes sure the browser tests have their browser before anything else runs: Debian's
-// Chromium, installed here when it is missing and this runs as root on a machine with
-// apt-get (as CI and a fresh machine do); otherwise the run stops at once with one line
-// saying what was looked for and the command that installs it. No browser is ever
+// Makes sure the browser tests have their browser before they start (`npm test` gets here
+// only after the checks that need none): Debian's Chromium, installed here when it is
+// missing and this runs as root on a machine with apt-get (as CI and a fresh machine do);
+// otherwise the run stops at once with one line saying what was looked for and the
+// command that installs it. No browser is ever
 // downloaded. The install step is shared by every tool the tests take from Debian.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';

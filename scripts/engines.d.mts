@@ -24,3 +24,6 @@ export interface EnginesFound {
 }
 
 export function findEngines(): EnginesFound;
+
+/** The one line naming the engines found, with their programs, and those missing. */
+export function foundLine(found: EnginesFound): string;

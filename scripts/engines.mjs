@@ -2,7 +2,10 @@
 // Chromium, Firefox ESR, and WebKitGTK's WebDriver with its MiniBrowser under Xvfb. Run as
 // a script it installs the missing packages when it can (as root, with apt-get), names in
 // one line each engine that is still missing, and fails when Chromium is, or, under CI,
-// when any engine is. Installing goes through the same step as the browser tests' own. Nothing is ever downloaded but Debian's own packages.
+// when any engine is. Installing goes through the same step as the browser tests' own.
+// Nothing is ever downloaded but Debian's own packages. With `--found` it only says, in
+// one line, which engines are there and which are not, installs nothing and always
+// succeeds: the first thing `npm test` prints, before the checks that need no browser.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -102,7 +105,32 @@ function installHint(engines) {
   return `install with \`sudo apt-get install --no-install-recommends ${packages}\``;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+/**
+ * The one line naming each engine found (with the program that drives it) and each missing.
+ * @param {Readonly<Record<string, { binary?: string, driver?: string } | null>>} found
+ */
+export function foundLine(found) {
+  const have = [];
+  const missing = [];
+  for (const engine of ENGINES) {
+    const what = found[engine.name];
+    if (what) have.push(`${engine.name} (${what.binary ?? what.driver ?? ''})`);
+    else missing.push(engine.name);
+  }
+  const parts = [`Browsers found: ${have.length > 0 ? have.join(', ') : 'none'}.`];
+  if (missing.length > 0) {
+    parts.push(
+      `Missing: ${missing.join(', ')}; installed or asked for after the checks that need no browser.`,
+    );
+  }
+  return parts.join(' ');
+}
+
+const asScript = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+
+if (asScript && process.argv.includes('--found')) {
+  console.log(foundLine(findEngines()));
+} else if (asScript) {
   for (const engine of ENGINES) if (engine.find() === null) install(engine);
   const missing = ENGINES.filter((engine) => engine.find() === null);
   const chromium = missing.filter((engine) => engine.name === 'chromium');

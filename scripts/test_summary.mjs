@@ -1,6 +1,6 @@
 // Prints one closing line for a whole test run, "tests: N passed, N failed", from the
-// JSON reports that Vitest and Playwright write (the unit tests, the browser tests and the
-// engine checks), so a run that executed nothing shows.
+// JSON reports that Vitest and Playwright write (the unit tests, the audit, the browser
+// tests and the engine checks), so a run that executed nothing shows.
 import { existsSync, readFileSync } from 'node:fs';
 
 function read(path) {
@@ -8,6 +8,7 @@ function read(path) {
 }
 
 const unit = read('reports/unit.json');
+const audit = read('reports/audit.json');
 const e2e = read('reports/e2e.json');
 const engines = read('reports/engines.json');
 let passed = 0;
@@ -24,6 +25,7 @@ function countVitest(name, report) {
 }
 
 countVitest('unit', unit);
+countVitest('audit', audit);
 if (e2e) {
   const s = e2e.stats;
   passed += s.expected + s.flaky;

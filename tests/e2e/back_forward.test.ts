@@ -1,11 +1,10 @@
 // Leaving the game by Back or Forward, with the browser's back-forward cache on as it is
 // for players: the page comes back from the cache with the game paused, as a tab switch
 // leaves it.
-import { expect, test } from '@playwright/test';
 import { findChromium } from '../../scripts/check_browser.mjs';
 import { SceneLayout, type View } from './layout';
 import { darkIn, shoot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
@@ -21,8 +20,7 @@ test.use({
   },
 });
 
-test('going elsewhere and coming back by Back finds the game paused', async ({ page }) => {
-  const problems = watchProblems(page);
+watchedTest('going elsewhere and coming back by Back finds the game paused', async ({ page }) => {
   await page.goto('/', { waitUntil: 'networkidle' });
   await waitForPainted(page, 0.9);
   expect(darkIn(await shoot(page), layout.region('statusLabel'))).toBe(0);
@@ -36,5 +34,4 @@ test('going elsewhere and coming back by Back finds the game paused', async ({ p
   await expect
     .poll(async () => darkIn(await shoot(page), layout.region('statusLabel')))
     .toBeGreaterThan(0);
-  expect(problems).toEqual([]);
 });

@@ -1,11 +1,11 @@
 // The built game in a real browser: it starts cleanly on a high-density screen, fills it
 // with device-exact pixels, shows game 1 and rolls eggs, and the first tap or key press
 // wakes the sound and asks for full screen.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { waitFrames } from './frames';
 import { SceneLayout, type View } from './layout';
 import { changedIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 2 };
 const layout = new SceneLayout(VIEW);
@@ -23,25 +23,24 @@ function canvasSize(page: Page) {
   });
 }
 
-test('the game starts filling the screen, shows game 1 and rolls eggs, with no error at all', async ({
-  page,
-}) => {
-  const problems = watchProblems(page);
-  await page.goto('/', { waitUntil: 'networkidle' });
-  const first = await waitForPainted(page, 0.9);
-  expect(paintedPixels(first)).toBeGreaterThan(first.width * first.height * 0.9);
-  expect(await canvasSize(page)).toEqual({ width: 2560, height: 1440, box: [0, 0, 1280, 720] });
-  expect(await page.title()).toBe('Henhouse');
+watchedTest(
+  'the game starts filling the screen, shows game 1 and rolls eggs, with no error at all',
+  async ({ page }) => {
+    await page.goto('/', { waitUntil: 'networkidle' });
+    const first = await waitForPainted(page, 0.9);
+    expect(paintedPixels(first)).toBeGreaterThan(first.width * first.height * 0.9);
+    expect(await canvasSize(page)).toEqual({ width: 2560, height: 1440, box: [0, 0, 1280, 720] });
+    expect(await page.title()).toBe('Henhouse');
 
-  expect(darkIn(first, layout.region('gameALabel'))).toBeGreaterThan(0);
-  expect(darkIn(first, layout.region('gameBLabel'))).toBe(0);
-  // Eggs come down the chutes, and go on moving.
-  const chutes = layout.region('chutes');
-  await expect.poll(async () => changedIn(first, await shoot(page), chutes)).toBeGreaterThan(0);
-  const next = await shoot(page);
-  await expect.poll(async () => changedIn(next, await shoot(page), chutes)).toBeGreaterThan(0);
-  expect(problems).toEqual([]);
-});
+    expect(darkIn(first, layout.region('gameALabel'))).toBeGreaterThan(0);
+    expect(darkIn(first, layout.region('gameBLabel'))).toBe(0);
+    // Eggs come down the chutes, and go on moving.
+    const chutes = layout.region('chutes');
+    await expect.poll(async () => changedIn(first, await shoot(page), chutes)).toBeGreaterThan(0);
+    const next = await shoot(page);
+    await expect.poll(async () => changedIn(next, await shoot(page), chutes)).toBeGreaterThan(0);
+  },
+);
 
 test('the canvas backing store follows the window at device-pixel precision', async ({ page }) => {
   await page.goto('/');

@@ -1,7 +1,7 @@
 // The clips as the browser decodes them: each MP3 gives back the very samples of its WAV,
 // starting on the first sound, so a step beep is heard on its step and not a frame late,
 // and peaking where its WAV peaks, so the mix of steps, catch and fall is the same on iOS.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
 /** The rate both files are decoded at, so their lengths compare sample for sample. */

@@ -1,10 +1,10 @@
 // A slow first visit: until the pictures are in, the page shows the casing's plain colour
 // and nothing is played or pressed; a picture that never comes holds the game back ten
 // seconds at most, is named in one error, and is drawn once it does arrive.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { GAME_B, PAUSE, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, countIn, darkIn, shoot, waitForPainted, waitForShown } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
@@ -39,52 +39,50 @@ function casingPixels(shot: Awaited<ReturnType<typeof shoot>>): number {
   );
 }
 
-test('with the pictures held back the page is the casing, and presses before the game shows do nothing', async ({
-  page,
-}) => {
-  const problems = watchProblems(page);
-  const pictures = await holdBack(page, '**/assets/images/**');
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await expect.poll(() => pictures.held.length).toBeGreaterThan(0);
-  await expect.poll(async () => casingPixels(await shoot(page))).toBe(VIEW.width * VIEW.height);
-  // Nothing to press is visible yet: these must not start game 2 nor pause.
-  const gameB = layout.buttonCentre(GAME_B);
-  const pause = layout.buttonCentre(PAUSE);
-  await page.mouse.click(gameB.x, gameB.y);
-  await page.keyboard.press('Digit2');
-  await page.mouse.click(pause.x, pause.y);
-  await page.keyboard.press('Space');
-  expect(casingPixels(await shoot(page))).toBe(VIEW.width * VIEW.height);
+watchedTest(
+  'with the pictures held back the page is the casing, and presses before the game shows do nothing',
+  async ({ page }) => {
+    const pictures = await holdBack(page, '**/assets/images/**');
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect.poll(() => pictures.held.length).toBeGreaterThan(0);
+    await expect.poll(async () => casingPixels(await shoot(page))).toBe(VIEW.width * VIEW.height);
+    // Nothing to press is visible yet: these must not start game 2 nor pause.
+    const gameB = layout.buttonCentre(GAME_B);
+    const pause = layout.buttonCentre(PAUSE);
+    await page.mouse.click(gameB.x, gameB.y);
+    await page.keyboard.press('Digit2');
+    await page.mouse.click(pause.x, pause.y);
+    await page.keyboard.press('Space');
+    expect(casingPixels(await shoot(page))).toBe(VIEW.width * VIEW.height);
 
-  await pictures.release();
-  const first = await waitForPainted(page, 0.9);
-  expect(darkIn(first, layout.region('gameALabel'))).toBeGreaterThan(0);
-  expect(darkIn(first, layout.region('gameBLabel'))).toBe(0);
-  // Not a penalty charged, and the eggs are rolling: the game is neither paused nor late.
-  expect(darkIn(first, layout.region('penalties'))).toBe(0);
-  await expect
-    .poll(async () => changedIn(first, await shoot(page), layout.region('chutes')))
-    .toBeGreaterThan(0);
-  expect(problems).toEqual([]);
-});
+    await pictures.release();
+    const first = await waitForPainted(page, 0.9);
+    expect(darkIn(first, layout.region('gameALabel'))).toBeGreaterThan(0);
+    expect(darkIn(first, layout.region('gameBLabel'))).toBe(0);
+    // Not a penalty charged, and the eggs are rolling: the game is neither paused nor late.
+    expect(darkIn(first, layout.region('penalties'))).toBe(0);
+    await expect
+      .poll(async () => changedIn(first, await shoot(page), layout.region('chutes')))
+      .toBeGreaterThan(0);
+  },
+);
 
-test('a picture that never comes holds the game back ten seconds, is named once, and is drawn when it comes', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  const problems = watchProblems(page);
-  const button = await holdBack(page, '**/assets/images/btn/button_1_3.svg');
-  const loaded = Date.now();
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await waitForShown(page);
-  expect(Date.now() - loaded).toBeGreaterThanOrEqual(9_000);
-  expect(problems).toHaveLength(1);
-  expect(problems[0]).toContain('images/btn/button_1_3.svg');
+watchedTest(
+  'a picture that never comes holds the game back ten seconds, is named once, and is drawn when it comes',
+  async ({ page, problems }) => {
+    test.setTimeout(60_000);
+    const button = await holdBack(page, '**/assets/images/btn/button_1_3.svg');
+    const loaded = Date.now();
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await waitForShown(page);
+    expect(Date.now() - loaded).toBeGreaterThanOrEqual(9_000);
+    // The one report, taken out of the list: nothing else may go wrong afterwards.
+    expect(problems.splice(0)).toEqual([expect.stringContaining('images/btn/button_1_3.svg')]);
 
-  const without = await waitForPainted(page, 0.9);
-  await button.release();
-  await expect
-    .poll(async () => changedIn(without, await shoot(page), layout.buttonBox(RIGHT_TOP)))
-    .toBeGreaterThan(100);
-  expect(problems).toHaveLength(1);
-});
+    const without = await waitForPainted(page, 0.9);
+    await button.release();
+    await expect
+      .poll(async () => changedIn(without, await shoot(page), layout.buttonBox(RIGHT_TOP)))
+      .toBeGreaterThan(100);
+  },
+);

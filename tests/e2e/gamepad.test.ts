@@ -1,9 +1,9 @@
 // A controller in the built game: the page's gamepads are a stand-in set up before the game
 // loads, announced as a controller plugged in mid-game, and read by the game every frame.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LEFT_BOT, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, watchedTest as test } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 2 };
 const layout = new SceneLayout(VIEW);
@@ -22,10 +22,7 @@ interface TestPad {
   reads(): number;
 }
 
-let problems: string[] = [];
-
 test.beforeEach(async ({ page }) => {
-  problems = watchProblems(page);
   await page.addInitScript(() => {
     const STANDARD_BUTTONS = 17;
     const pad = {
@@ -69,10 +66,6 @@ test.beforeEach(async ({ page }) => {
   });
   await page.goto('/', { waitUntil: 'networkidle' });
   await waitForPainted(page, 0.9);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
 });
 
 function reads(page: Page): Promise<number> {

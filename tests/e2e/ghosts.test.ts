@@ -2,10 +2,10 @@
 // upper left his basket there is lit; turned away, the same place shows the basket's ghost,
 // which must lie within a device pixel of where the lit basket was, at every screen shape, and still be
 // far lighter than anything lit.
-import { expect, test } from '@playwright/test';
 import { RIGHT_BOT, SceneLayout, type Box, type Span, type View } from './layout';
 import { changedIn, countIn, darkIn, shoot, waitForPainted, type Shot } from './screen';
 import { TAPS } from './input';
+import { expect, test } from './fixture';
 
 const VIEWS: readonly View[] = [
   { width: 1920, height: 1080, ratio: 1 },

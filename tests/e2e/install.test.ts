@@ -1,8 +1,8 @@
 // What makes the page an installable app, read from the built page as a browser would:
 // the manifest with its name, full-screen landscape display and icons, the home-screen
 // icon and colour for phones, and a content policy that admits only the page's own files.
-import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expect, test } from './fixture';
 
 test('the manifest names the app and asks for full screen in landscape on black', async ({
   page,

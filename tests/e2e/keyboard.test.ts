@@ -1,26 +1,19 @@
 // The keys on desktop beyond what a tap does: a held key does not repeat, keys with a
 // modifier stay the browser's, and only the game's own keys lose their browser action.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LEFT_TOP, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { sampleDarkPerFrame, toggles, waitFrames } from './frames';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, watchedTest as test } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 2 };
 const layout = new SceneLayout(VIEW);
 
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
 
-let problems: string[] = [];
-
 test.beforeEach(async ({ page }) => {
-  problems = watchProblems(page);
   await page.goto('/', { waitUntil: 'networkidle' });
   await waitForPainted(page, 0.9);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
 });
 
 /** Test-side record of every key press the page saw, after the game's own handling. */

@@ -5,10 +5,10 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, shoot, waitForPainted, waitForShown } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 2 };
 const layout = new SceneLayout(VIEW);
@@ -35,76 +35,74 @@ async function untilControlled(page: Page): Promise<void> {
   });
 }
 
-test('after the first visit the game starts and plays with no network', async ({
-  page,
-  context,
-}) => {
-  await page.goto('/', { waitUntil: 'networkidle' });
-  await waitForPainted(page, 0.9);
-  await untilControlled(page);
+watchedTest(
+  'after the first visit the game starts and plays with no network',
+  async ({ page, context }) => {
+    await page.goto('/', { waitUntil: 'networkidle' });
+    await waitForPainted(page, 0.9);
+    await untilControlled(page);
 
-  await context.setOffline(true);
-  const problems = watchProblems(page);
-  const fromNetwork: string[] = [];
-  page.on('response', (response) => {
-    // Pictures are drawn from data: copies made in the page, which are not requests.
-    if (response.url().startsWith('http') && !response.fromServiceWorker()) {
-      fromNetwork.push(response.url());
-    }
-  });
-  await page.reload();
-  const first = await waitForPainted(page, 0.9);
-  // Sound is allowed from the first tap on; its clips come from the cache too.
-  await page.mouse.click(...(Object.values(layout.buttonCentre(RIGHT_TOP)) as [number, number]));
-  await expect
-    .poll(async () => changedIn(first, await shoot(page), layout.basket(RIGHT_TOP)))
-    .toBeGreaterThan(100);
-  const chutes = layout.region('chutes');
-  const turned = await shoot(page);
-  await expect.poll(async () => changedIn(turned, await shoot(page), chutes)).toBeGreaterThan(0);
-  expect(problems).toEqual([]);
-  expect(fromNetwork).toEqual([]);
-});
+    await context.setOffline(true);
+    const fromNetwork: string[] = [];
+    page.on('response', (response) => {
+      // Pictures are drawn from data: copies made in the page, which are not requests.
+      if (response.url().startsWith('http') && !response.fromServiceWorker()) {
+        fromNetwork.push(response.url());
+      }
+    });
+    await page.reload();
+    const first = await waitForPainted(page, 0.9);
+    // Sound is allowed from the first tap on; its clips come from the cache too.
+    await page.mouse.click(...(Object.values(layout.buttonCentre(RIGHT_TOP)) as [number, number]));
+    await expect
+      .poll(async () => changedIn(first, await shoot(page), layout.basket(RIGHT_TOP)))
+      .toBeGreaterThan(100);
+    const chutes = layout.region('chutes');
+    const turned = await shoot(page);
+    await expect.poll(async () => changedIn(turned, await shoot(page), chutes)).toBeGreaterThan(0);
+    expect(fromNetwork).toEqual([]);
+  },
+);
 
-test('a first visit whose caching failed is followed by one that plays offline afterwards', async ({
-  page,
-  context,
-}) => {
-  // One file of the build fails while the worker caches them: it is not installed.
-  const failing = '**/assets/images/logo/vane.svg';
-  let failedForWorker = 0;
-  await context.route(failing, (route) => {
-    if (route.request().serviceWorker() !== null) failedForWorker++;
-    return route.fulfill({ status: 503, body: '' });
-  });
-  await page.goto('/', { waitUntil: 'networkidle' });
-  await waitForShown(page);
-  await expect.poll(() => failedForWorker).toBeGreaterThan(0);
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active ?? registration?.waiting ?? registration?.installing ?? null;
-      }),
-    )
-    .toBeNull();
+watchedTest(
+  'a first visit whose caching failed is followed by one that plays offline afterwards',
+  async ({ page, context, problems }) => {
+    // One file of the build fails while the worker caches them: it is not installed.
+    const failing = '**/assets/images/logo/vane.svg';
+    let failedForWorker = 0;
+    await context.route(failing, (route) => {
+      if (route.request().serviceWorker() !== null) failedForWorker++;
+      return route.fulfill({ status: 503, body: '' });
+    });
+    await page.goto('/', { waitUntil: 'networkidle' });
+    await waitForShown(page);
+    await expect.poll(() => failedForWorker).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active ?? registration?.waiting ?? registration?.installing ?? null;
+        }),
+      )
+      .toBeNull();
 
-  // The next visit, with the network whole again, installs it.
-  await context.unroute(failing);
-  await page.reload({ waitUntil: 'networkidle' });
-  await waitForPainted(page, 0.9);
-  await untilControlled(page);
+    // The next visit, with the network whole again, installs it.
+    await context.unroute(failing);
+    await page.reload({ waitUntil: 'networkidle' });
+    await waitForPainted(page, 0.9);
+    await untilControlled(page);
+    // The first visit's refused file was the point; from here on nothing may go wrong.
+    problems.splice(0);
 
-  await context.setOffline(true);
-  const problems = watchProblems(page);
-  await page.reload();
-  const first = await waitForPainted(page, 0.9);
-  await page.mouse.click(...(Object.values(layout.buttonCentre(RIGHT_TOP)) as [number, number]));
-  await expect
-    .poll(async () => changedIn(first, await shoot(page), layout.basket(RIGHT_TOP)))
-    .toBeGreaterThan(100);
-  expect(problems).toEqual([]);
-});
+    await context.setOffline(true);
+    await page.reload();
+    const first = await waitForPainted(page, 0.9);
+    await page.mouse.click(...(Object.values(layout.buttonCentre(RIGHT_TOP)) as [number, number]));
+    await expect
+      .poll(async () => changedIn(first, await shoot(page), layout.basket(RIGHT_TOP)))
+      .toBeGreaterThan(100);
+  },
+);
 
 test('the service worker holds every file of the build, from this origin only', async ({
   page,

@@ -1,10 +1,10 @@
 // The page around the game on phones: the game keeps clear of a notch and rounded corners
 // in either orientation, and the page itself offers no zoom (by touch or trackpad pinch),
 // scrolling, selection or menu.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type Insets, PAUSE, RIGHT_TOP, SceneLayout, stageBox, type View } from './layout';
 import { changedIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
 
@@ -31,41 +31,42 @@ const PHONES: { name: string; view: View }[] = [
 ];
 
 for (const { name, view } of PHONES) {
-  test(`on a phone ${name} the game fills the screen clear of the notch`, async ({ page }) => {
-    const problems = watchProblems(page);
-    await page.setViewportSize({ width: view.width, height: view.height });
-    await emulateInsets(page, view.insets ?? { top: 0, right: 0, bottom: 0, left: 0 });
-    await page.goto('/', { waitUntil: 'networkidle' });
-    await waitForPainted(page, 0.8);
+  watchedTest(
+    `on a phone ${name} the game fills the screen clear of the notch`,
+    async ({ page }) => {
+      await page.setViewportSize({ width: view.width, height: view.height });
+      await emulateInsets(page, view.insets ?? { top: 0, right: 0, bottom: 0, left: 0 });
+      await page.goto('/', { waitUntil: 'networkidle' });
+      await waitForPainted(page, 0.8);
 
-    const stage = stageBox(view);
-    const box = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-      const r = canvas.getBoundingClientRect();
-      return [r.left, r.top, r.right, r.bottom, canvas.width * canvas.height];
-    });
-    const area = (stage.right - stage.left) * (stage.bottom - stage.top);
-    expect(box).toEqual([stage.left, stage.top, stage.right, stage.bottom, area * 4]);
-    // The unsafe edges stay black; the game covers the rest.
-    const shot = await shoot(page);
-    const r = view.ratio;
-    expect(paintedPixels(shot)).toBeGreaterThan(area * r * r * 0.95);
-    expect(paintedPixels(shot)).toBeLessThanOrEqual(area * r * r);
+      const stage = stageBox(view);
+      const box = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+        const r = canvas.getBoundingClientRect();
+        return [r.left, r.top, r.right, r.bottom, canvas.width * canvas.height];
+      });
+      const area = (stage.right - stage.left) * (stage.bottom - stage.top);
+      expect(box).toEqual([stage.left, stage.top, stage.right, stage.bottom, area * 4]);
+      // The unsafe edges stay black; the game covers the rest.
+      const shot = await shoot(page);
+      const r = view.ratio;
+      expect(paintedPixels(shot)).toBeGreaterThan(area * r * r * 0.95);
+      expect(paintedPixels(shot)).toBeLessThanOrEqual(area * r * r);
 
-    // Taps still land on the buttons where they show.
-    const layout = new SceneLayout(view);
-    const before = await shoot(page);
-    const { x, y } = layout.buttonCentre(RIGHT_TOP);
-    await page.touchscreen.tap(x, y);
-    await expect
-      .poll(async () => changedIn(before, await shoot(page), layout.basket(RIGHT_TOP)))
-      .toBeGreaterThan(50);
-    const pause = layout.buttonCentre(PAUSE);
-    await page.touchscreen.tap(pause.x, pause.y);
-    await expect
-      .poll(async () => darkIn(await shoot(page), layout.region('statusLabel')))
-      .toBeGreaterThan(0);
-    expect(problems).toEqual([]);
-  });
+      // Taps still land on the buttons where they show.
+      const layout = new SceneLayout(view);
+      const before = await shoot(page);
+      const { x, y } = layout.buttonCentre(RIGHT_TOP);
+      await page.touchscreen.tap(x, y);
+      await expect
+        .poll(async () => changedIn(before, await shoot(page), layout.basket(RIGHT_TOP)))
+        .toBeGreaterThan(50);
+      const pause = layout.buttonCentre(PAUSE);
+      await page.touchscreen.tap(pause.x, pause.y);
+      await expect
+        .poll(async () => darkIn(await shoot(page), layout.region('statusLabel')))
+        .toBeGreaterThan(0);
+    },
+  );
 }
 
 test('the page offers no zoom, scrolling, text selection or long-press menu', async ({ page }) => {

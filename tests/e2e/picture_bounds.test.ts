@@ -4,7 +4,7 @@
 // the margin must stay empty.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 const IMAGES = join(import.meta.dirname, '..', '..', 'assets', 'images');
 /** Device pixels per view-box unit the pictures are rendered at, as on a dense screen. */

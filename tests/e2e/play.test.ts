@@ -1,7 +1,7 @@
 // Playing the built game in a real browser, with taps and with the keys: turning the wolf,
 // choosing game 1 or game 2, pausing and resuming, the game pausing itself when the page
 // is left, and a missed egg's drop animation and penalty.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { KEYPAD_KEYS, LETTER_KEYS, TAPS } from './input';
 import {
   GAME_A,
@@ -16,23 +16,16 @@ import {
 } from './layout';
 import { sampleDarkPerFrame, toggles, waitFrames } from './frames';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, watchedTest as test } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 2 };
 const layout = new SceneLayout(VIEW);
 
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
 
-let problems: string[] = [];
-
 test.beforeEach(async ({ page }) => {
-  problems = watchProblems(page);
   await page.goto('/', { waitUntil: 'networkidle' });
   await waitForPainted(page, 0.9);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
 });
 
 /** Waits until an egg has moved in the chutes since the shot. */

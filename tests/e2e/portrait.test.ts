@@ -1,10 +1,10 @@
 // A portrait screen (a phone held upright, a tall window) shows the game turned a quarter
 // turn, filling the screen in landscape; taps land on the buttons where they are seen, and
 // turning the device back and forth re-lays the game each time.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LEFT_BOT, PAUSE, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, countIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, watchedTest as test } from './fixture';
 
 const PHONE: View = { width: 390, height: 844, ratio: 2 };
 const TURNED: View = { width: 844, height: 390, ratio: 2 };
@@ -16,16 +16,9 @@ test.use({
   isMobile: true,
 });
 
-let problems: string[] = [];
-
 test.beforeEach(async ({ page }) => {
-  problems = watchProblems(page);
   await page.goto('/', { waitUntil: 'networkidle' });
   await waitForPainted(page, 0.9);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
 });
 
 function canvasState(page: Page) {

@@ -1,10 +1,10 @@
 // A minute of random play on the built game: taps, new games, pauses, hiding, freezing
 // and resizing, with no error, frames that keep coming and a heap that stays put. The
 // ten-minute run is `npm run soak`; both drive the page through scripts/soak_driver.mjs.
-import { expect, test } from '@playwright/test';
 import { runSoak, soakFigureLine } from '../../scripts/soak_driver.mjs';
 import { makeRig } from '../doubles/game_fixture';
 import { shoot } from './screen';
+import { expect, test } from './fixture';
 
 const MINUTE = 60_000;
 /** A floor, not a rate: ten frames a second, which even a loaded machine keeps up. */

@@ -2,9 +2,10 @@
 // canvas only through an image decoded from a Blob URL, and an image runs no script,
 // fires no handler and fetches nothing. Here the onlookers' picture is swapped for files
 // that try all of that, and the page must stay exactly as it was.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { waitFrames } from './frames';
 import { shoot, type Shot } from './screen';
+import { expect, test } from './fixture';
 
 const PICTURE = '**/assets/images/cust/cust.svg';
 const TITLE = 'Henhouse';

@@ -1,9 +1,9 @@
 // The game's texts in its own LCD faces, loaded before the first frame; without them the
 // game still plays, in the default face, after one report of what went wrong.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
@@ -33,20 +33,21 @@ async function recordFaceAtFrames(page: Page): Promise<void> {
   }, FAMILIES);
 }
 
-test('the texts are painted in the LCD faces from the very first frame', async ({ page }) => {
-  const problems = watchProblems(page);
-  await recordFaceAtFrames(page);
-  await page.goto('/');
-  const shot = await waitForPainted(page, 0.9);
-  expect((await loadedFamilies(page)).sort()).toEqual(FAMILIES);
-  const frames = await page.evaluate(
-    () => (window as unknown as { facesAtFrames: boolean[] }).facesAtFrames,
-  );
-  expect(frames.length).toBeGreaterThan(0);
-  expect(frames.every(Boolean)).toBe(true);
-  expect(darkIn(shot, layout.region('gameALabel'))).toBeGreaterThan(0);
-  expect(problems).toEqual([]);
-});
+watchedTest(
+  'the texts are painted in the LCD faces from the very first frame',
+  async ({ page }) => {
+    await recordFaceAtFrames(page);
+    await page.goto('/');
+    const shot = await waitForPainted(page, 0.9);
+    expect((await loadedFamilies(page)).sort()).toEqual(FAMILIES);
+    const frames = await page.evaluate(
+      () => (window as unknown as { facesAtFrames: boolean[] }).facesAtFrames,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every(Boolean)).toBe(true);
+    expect(darkIn(shot, layout.region('gameALabel'))).toBeGreaterThan(0);
+  },
+);
 
 test('without its faces the game plays in the default face after one error report', async ({
   page,

@@ -1,9 +1,9 @@
 // Two thumbs on a phone: every finger's press turns the wolf where it lands, while other
 // fingers still rest on the screen, as a pocket game's buttons do.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, shoot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 const VIEW: View = { width: 844, height: 390, ratio: 3 };
 const layout = new SceneLayout(VIEW);
@@ -51,41 +51,42 @@ async function basketShows(page: Page, corner: number, before: Awaited<ReturnTyp
     .toBeGreaterThan(100);
 }
 
-test('overlapping thumbs and a resting palm: every new press turns the wolf', async ({ page }) => {
-  const problems = watchProblems(page);
-  await page.goto('/', { waitUntil: 'networkidle' });
-  await waitForPainted(page, 0.9);
-  const fingers = new Fingers(await page.context().newCDPSession(page));
+watchedTest(
+  'overlapping thumbs and a resting palm: every new press turns the wolf',
+  async ({ page }) => {
+    await page.goto('/', { waitUntil: 'networkidle' });
+    await waitForPainted(page, 0.9);
+    const fingers = new Fingers(await page.context().newCDPSession(page));
 
-  // A palm rests on the bottom edge for the whole game.
-  await fingers.press(9, VIEW.width / 2, VIEW.height - 2);
-  // Left and right thumbs take turns, each pressing before the other has lifted.
-  const presses = [
-    { finger: 1, corner: LEFT_BOT },
-    { finger: 2, corner: RIGHT_BOT },
-    { finger: 1, corner: LEFT_TOP },
-    { finger: 2, corner: RIGHT_TOP },
-    { finger: 1, corner: LEFT_BOT },
-  ];
-  let other = 2;
-  for (const { finger, corner } of presses) {
-    const before = await shoot(page);
-    const { x, y } = layout.buttonCentre(corner);
-    await fingers.press(finger, x, y);
+    // A palm rests on the bottom edge for the whole game.
+    await fingers.press(9, VIEW.width / 2, VIEW.height - 2);
+    // Left and right thumbs take turns, each pressing before the other has lifted.
+    const presses = [
+      { finger: 1, corner: LEFT_BOT },
+      { finger: 2, corner: RIGHT_BOT },
+      { finger: 1, corner: LEFT_TOP },
+      { finger: 2, corner: RIGHT_TOP },
+      { finger: 1, corner: LEFT_BOT },
+    ];
+    let other = 2;
+    for (const { finger, corner } of presses) {
+      const before = await shoot(page);
+      const { x, y } = layout.buttonCentre(corner);
+      await fingers.press(finger, x, y);
+      await fingers.lift(other);
+      await basketShows(page, corner, before);
+      other = finger;
+    }
+    // Lifting a finger or cancelling its touch does nothing more.
+    const settled = await shoot(page);
     await fingers.lift(other);
-    await basketShows(page, corner, before);
-    other = finger;
-  }
-  // Lifting a finger or cancelling its touch does nothing more.
-  const settled = await shoot(page);
-  await fingers.lift(other);
-  await fingers.lift(9);
-  const afterwards = await shoot(page);
-  for (const corner of [LEFT_TOP, LEFT_BOT, RIGHT_TOP, RIGHT_BOT]) {
-    expect(changedIn(settled, afterwards, layout.basket(corner))).toBe(0);
-  }
-  expect(problems).toEqual([]);
-});
+    await fingers.lift(9);
+    const afterwards = await shoot(page);
+    for (const corner of [LEFT_TOP, LEFT_BOT, RIGHT_TOP, RIGHT_BOT]) {
+      expect(changedIn(settled, afterwards, layout.basket(corner))).toBe(0);
+    }
+  },
+);
 
 test("a mouse's right or middle button turns nothing; its left button does", async ({ page }) => {
   await page.goto('/', { waitUntil: 'networkidle' });

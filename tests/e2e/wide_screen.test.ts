@@ -1,7 +1,7 @@
 // Very wide windows and long phones: the game keeps the widest shape at which every
 // button is on the screen, centred, with the casing's colour in the bars at its sides;
 // every button works and a tap on a bar reaches nothing.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   type Box,
   GAME_A,
@@ -14,7 +14,7 @@ import {
   type View,
 } from './layout';
 import { changedIn, countIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
-import { watchProblems } from './watch';
+import { expect, test, watchedTest } from './fixture';
 
 const CASING = [0x70, 0x1c, 0x1b] as const;
 
@@ -67,33 +67,32 @@ for (const { name, view } of SCREENS) {
     });
     const layout = new SceneLayout(view);
 
-    test('the game keeps a shape every button fits, centred between casing-coloured bars', async ({
-      page,
-    }) => {
-      const problems = watchProblems(page);
-      await page.goto('/', { waitUntil: 'networkidle' });
-      const shot = await waitForPainted(page, 0.9);
-      const fit = gameSize(view);
-      expect(fit.narrowed).toBe(true);
-      const box = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-        const r = canvas.getBoundingClientRect();
-        return [r.left, r.top, r.width, r.height].map((n) => Math.round(n));
-      });
-      const expected = fit.turned
-        ? [0, fit.offset, fit.height, fit.width]
-        : [fit.offset, 0, fit.width, fit.height];
-      expect(box).toEqual(expected.map((n) => Math.round(n)));
-      for (const bar of bars(view)) expect(casingIn(shot, bar)).toBe(area(bar));
-      // Every button lies on the screen.
-      for (let button = 0; button <= PAUSE; button++) {
-        const b = layout.buttonBox(button);
-        expect(b.left).toBeGreaterThanOrEqual(0);
-        expect(b.top).toBeGreaterThanOrEqual(0);
-        expect(b.right).toBeLessThanOrEqual(shot.width);
-        expect(b.bottom).toBeLessThanOrEqual(shot.height);
-      }
-      expect(problems).toEqual([]);
-    });
+    watchedTest(
+      'the game keeps a shape every button fits, centred between casing-coloured bars',
+      async ({ page }) => {
+        await page.goto('/', { waitUntil: 'networkidle' });
+        const shot = await waitForPainted(page, 0.9);
+        const fit = gameSize(view);
+        expect(fit.narrowed).toBe(true);
+        const box = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+          const r = canvas.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map((n) => Math.round(n));
+        });
+        const expected = fit.turned
+          ? [0, fit.offset, fit.height, fit.width]
+          : [fit.offset, 0, fit.width, fit.height];
+        expect(box).toEqual(expected.map((n) => Math.round(n)));
+        for (const bar of bars(view)) expect(casingIn(shot, bar)).toBe(area(bar));
+        // Every button lies on the screen.
+        for (let button = 0; button <= PAUSE; button++) {
+          const b = layout.buttonBox(button);
+          expect(b.left).toBeGreaterThanOrEqual(0);
+          expect(b.top).toBeGreaterThanOrEqual(0);
+          expect(b.right).toBeLessThanOrEqual(shot.width);
+          expect(b.bottom).toBeLessThanOrEqual(shot.height);
+        }
+      },
+    );
 
     test('every button works, and a tap on a bar reaches nothing', async ({ page }) => {
       await page.goto('/', { waitUntil: 'networkidle' });

@@ -1,5 +1,5 @@
-// What ships to players is the game's own code: the package has no runtime dependencies,
-// npm knows of no vulnerability in what it would install for production, and the built
+// What ships to players is the game's own code: the package has no runtime dependencies
+// (npm's audit of the production install is a check of its own, in tests/audit), and the built
 // service worker precaches only the build's own files, on the game's own origin, and
 // caches nothing else at run time. The built script is the game alone: the benchmark's
 // probes live on its own page, and the one milestone the game reports is a User Timing mark.
@@ -19,12 +19,6 @@ interface PackageJson {
   devDependencies?: Record<string, string>;
 }
 
-interface AuditReport {
-  error?: { summary?: string };
-  message?: string;
-  metadata?: { vulnerabilities?: { total?: number } };
-}
-
 describe('what ships', () => {
   it('has no runtime dependencies, only development tools', () => {
     const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as PackageJson;
@@ -35,27 +29,6 @@ describe('what ships', () => {
     }).toEqual({ dependencies: {}, optionalDependencies: {}, peerDependencies: {} });
     expect(Object.keys(pkg.devDependencies ?? {}).length).toBeGreaterThan(0);
   });
-
-  it('has no known vulnerability in its production install', (context) => {
-    const run = spawnSync('npm', ['audit', '--omit=dev', '--json'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    let report: AuditReport;
-    try {
-      report = JSON.parse(run.stdout) as AuditReport;
-    } catch {
-      context.skip(`npm audit gave no report (registry unreachable?): ${run.stderr.trim()}`);
-      return;
-    }
-    const total = report.metadata?.vulnerabilities?.total;
-    if (total === undefined) {
-      context.skip(`npm audit could not ask the registry: ${report.message ?? 'no reason given'}`);
-      return;
-    }
-    expect(total).toBe(0);
-  }, 90_000);
 });
 
 let outDir = '';

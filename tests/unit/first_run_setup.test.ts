@@ -150,7 +150,7 @@ describe('finding the browser before the tests', () => {
   it.each([
     ['/no/such/chromium', 1, 'CHROMIUM_PATH=/no/such/chromium names no file'],
     [process.execPath, 0, ''],
-  ])('as the first step of npm test, CHROMIUM_PATH=%s exits %i', (path, status, start) => {
+  ])('as the browser tests’ first step, CHROMIUM_PATH=%s exits %i', (path, status, start) => {
     const run = spawnSync(process.execPath, [join(ROOT, 'scripts', 'check_browser.mjs')], {
       env: { ...process.env, CHROMIUM_PATH: path },
       encoding: 'utf8',
