@@ -20,13 +20,6 @@ const { faceBottom, faceRight, faceLeft, faceTop, leftBumper, rightBumper, start
 const { up, down, left, right } = StandardButton;
 
 const DEG = Math.PI / 180;
-/** Each `Diagonal` by its name. */
-const DIAGONAL_NAMES: Record<number, DiagonalName> = {
-  [Diagonal.upLeft]: 'upLeft',
-  [Diagonal.downLeft]: 'downLeft',
-  [Diagonal.upRight]: 'upRight',
-  [Diagonal.downRight]: 'downRight',
-};
 
 /** Reads the slots once and returns the game's buttons pressed, in order. */
 function reader() {
@@ -136,16 +129,16 @@ describe('a stick held with the sensor noise of a real controller', () => {
     expect(presses([x, y])).toEqual([]);
   });
 
-  it.each([
-    ['up and left', -0.7, -0.7, Diagonal.upLeft],
-    ['down and left', -0.7, 0.7, Diagonal.downLeft],
-    ['up and right', 0.7, -0.7, Diagonal.upRight],
-    ['down and right', 0.7, 0.7, Diagonal.downRight],
+  it.each<[string, number, number, DiagonalName]>([
+    ['up and left', -0.7, -0.7, 'upLeft'],
+    ['down and left', -0.7, 0.7, 'downLeft'],
+    ['up and right', 0.7, -0.7, 'upRight'],
+    ['down and right', 0.7, 0.7, 'downRight'],
     // Right on the line where a corner is entered, the noise carrying it in and out.
-    ['at the edge of the upper right', Math.cos(25 * DEG), -Math.sin(25 * DEG), Diagonal.upRight],
-    ['at the edge of half way', 0.354, 0.354, Diagonal.downRight],
+    ['at the edge of the upper right', Math.cos(25 * DEG), -Math.sin(25 * DEG), 'upRight'],
+    ['at the edge of half way', 0.354, 0.354, 'downRight'],
   ])('held %s presses its corner once', (_name, x, y, diagonal) => {
-    expect(presses([x, y])).toEqual([WOLF_GAME_PAD.diagonals[DIAGONAL_NAMES[diagonal]]]);
+    expect(presses([x, y])).toEqual([WOLF_GAME_PAD.diagonals[diagonal]]);
   });
 
   it('turned from corner to corner, through straight holds, presses once for each corner', () => {
