@@ -29,6 +29,12 @@ const READY_WAIT_MS = 10_000;
 export interface StartGate {
   /** Resolves when everything has arrived, or once `deadline` resolves, whichever first. */
   settled(deadline: Promise<unknown>): Promise<void>;
+  /**
+   * Settles once what the game's texts are measured in (their faces) has arrived or failed.
+   * Should that be after the first frame (the wait gave up on it), the game is laid out
+   * again at its size, so every text is measured and drawn again in the faces it now has.
+   */
+  readonly faces?: Promise<unknown>;
 }
 
 class Host {
@@ -112,6 +118,19 @@ class Host {
       requestAnimationFrame(this.frame);
     };
     gate.settled(deadline).then(begin, begin);
+    const layOutAgain = (): void => {
+      this.layOutAgain();
+    };
+    gate.faces?.then(layOutAgain, layOutAgain);
+  }
+
+  /**
+   * The game laid out anew at the size it has: once, for text faces that arrived after the
+   * first frame. Before it, the first frame's own layout measures in whatever has arrived.
+   */
+  private layOutAgain(): void {
+    if (!this.started || this.gameWidth <= 0 || this.gameHeight <= 0) return;
+    this.game.resize(this.gameWidth, this.gameHeight);
   }
 
   private onFrame(stamp: number): void {
