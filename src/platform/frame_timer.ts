@@ -9,9 +9,9 @@ export const TICK_SECONDS = 1 / 60;
 const TICK_MS = TICK_SECONDS * 1000;
 /**
  * The most ticks one frame runs: a quarter of a second of play. A steady low frame rate
- * (down to 4 frames a second) stays within it and so plays at full speed; a longer gap (a
- * stall, the page in the background) loses the rest rather than fast-forwarding the game,
- * as the game's own step timers lose any overshoot of a step.
+ * (anything above 4 frames a second) stays within it and so plays at full speed; a longer
+ * gap (a stall, the page in the background) loses the rest rather than fast-forwarding the
+ * game, as the game's own step timers lose any overshoot of a step.
  */
 export const MAX_TICKS_PER_FRAME = 15;
 /**
