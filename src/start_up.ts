@@ -21,6 +21,7 @@ export function startGame(
 ): WolfGame {
   platform.audio.resumeOnGestures();
   const game = new WolfGame(platform.storage, platform);
+  const faces = platform.text.loadFaces();
   runHost(
     watch(game),
     pageCanvas(),
@@ -29,10 +30,10 @@ export function startGame(
       // The first frame lays its texts out, so it waits for their faces too, as long as
       // it waits for the pictures.
       settled: (deadline) =>
-        Promise.all([
-          game.pictures.settled(deadline),
-          Promise.race([platform.text.loadFaces(), deadline]),
-        ]).then(() => undefined),
+        Promise.all([game.pictures.settled(deadline), Promise.race([faces, deadline])]).then(
+          () => undefined,
+        ),
+      faces,
     },
   );
   return game;

@@ -1,16 +1,19 @@
 // Turns the display's frame stamps into the game's fixed ticks, so the game is the same
-// game on a 30, 60, 90, 120 or 144 Hz screen: it always advances in steps of a sixtieth
-// of a second, as many as have passed since the last frame, and is drawn once per frame.
+// game on a 30, 60, 90, 120 or 144 Hz screen, and on a slow phone managing 8 frames a
+// second: it always advances in steps of a sixtieth of a second, as many as have passed
+// since the last frame, and is drawn once per frame.
 // Free of the browser, so every refresh rate can be played headless.
 
 /** The game's own step, in seconds: every `update` advances it by exactly this. */
 export const TICK_SECONDS = 1 / 60;
 const TICK_MS = TICK_SECONDS * 1000;
 /**
- * The most ticks one frame runs. A longer gap (a stall, the page in the background) loses
- * the rest, as the game's own step timers lose any overshoot of a step.
+ * The most ticks one frame runs: a quarter of a second of play. A steady low frame rate
+ * (anything above 4 frames a second) stays within it and so plays at full speed; a longer
+ * gap (a stall, the page in the background) loses the rest rather than fast-forwarding the
+ * game, as the game's own step timers lose any overshoot of a step.
  */
-export const MAX_TICKS_PER_FRAME = 4;
+export const MAX_TICKS_PER_FRAME = 15;
 /**
  * How early a stamp may come and still count as reaching a tick: a 60 Hz display's
  * stamps jitter by a fraction of a millisecond around 16.67 ms apart, and must give one

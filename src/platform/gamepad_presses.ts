@@ -1,7 +1,8 @@
 // Gamepad snapshots turned into presses of the game's buttons, with no browser involved. A
 // press is a change into a diagonal or onto a button and acts once: a held control does not
-// repeat, moving straight from one diagonal to another is a new press, and a controller
-// that goes away simply stops pressing. Nothing here allocates per read.
+// repeat, moving straight from one diagonal to another is a new press, a stick held along
+// an axis presses nothing however its other axis trembles, and a controller that goes away
+// simply stops pressing. Nothing here allocates per read.
 import { Diagonal, type PadBindings, StandardButton } from './gamepad_map';
 
 /** What is read of one controller: the shape of the Gamepad API's `Gamepad`. */
@@ -15,8 +16,26 @@ export interface PadSnapshot {
 /** The only layout whose button indices mean what the bindings say. */
 const STANDARD_MAPPING = 'standard';
 
-/** How far the left stick must be pushed, as a share of its full travel. */
-const STICK_THRESHOLD = 0.5;
+/**
+ * How far the left stick must be pushed to select a corner, as a share of its full travel,
+ * and how far it may fall back before it lets go: the gap keeps a stick held near the
+ * threshold from pressing again and again.
+ */
+const STICK_ENTER_TRAVEL = 0.5;
+const STICK_LEAVE_TRAVEL = 0.35;
+/**
+ * The dead zone about each axis, in degrees either side of it: a stick selects a corner only
+ * pushed at least `STICK_ENTER_ANGLE` away from both axes (well inside a diagonal, which lies
+ * 45° from each), and keeps it until it comes within `STICK_LEAVE_ANGLE` of one. A stick
+ * held straight along an axis, its other axis trembling with sensor noise, selects nothing,
+ * and one held along a diagonal presses once, however it wobbles.
+ */
+const STICK_ENTER_ANGLE = 25;
+const STICK_LEAVE_ANGLE = 10;
+const DEGREES = Math.PI / 180;
+/** The same angles as the smaller axis's share of the larger one. */
+const STICK_ENTER_SLOPE = Math.tan(STICK_ENTER_ANGLE * DEGREES);
+const STICK_LEAVE_SLOPE = Math.tan(STICK_LEAVE_ANGLE * DEGREES);
 const STICK_X_AXIS = 0;
 const STICK_Y_AXIS = 1;
 
@@ -28,15 +47,25 @@ function diagonalOf(left: boolean, up: boolean): Diagonal {
   return up ? Diagonal.upRight : Diagonal.downRight;
 }
 
+/** Whether the stick lies at least this far out and this steeply off both axes. */
+function within(x: number, y: number, travel: number, slope: number): boolean {
+  if (x * x + y * y < travel * travel) return false;
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  return Math.min(ax, ay) >= slope * Math.max(ax, ay);
+}
+
 /**
- * The diagonal the left stick points along, or −1: pushed past the threshold and within
- * 45° of a diagonal. Straight along an axis it is 45° from two of them, within neither.
+ * The diagonal the left stick selects, given the one it `held` at the last read (−1 for
+ * none): the held one while the stick stays in its quarter, pushed past the leaving travel
+ * and clear of the axes by the leaving angle; otherwise a diagonal only if the stick lies
+ * past the entering travel and the entering angle, else −1.
  */
-export function stickDiagonal(x: number, y: number): number {
-  if (x * x + y * y <= STICK_THRESHOLD * STICK_THRESHOLD) return NONE;
-  if (x === 0 || y === 0) return NONE;
+export function stickDiagonal(x: number, y: number, held: number = NONE): number {
   // The standard mapping's y axis points down.
-  return diagonalOf(x < 0, y < 0);
+  const diagonal = diagonalOf(x < 0, y < 0);
+  if (diagonal === held && within(x, y, STICK_LEAVE_TRAVEL, STICK_LEAVE_SLOPE)) return held;
+  return within(x, y, STICK_ENTER_TRAVEL, STICK_ENTER_SLOPE) ? diagonal : NONE;
 }
 
 function isPressed(pad: PadSnapshot, button: number): boolean {
@@ -103,7 +132,9 @@ export class GamepadPresses {
         state.release();
         continue;
       }
-      const stick = stickDiagonal(pad.axes[STICK_X_AXIS] ?? 0, pad.axes[STICK_Y_AXIS] ?? 0);
+      const x = pad.axes[STICK_X_AXIS] ?? 0;
+      const y = pad.axes[STICK_Y_AXIS] ?? 0;
+      const stick = stickDiagonal(x, y, state.stick);
       if (stick !== state.stick && stick !== NONE) this.pressDiagonal(stick, press);
       state.stick = stick;
       const dpad = dpadDiagonal(pad);

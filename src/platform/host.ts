@@ -29,6 +29,12 @@ const READY_WAIT_MS = 10_000;
 export interface StartGate {
   /** Resolves when everything has arrived, or once `deadline` resolves, whichever first. */
   settled(deadline: Promise<unknown>): Promise<void>;
+  /**
+   * Settles once what the game's texts are measured in (their faces) has arrived or failed.
+   * Should that be after the first frame (the wait gave up on it), the game is laid out
+   * again at its size, so every text is measured and drawn again in the faces it now has.
+   */
+  readonly faces?: Promise<unknown>;
 }
 
 class Host {
@@ -64,8 +70,15 @@ class Host {
   private gameHeight = -1;
   /** Whether the game's pictures were readied for the size it was last given. */
   private prepared = false;
+  /**
+   * The canvas's on-screen box's top-left corner, in the page: taps are measured from it.
+   * Kept up to date by everything that can move the canvas (its size, the fit's bars, a
+   * quarter turn, the unsafe edges), so a tap reads it without measuring anything.
+   */
   private canvasLeft = 0;
   private canvasTop = 0;
+  /** Whether the next frame measures the canvas's place again: the screen was turned. */
+  private placeStale = false;
   private pads: GamepadPoll | null = null;
   private readonly frame = (stamp: number): void => {
     this.onFrame(stamp);
@@ -91,6 +104,7 @@ class Host {
     this.observeStage();
     this.observeSize();
     this.watchPixelRatio();
+    this.watchOrientation();
     this.listenForTaps();
     this.listenForKeys();
     watchLifecycle((state) => {
@@ -104,6 +118,19 @@ class Host {
       requestAnimationFrame(this.frame);
     };
     gate.settled(deadline).then(begin, begin);
+    const layOutAgain = (): void => {
+      this.layOutAgain();
+    };
+    gate.faces?.then(layOutAgain, layOutAgain);
+  }
+
+  /**
+   * The game laid out anew at the size it has: once, for text faces that arrived after the
+   * first frame. Before it, the first frame's own layout measures in whatever has arrived.
+   */
+  private layOutAgain(): void {
+    if (!this.started || this.gameWidth <= 0 || this.gameHeight <= 0) return;
+    this.game.resize(this.gameWidth, this.gameHeight);
   }
 
   private onFrame(stamp: number): void {
@@ -118,6 +145,7 @@ class Host {
       if (!this.pending) this.measureLayout();
     }
     if (this.pending) this.applySize();
+    else if (this.placeStale) this.measurePlace();
     this.paint();
   }
 
@@ -181,14 +209,20 @@ class Host {
       canvas.width = this.device.width;
       canvas.height = this.device.height;
     }
-    const rect = canvas.getBoundingClientRect();
-    this.canvasLeft = rect.left;
-    this.canvasTop = rect.top;
+    this.measurePlace();
     if (this.cssWidth === this.gameWidth && this.cssHeight === this.gameHeight) return;
     this.gameWidth = this.cssWidth;
     this.gameHeight = this.cssHeight;
     this.prepared = false;
     this.game.resize(this.cssWidth, this.cssHeight);
+  }
+
+  /** Where the canvas's box lies on the screen now, turned or not. */
+  private measurePlace(): void {
+    this.placeStale = false;
+    const rect = this.canvas.getBoundingClientRect();
+    this.canvasLeft = rect.left;
+    this.canvasTop = rect.top;
   }
 
   /**
@@ -209,13 +243,16 @@ class Host {
     const style = this.canvas.style;
     if (!place.narrowed) {
       style.width = style.height = style.marginLeft = style.marginTop = '';
-      return;
+    } else {
+      style.width = `${place.width}px`;
+      style.height = `${place.height}px`;
+      // Turned, the game's width runs down the screen, so its bars are above and below.
+      style.marginLeft = place.turned ? '' : `${place.offset}px`;
+      style.marginTop = place.turned ? `${place.offset}px` : '';
     }
-    style.width = `${place.width}px`;
-    style.height = `${place.height}px`;
-    // Turned, the game's width runs down the screen, so its bars are above and below.
-    style.marginLeft = place.turned ? '' : `${place.offset}px`;
-    style.marginTop = place.turned ? `${place.offset}px` : '';
+    // Wider bars, a quarter turn or other unsafe edges can move the canvas without
+    // resizing it, and then its own observer stays silent.
+    this.measurePlace();
   }
 
   /**
@@ -258,6 +295,21 @@ class Host {
       // Engines without device-pixel boxes: CSS size times the pixel ratio.
       observer.observe(this.canvas);
     }
+  }
+
+  /**
+   * Turning a phone end over end (one landscape to the other) moves the notch, and so the
+   * stage, to the other side without changing its size: no observer reports it. The new
+   * unsafe edges may apply only after the event, so the next frame measures again too.
+   */
+  private watchOrientation(): void {
+    const moved = (): void => {
+      this.measurePlace();
+      this.placeStale = true;
+    };
+    const orientation = screen.orientation as ScreenOrientation | undefined;
+    if (orientation !== undefined) orientation.addEventListener('change', moved);
+    else window.addEventListener('orientationchange', moved);
   }
 
   /** Zooming or moving to another screen changes the ratio without always resizing. */

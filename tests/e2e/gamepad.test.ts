@@ -1,7 +1,7 @@
 // A controller in the built game: the page's gamepads are a stand-in set up before the game
 // loads, announced as a controller plugged in mid-game, and read by the game every frame.
 import type { Page } from '@playwright/test';
-import { LEFT_BOT, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';
 
@@ -14,6 +14,8 @@ test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFact
 interface PadState {
   axes?: number[];
   pressed?: number[];
+  /** How far the stick's axes tremble either way, a new sign at every read, as sensors do. */
+  noise?: number;
 }
 
 interface TestPad {
@@ -40,10 +42,14 @@ test.beforeEach(async ({ page }) => {
     };
     let plugged = false;
     let reads = 0;
+    let held = [0, 0];
+    let tremble = 0;
     Object.defineProperty(navigator, 'getGamepads', {
       configurable: true,
       value: () => {
         reads++;
+        const sign = reads % 2 === 0 ? 1 : -1;
+        pad.axes = [...held.map((axis) => axis + sign * tremble), 0, 0];
         return [plugged ? pad : null, null, null, null];
       },
     });
@@ -52,8 +58,9 @@ test.beforeEach(async ({ page }) => {
         plugged = true;
         window.dispatchEvent(new Event('gamepadconnected'));
       },
-      set({ axes = [0, 0], pressed = [] }) {
-        pad.axes = [...axes, 0, 0];
+      set({ axes = [0, 0], pressed = [], noise = 0 }) {
+        held = axes;
+        tremble = noise;
         pad.buttons.forEach((button, index) => {
           button.pressed = pressed.includes(index);
           button.value = button.pressed ? 1 : 0;
@@ -146,6 +153,27 @@ for (const way of WAYS) {
     }
   });
 }
+
+test('the stick held straight along an axis, trembling, leaves the wolf where he is', async ({
+  page,
+}) => {
+  await plugIn(page);
+  const before = await shoot(page);
+  // Straight right trembles between the two right corners, straight down between the lower.
+  for (const axes of [
+    [1, 0],
+    [0, 1],
+  ]) {
+    await setPad(page, { axes, noise: 0.02 });
+    const held = await reads(page);
+    await expect.poll(() => reads(page)).toBeGreaterThan(held + 60);
+    await setPad(page, {});
+  }
+  const after = await shoot(page);
+  for (const corner of [LEFT_TOP, RIGHT_TOP, RIGHT_BOT, LEFT_BOT]) {
+    expect(changedIn(before, after, layout.basket(corner)), `basket ${corner}`).toBe(0);
+  }
+});
 
 test('the game reads no controller until one is announced', async ({ page }) => {
   // The page has drawn frames for a while by now.

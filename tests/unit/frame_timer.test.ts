@@ -42,9 +42,19 @@ describe('FrameTimer', () => {
       ticks: [0, 0, 1],
     },
     {
-      name: 'a long gap runs four ticks and drops the rest',
+      name: 'a long gap runs fifteen ticks and drops the rest',
       stamps: [1000, 31000, 31016.7],
-      ticks: [0, 4, 1],
+      ticks: [0, 15, 1],
+    },
+    {
+      name: 'a steady 8 Hz display runs every tick due, seven or eight a frame',
+      stamps: steady(8, 5),
+      ticks: [0, 7, 8, 7, 8],
+    },
+    {
+      name: 'a frame a quarter of a second late runs all fifteen ticks due',
+      stamps: [1000, 1250],
+      ticks: [0, 15],
     },
     { name: 'equal stamps run nothing', stamps: [500, 500, 500], ticks: [0, 0, 0] },
     {

@@ -1,10 +1,11 @@
 // A controller in the standard mapping: which control presses which of the game's buttons,
-// where the stick counts as pointing at a corner, and that each press acts exactly once.
+// where the stick counts as pointing at a corner and where it lets go, that each press acts
+// exactly once, and that a noisy stick held straight presses nothing.
 import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import { ControlButton, MenuButton, ModeButtonA, ModeButtonB } from '../../src/components/buttons';
 import { WOLF_GAME_PAD } from '../../src/key_map';
-import { Diagonal, StandardButton } from '../../src/platform/gamepad_map';
+import { Diagonal, type DiagonalName, StandardButton } from '../../src/platform/gamepad_map';
 import {
   dpadDiagonal,
   GamepadPresses,
@@ -13,9 +14,12 @@ import {
 } from '../../src/platform/gamepad_presses';
 import { FakeGamepad } from '../doubles/fake_gamepad';
 import { makeRig } from '../doubles/game_fixture';
+import { SeededRandom } from '../doubles/machine';
 
 const { faceBottom, faceRight, faceLeft, faceTop, leftBumper, rightBumper, start } = StandardButton;
 const { up, down, left, right } = StandardButton;
+
+const DEG = Math.PI / 180;
 
 /** Reads the slots once and returns the game's buttons pressed, in order. */
 function reader() {
@@ -70,18 +74,77 @@ describe('the left stick', () => {
   it.each([
     ['pushed just past half way along a diagonal', 0.36, -0.36, Diagonal.upRight],
     ['pushed just short of half way', 0.35, 0.35, -1],
-    [
-      'nearly straight right, still nearer a diagonal than the other',
-      0.95,
-      0.05,
-      Diagonal.downRight,
-    ],
-    ['steeply up and left', -0.1, -0.9, Diagonal.upLeft],
+    ['pushed well off both axes, 30° from the right', 0.8, 0.46, Diagonal.downRight],
+    ['steeply up and left, 30° from the axis', -0.45, -0.78, Diagonal.upLeft],
+    ['nearly straight right, 3° off the axis', 0.95, 0.05, -1],
+    ['steeply up, 6° off the axis', -0.1, -0.9, -1],
     ['straight up, as far from one diagonal as from the other', 0, -1, -1],
     ['straight left', -1, 0, -1],
     ['at rest', 0, 0, -1],
-  ])('%s points at %s', (_name, x, y, diagonal) => {
-    expect(stickDiagonal(x, y)).toBe(diagonal);
+  ])('%s, at (%f, %f), selects diagonal %i from none', (_name, x, y, diagonal) => {
+    expect(stickDiagonal(x, y, -1)).toBe(diagonal);
+  });
+
+  it.each([
+    ['swung to 15° from the axis, short of entering afresh', 0.9, -0.24, Diagonal.upRight],
+    ['let back to 40% of its travel', 0.28, -0.28, Diagonal.upRight],
+    ['within 10° of the axis', 0.95, -0.15, -1],
+    ['let back to a third of its travel', 0.23, -0.23, -1],
+    ['across the axis, well inside the next diagonal', 0.7, 0.7, Diagonal.downRight],
+    ['across the axis and only just off it', 0.9, 0.1, -1],
+  ])('holding the upper right, %s, at (%f, %f), selects diagonal %i', (_name, x, y, diagonal) => {
+    expect(stickDiagonal(x, y, Diagonal.upRight)).toBe(diagonal);
+  });
+});
+
+describe('a stick held with the sensor noise of a real controller', () => {
+  const SECONDS = 3;
+  const READS_PER_SECOND = 60;
+  const NOISE = 0.02;
+  const random = new SeededRandom(20);
+  /** A uniform draw in ±`NOISE`. */
+  const noise = (): number => ((random.nextInt(2001) - 1000) / 1000) * NOISE;
+
+  /** The presses of three seconds of reads, the stick held at each point in turn, noisily. */
+  function presses(...holds: [number, number][]): number[] {
+    const read = reader();
+    const pad = new FakeGamepad();
+    const pressed: number[] = [];
+    for (const [x, y] of holds) {
+      for (let i = 0; i < SECONDS * READS_PER_SECOND; i++) {
+        pressed.push(...read(pad.stick(x + noise(), y + noise())));
+      }
+    }
+    return pressed;
+  }
+
+  it.each([
+    ['straight up', 0, -1],
+    ['straight down', 0, 1],
+    ['straight left', -1, 0],
+    ['straight right', 1, 0],
+    ['half way up', 0, -0.5],
+    ['at rest', 0, 0],
+  ])('%s presses nothing', (_name, x, y) => {
+    expect(presses([x, y])).toEqual([]);
+  });
+
+  it.each<[string, number, number, DiagonalName]>([
+    ['up and left', -0.7, -0.7, 'upLeft'],
+    ['down and left', -0.7, 0.7, 'downLeft'],
+    ['up and right', 0.7, -0.7, 'upRight'],
+    ['down and right', 0.7, 0.7, 'downRight'],
+    // Right on the line where a corner is entered, the noise carrying it in and out.
+    ['at the edge of the upper right', Math.cos(25 * DEG), -Math.sin(25 * DEG), 'upRight'],
+    ['at the edge of half way', 0.354, 0.354, 'downRight'],
+  ])('held %s presses its corner once', (_name, x, y, diagonal) => {
+    expect(presses([x, y])).toEqual([WOLF_GAME_PAD.diagonals[diagonal]]);
+  });
+
+  it('turned from corner to corner, through straight holds, presses once for each corner', () => {
+    const { upLeft, upRight, downRight } = WOLF_GAME_PAD.diagonals;
+    const seen = presses([-0.7, -0.7], [0, -1], [0.7, -0.7], [1, 0], [0.7, 0.7], [0, 0]);
+    expect(seen).toEqual([upLeft, upRight, downRight]);
   });
 });
 
@@ -120,8 +183,8 @@ describe('a press', () => {
       // Straight across the top to the other upper corner: no rest in between.
       [0.6, -0.6],
       [0.3, -0.9],
-      // Down past the axis into the lower right.
-      [0.8, 0.1],
+      // Down past the axis, well into the lower right.
+      [0.7, 0.5],
       // Back under half way and out again.
       [0.2, 0.2],
       [0.7, 0.7],
