@@ -1,25 +1,11 @@
-// The rest of the headless machine: a manual monotonic clock, seeded random generators, an
-// audio layer that records what each channel was asked to do, and an error log.
+// The rest of the headless machine: seeded random generators, an audio layer that records what each channel was asked to do, and an error log.
 import type {
   AudioLayer,
   ErrorReporter,
   Random,
   RandomSource,
   SoundChannel,
-  MonotonicClock,
 } from '../../src/platform/ports';
-
-export class ManualClock implements MonotonicClock {
-  constructor(public now = 1_700_000_000_000) {}
-
-  nowMs(): number {
-    return this.now;
-  }
-
-  advance(ms: number): void {
-    this.now += ms;
-  }
-}
 
 /** A small, fast generator (mulberry32) for repeatable runs. */
 export class SeededRandom implements Random {
