@@ -1,7 +1,7 @@
 // Builds a WolfGame on the headless machine, with every asset present in memory, and
 // drives it frame by frame the way the host does.
 import { Action } from '../../src/components/base/action';
-import type { Orient } from '../../src/components/base/common';
+import { GameState, type Orient } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
 import type { Platform, RandomSource } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
@@ -146,6 +146,8 @@ export function nextLeaving(game: WolfGame): Orient | null {
 
 /** The longest a helper below runs frames waiting for what it drives to happen. */
 const HELPER_FRAMES = 2000;
+/** The longest good play runs: a whole game of a thousand catches takes far fewer. */
+const PLAY_FRAMES = 2_000_000;
 
 export interface Rig extends Machine {
   readonly game: WolfGame;
@@ -165,8 +167,15 @@ export interface Rig extends Machine {
    * rolled there: the chute's first empty slot takes it and the positions show it.
    */
   placeEgg(chute: number, position: number): void;
-  /** Catches eggs (without a step) until the score reaches this, as play would. */
+  /** Catches eggs (without a step) until the score reaches this, for a still spawner. */
   scoreTo(score: number): void;
+  /**
+   * Plays as a player who never misses, turning to each egg about to leave, until the
+   * score reaches this: every catch is a real one, made by the spawner's step.
+   */
+  playTo(score: number): void;
+  /** Plays on, never missing, until one more egg is caught. */
+  catchOne(): void;
   /** A drop on the chute of this corner, with frames run until its animation has ended. */
   dropOn(orient: Orient): void;
   /** The tally set to this many half-points by the tally's own charges. */
@@ -193,6 +202,15 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     canvas.save();
     game.render(canvas);
     canvas.restore();
+  };
+  const playWell = (score: number): void => {
+    for (let i = 0; game.score < score && game.gameState === GameState.start; i++) {
+      if (i > PLAY_FRAMES) throw new Error(`no score of ${score} in ${PLAY_FRAMES} frames`);
+      const target = nextLeaving(game);
+      if (target !== null && target !== game.orient) game.onAction(Action.turnTo(target));
+      frame(FRAME_60);
+    }
+    if (game.score < score) throw new Error(`the game stopped at ${game.score} of ${score}`);
   };
   return {
     ...machine,
@@ -221,6 +239,12 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     },
     scoreTo(score) {
       while (game.score < score) game._onCatch();
+    },
+    playTo(score) {
+      playWell(score);
+    },
+    catchOne() {
+      playWell(game.score + 1);
     },
     dropOn(orient) {
       game._onDropped(orient);

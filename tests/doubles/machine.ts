@@ -1,4 +1,5 @@
-// The rest of the headless machine: seeded random generators, an audio layer that records what each channel was asked to do, and an error log.
+// The rest of the headless machine: seeded random generators, an audio layer that records
+// what each channel was asked to do, and an error log.
 import type {
   AudioLayer,
   ErrorReporter,

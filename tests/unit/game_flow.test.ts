@@ -58,7 +58,7 @@ describe('score, level and speed', () => {
     const rig = makeRig();
     rig.tapButton(MODE_A);
     expect(rig.game.speed).toBe(0.28);
-    rig.game._onCatch();
+    rig.catchOne();
     expect(rig.game.speed).toBeCloseTo(0.35982, 5);
   });
 
@@ -257,7 +257,7 @@ describe('taps and the life cycle', () => {
   it('a tap on the pause button while finished changes nothing, not even the status line', () => {
     const rig = makeRig();
     const { game } = rig;
-    game._stopGame();
+    rig.playTo(1000);
     rig.tapButton(PAUSE);
     expect(game.gameState).toBe(GameState.finished);
     expect(game.statusText.text).toBe('you win');
@@ -277,7 +277,8 @@ describe('taps and the life cycle', () => {
       game.lifecycleStateChange(state);
       expect(game.gameState).toBe(GameState.pause);
     }
-    game._stopGame();
+    rig.tapButton(PAUSE);
+    rig.playTo(1000);
     game.lifecycleStateChange('inactive');
     expect(game.gameState).toBe(GameState.finished);
   });
