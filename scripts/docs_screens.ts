@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { Action } from '../src/components/base/action';
 import { SceneLayout, type Box, type Span, type View } from '../tests/e2e/layout';
 import { shoot } from '../tests/e2e/screen';
 
@@ -36,11 +37,11 @@ const REFILLED = 2;
 const BLINK_SAMPLES = 15;
 
 /** Chutes by corner button: whether on the left, and whether the upper one. */
-const CHUTES: readonly (readonly [number, boolean, boolean])[] = [
-  [0, true, true],
-  [1, true, false],
-  [2, false, true],
-  [3, false, false],
+const CHUTES: readonly (readonly [Action, boolean, boolean])[] = [
+  [Action.leftTop, true, true],
+  [Action.leftBot, true, false],
+  [Action.rightTop, false, true],
+  [Action.rightBot, false, false],
 ];
 
 /**
@@ -77,7 +78,10 @@ const WATCHED: Readonly<Record<string, Span>> = {
   slot: SLOT,
   ...Object.fromEntries(
     CHUTES.flatMap(([button, left, upper]) =>
-      [1, 2, 3, 4].map((position) => [`${button}:${position}`, eggCore(left, upper, position)]),
+      [1, 2, 3, 4].map((position) => [
+        `${button.name}:${position}`,
+        eggCore(left, upper, position),
+      ]),
     ),
   ),
 };
@@ -88,7 +92,7 @@ const lit = (looks: Looks, name: string): boolean => (looks[name]?.dark ?? 0) > 
 
 /** How many chutes carry an egg now. */
 const chutesInUse = (looks: Looks): number =>
-  CHUTES.filter(([button]) => [1, 2, 3, 4].some((k) => lit(looks, `${button}:${k}`))).length;
+  CHUTES.filter(([button]) => [1, 2, 3, 4].some((k) => lit(looks, `${button.name}:${k}`))).length;
 
 /** Whether one of the bells is lit: the half-penalty period is on. */
 const bellOn = (looks: Looks): boolean => (looks.bells?.dark ?? 0) > 0.02;
@@ -106,7 +110,7 @@ const slotEmpty = (looks: Looks): boolean =>
 
 class Player {
   private readonly layout: SceneLayout;
-  private facing = 0;
+  private facing: Action = Action.leftTop;
 
   constructor(
     private readonly page: Page,
@@ -153,7 +157,7 @@ class Player {
     return this.layout.pixels(span);
   }
 
-  async press(button: number): Promise<void> {
+  async press(button: Action): Promise<void> {
     const { x, y } = this.layout.buttonCentre(button);
     await this.page.mouse.click(x, y);
   }
@@ -173,7 +177,8 @@ class Player {
       if (until?.[1](looks) === true) return;
       if (!catching) continue;
       // Face the chute whose egg leaves next: one at the end beats one a step behind.
-      const at = (button: number, position: number): boolean => lit(looks, `${button}:${position}`);
+      const at = (button: Action, position: number): boolean =>
+        lit(looks, `${button.name}:${position}`);
       const next = [4, 3]
         .map((position) => CHUTES.find(([button]) => at(button, position))?.[0])
         .find((button) => button !== undefined);

@@ -68,7 +68,13 @@ async function loadLayout() {
     const key = `${width}x${height}`;
     let rects = cache.get(key);
     if (rects === undefined) {
-      rects = module.makeRig(width, height).game.buttons.map((button) => ({ ...button.rect }));
+      rects = module.makeRig(width, height).game.buttons.map(({ action, rect }) => ({
+        action: action.name,
+        left: rect.left,
+        top: rect.top,
+        right: rect.right,
+        bottom: rect.bottom,
+      }));
       cache.set(key, rects);
     }
     return rects;

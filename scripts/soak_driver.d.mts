@@ -2,6 +2,8 @@
 import type { Page } from '@playwright/test';
 
 export interface ButtonRect {
+  /** The name of the action a tap on the button asks for. */
+  readonly action: string;
   readonly left: number;
   readonly top: number;
   readonly right: number;

@@ -25,10 +25,11 @@ export const SOAK_VIEWPORTS = [
   { width: 390, height: 844 },
 ];
 
-const CORNERS = [0, 1, 2, 3];
-const GAME_A = 4;
-const GAME_B = 5;
-const PAUSE = 6;
+/** The buttons the soak taps, by the names of the actions they ask for. */
+const CORNERS = ['leftTop', 'leftBot', 'rightTop', 'rightBot'];
+const GAME_A = 'gameA';
+const GAME_B = 'gameB';
+const PAUSE = 'pause';
 
 /** A small seeded generator (mulberry32), so a soak's choices can be told apart by seed. */
 export function seededRandom(seed) {
@@ -94,12 +95,12 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * The screen point of a button's centre on a viewport: the game lays out on the
  * landscape size, and on a portrait viewport the canvas is shown turned clockwise.
  */
-function buttonPoint(buttonsFor, viewport, index) {
+function buttonPoint(buttonsFor, viewport, action) {
   const turned = viewport.height > viewport.width;
   const gameWidth = turned ? viewport.height : viewport.width;
   const gameHeight = turned ? viewport.width : viewport.height;
-  const rect = buttonsFor(gameWidth, gameHeight)[index];
-  if (rect === undefined) throw new Error(`the game has no button ${index}`);
+  const rect = buttonsFor(gameWidth, gameHeight).find((button) => button.action === action);
+  if (rect === undefined) throw new Error(`the game has no button for ${action}`);
   const x = (rect.left + rect.right) / 2;
   const y = (rect.top + rect.bottom) / 2;
   return turned ? { x: gameHeight - y, y: x } : { x, y };
@@ -107,7 +108,7 @@ function buttonPoint(buttonsFor, viewport, index) {
 
 /**
  * Plays the page at `url` for `durationMs`. `buttonsFor(width, height)` gives the game's
- * button rectangles (CSS pixels, landscape) for a game size. Frame statistics come per
+ * button rectangles (CSS pixels, landscape) for a game size, each with its action's name. Frame statistics come per
  * window of `windowMs`; the heap is read after `warmupMs` and at the end. Returns the
  * figures; `log` hears progress lines.
  */
@@ -159,7 +160,7 @@ export async function runSoak(page, options) {
     await page.mouse.click(point.x, point.y);
     counts.taps++;
   };
-  const tapButton = (index) => tapAt(buttonPoint(buttonsFor, viewport, index));
+  const tapButton = (action) => tapAt(buttonPoint(buttonsFor, viewport, action));
 
   const setHidden = (hidden) =>
     page.evaluate((hide) => {

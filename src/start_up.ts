@@ -7,9 +7,10 @@ import { pageCanvas } from './platform/bootstrap';
 import type { BrowserPlatform } from './platform/browser_platform';
 import { runHost } from './platform/host';
 import type { HostGame } from './platform/ports';
+import type { Action } from './components/base/action';
 import { WolfGame } from './wolf_game';
 
-const asItIs = (game: WolfGame): HostGame => game;
+const asItIs = (game: WolfGame): HostGame<Action> => game;
 
 /**
  * Builds the game and runs it; `watch` may wrap it in a game of its own that the host then
@@ -17,7 +18,7 @@ const asItIs = (game: WolfGame): HostGame => game;
  */
 export function startGame(
   platform: BrowserPlatform,
-  watch: (game: WolfGame) => HostGame = asItIs,
+  watch: (game: WolfGame) => HostGame<Action> = asItIs,
 ): WolfGame {
   platform.audio.resumeOnGestures();
   const game = new WolfGame(platform.storage, platform);
@@ -25,7 +26,7 @@ export function startGame(
   runHost(
     watch(game),
     pageCanvas(),
-    { keys: WOLF_GAME_KEYS, buttons: game.buttons, pad: WOLF_GAME_PAD },
+    { keys: WOLF_GAME_KEYS, pad: WOLF_GAME_PAD },
     {
       // The first frame lays its texts out, so it waits for their faces too, as long as
       // it waits for the pictures.

@@ -17,6 +17,7 @@ import type { BaseComponent } from './components/base/base_component';
 import type { GameView } from './components/base/game_view';
 import { DropOrient, GameState, GameType, Orient } from './components/base/common';
 import type { TapAble } from './components/base/changeable_vector';
+import { Action, type ActionHandler } from './components/base/action';
 import { Basket } from './components/basket';
 import {
   type Button,
@@ -52,7 +53,22 @@ const LEVEL_BY_SCORE = new Map<number, number>([
 /** Scores at which the penalty tally is cleared during play. */
 const TALLY_CLEAR_SCORES: ReadonlySet<number> = new Set([200, 500]);
 
-export class WolfGame implements HostGame, GameView {
+/** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
+interface Figure {
+  resize(): void;
+  prepare(canvas: DrawingSurface): void;
+  render(canvas: DrawingSurface): void;
+}
+
+/**
+ * One group of the scene, in the table that gives the order of every pass. Text lines
+ * are only drawn here: they are laid out with their texts, after the figures.
+ */
+type SceneRow =
+  | { readonly figures: readonly Figure[]; readonly resizeTurn: number }
+  | { readonly texts: readonly TextDisplay[] };
+
+export class WolfGame implements HostGame<Action>, GameView {
   // Constants.
   readonly preferences: PreferencesStore;
   readonly backgroundImage: RasterPicture;
@@ -109,10 +125,9 @@ export class WolfGame implements HostGame, GameView {
   farm4Audio!: SoundChannel;
   effectAudio!: SoundChannel;
   audioExt = '';
-  private farm1File = '';
-  private farm2File = '';
-  private farm3File = '';
-  private farm4File = '';
+  /** The chutes' channels and clip files, in farm order, for a chute's step by index. */
+  private readonly chuteChannels: SoundChannel[] = [];
+  private readonly chuteFiles: string[] = [];
   private catchFile = '';
   private fallFile = '';
 
@@ -141,6 +156,13 @@ export class WolfGame implements HostGame, GameView {
   spawner!: EggSpawner;
   penaltyTally!: Penalty;
   period!: Period;
+  // The scene's three passes, each in its own order, made once from the scene table.
+  private readonly resizeList: Figure[] = [];
+  private readonly renderList: { render(canvas: DrawingSurface): void }[] = [];
+  private readonly prepareList: Figure[] = [];
+  /** What each action does, and the actions a tap hit, kept to be reused. */
+  private readonly handlers = new Map<Action, ActionHandler>();
+  private readonly tapHits: Action[] = [];
   // The layout pass inside initialize runs before the period and the texts exist.
   private sceneBuilt = false;
 
@@ -190,7 +212,7 @@ export class WolfGame implements HostGame, GameView {
     this.gameAText = new TextDisplay(this, this.gameATextX, this.lowTextY, this.smallFont);
     this.gameBText = new TextDisplay(this, this.gameBTextX, this.lowTextY, this.smallFont);
 
-    this.period = new Period(this, this.platform.clock);
+    this.period = new Period(this);
 
     this.farms.push(
       new Farm(this, Orient.leftTop),
@@ -239,7 +261,76 @@ export class WolfGame implements HostGame, GameView {
     );
 
     this.setUpSound();
+    this.buildPasses();
+    this.setUpActions();
     this.sceneBuilt = true;
+  }
+
+  /**
+   * The scene in drawing order, back to front, each group with its turn in the layout
+   * pass; readying pictures goes in drawing order.
+   */
+  private buildPasses(): void {
+    const scene: readonly SceneRow[] = [
+      { figures: this.components, resizeTurn: 2 },
+      { figures: this.tapAbles, resizeTurn: 3 },
+      { texts: [this.scoreText] },
+      { figures: this.farms, resizeTurn: 4 },
+      { figures: this.fallens, resizeTurn: 5 },
+      { figures: [this.penaltyTally], resizeTurn: 6 },
+      { figures: [this.period], resizeTurn: 7 },
+      { texts: [this.statusText, this.gameAText, this.gameBText] },
+      { figures: this.buttons, resizeTurn: 1 },
+    ];
+    const laidOut: { figures: readonly Figure[]; resizeTurn: number }[] = [];
+    for (const row of scene) {
+      if ('texts' in row) {
+        this.renderList.push(...row.texts);
+        continue;
+      }
+      this.renderList.push(...row.figures);
+      this.prepareList.push(...row.figures);
+      laidOut.push(row);
+    }
+    laidOut.sort((a, b) => a.resizeTurn - b.resizeTurn);
+    for (const row of laidOut) this.resizeList.push(...row.figures);
+  }
+
+  /** What each of the game's actions does. A new control adds its row here. */
+  private setUpActions(): void {
+    for (const turn of Action.corners) {
+      const corner = turn.orient;
+      if (corner === null) continue;
+      this.handle(turn, {
+        press: () => {
+          this.orient = corner;
+          for (const figure of this.tapAbles) figure.onTapDown();
+        },
+      });
+    }
+    this.handle(Action.gameA, {
+      press: () => {
+        this.gameType = GameType.gameA;
+        this._restartGame();
+      },
+    });
+    this.handle(Action.gameB, {
+      press: () => {
+        this.gameType = GameType.gameB;
+        this._restartGame();
+      },
+    });
+    this.handle(Action.pause, {
+      press: () => {
+        if (this.gameState === GameState.pause) this._startGame();
+        else if (this.gameState !== GameState.finished) this._pauseGame();
+      },
+    });
+  }
+
+  /** Gives an action what it does; one given again replaces the first. */
+  handle(action: Action, handler: ActionHandler): void {
+    this.handlers.set(action, handler);
   }
 
   private setUpSound(): void {
@@ -247,22 +338,24 @@ export class WolfGame implements HostGame, GameView {
     const folder = ios ? this.iosAudioPrefix : this.androidAudioPrefix;
     this.audioExt = ios ? this.iosAudioExt : this.androidAudioExt;
     const audio = this.platform.audio;
-    // Chutes in farm order: upper left, upper right, lower left, lower right.
-    this.farm1Audio = audio.createChannel(folder, true, -this.chutePan);
-    this.farm2Audio = audio.createChannel(folder, true, this.chutePan);
-    this.farm3Audio = audio.createChannel(folder, true, -this.chutePan);
-    this.farm4Audio = audio.createChannel(folder, true, this.chutePan);
+    // A chute's channel, heard from the chute's side, made and preloaded in farm order.
+    const chute = (clip: string): SoundChannel => {
+      const farm = this.farms[this.chuteChannels.length];
+      const left = farm !== undefined && DropOrient.of(farm.orient) === DropOrient.leftDrop;
+      const channel = audio.createChannel(folder, true, left ? -this.chutePan : this.chutePan);
+      const file = clip + this.audioExt;
+      channel.preload(file);
+      this.chuteChannels.push(channel);
+      this.chuteFiles.push(file);
+      return channel;
+    };
+    this.farm1Audio = chute(this.farm1Sound);
+    this.farm2Audio = chute(this.farm2Sound);
+    this.farm3Audio = chute(this.farm3Sound);
+    this.farm4Audio = chute(this.farm4Sound);
     this.effectAudio = audio.createChannel(folder, true);
-    this.farm1File = this.farm1Sound + this.audioExt;
-    this.farm2File = this.farm2Sound + this.audioExt;
-    this.farm3File = this.farm3Sound + this.audioExt;
-    this.farm4File = this.farm4Sound + this.audioExt;
     this.catchFile = this.catchSound + this.audioExt;
     this.fallFile = this.fallSound + this.audioExt;
-    this.farm1Audio.preload(this.farm1File);
-    this.farm2Audio.preload(this.farm2File);
-    this.farm3Audio.preload(this.farm3File);
-    this.farm4Audio.preload(this.farm4File);
     this.effectAudio.preloadList([this.catchFile, this.fallFile]);
     audio.setLogging(false);
   }
@@ -270,21 +363,8 @@ export class WolfGame implements HostGame, GameView {
   // ---- Sounds ----------------------------------------------------------------------
 
   playChuteStep(chute: number): void {
-    switch (chute) {
-      case 0:
-        this.farm1Audio.play(this.farm1File);
-        break;
-      case 1:
-        this.farm2Audio.play(this.farm2File);
-        break;
-      case 2:
-        this.farm3Audio.play(this.farm3File);
-        break;
-      case 3:
-        this.farm4Audio.play(this.farm4File);
-        break;
-      default:
-    }
+    const file = this.chuteFiles[chute];
+    if (file !== undefined) this.chuteChannels[chute]?.play(file);
   }
 
   playCatch(): void {
@@ -306,14 +386,13 @@ export class WolfGame implements HostGame, GameView {
     this.unit =
       width / height > this.wideRatio ? width / this.wideColumns : width / this.narrowColumns;
 
-    for (const button of this.buttons) button.resize();
-    for (const component of this.components) component.resize();
-    for (const figure of this.tapAbles) figure.resize();
-    for (const farm of this.farms) farm.resize();
-    for (const fallen of this.fallens) fallen.resize();
-    this.penaltyTally.resize();
-    if (!this.sceneBuilt) return;
-    this.period.resize();
+    if (!this.sceneBuilt) {
+      // The zero-size pass inside initialize: only the tally exists yet.
+      this.penaltyTally.resize();
+      return;
+    }
+    const figures = this.resizeList;
+    for (let i = 0; i < figures.length; i++) figures[i]?.resize();
 
     this.scoreText.resize(this.scoreLabel());
     this.statusText.resize(this.statusLabel());
@@ -336,23 +415,14 @@ export class WolfGame implements HostGame, GameView {
   update(dt: number): void {
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
-    this.period.update();
+    this.period.update(dt);
     for (let i = 0; i < this.fallens.length; i++) this.fallens[i]?.update(dt);
     this.statusText.update(dt);
   }
 
   render(canvas: DrawingSurface): void {
-    for (let i = 0; i < this.components.length; i++) this.components[i]?.render(canvas);
-    for (let i = 0; i < this.tapAbles.length; i++) this.tapAbles[i]?.render(canvas);
-    this.scoreText.render(canvas);
-    for (let i = 0; i < this.farms.length; i++) this.farms[i]?.render(canvas);
-    for (let i = 0; i < this.fallens.length; i++) this.fallens[i]?.render(canvas);
-    this.penaltyTally.render(canvas);
-    this.period.render(canvas);
-    this.statusText.render(canvas);
-    this.gameAText.render(canvas);
-    this.gameBText.render(canvas);
-    for (let i = 0; i < this.buttons.length; i++) this.buttons[i]?.render(canvas);
+    const figures = this.renderList;
+    for (let i = 0; i < figures.length; i++) figures[i]?.render(canvas);
   }
 
   /**
@@ -361,35 +431,33 @@ export class WolfGame implements HostGame, GameView {
    * makes the pictures ready, so nothing is first readied mid-play, at a tap or a drop.
    */
   prepare(canvas: DrawingSurface): void {
-    for (const component of this.components) component.prepare(canvas);
-    for (const tapAble of this.tapAbles) tapAble.prepare(canvas);
-    for (const farm of this.farms) farm.prepare(canvas);
-    for (const fallen of this.fallens) fallen.prepare(canvas);
-    this.penaltyTally.prepare(canvas);
-    this.period.prepare(canvas);
-    for (const button of this.buttons) button.prepare(canvas);
+    const figures = this.prepareList;
+    for (let i = 0; i < figures.length; i++) figures[i]?.prepare(canvas);
   }
 
   // ---- Input and life cycle ---------------------------------------------------------
 
+  /**
+   * Fills `into` with the actions of every button whose rectangle holds the point, in
+   * list order: where two overlap, both, the upper right corner before pause.
+   */
+  actionsAt(x: number, y: number, into: Action[]): Action[] {
+    into.length = 0;
+    for (const button of this.buttons) if (button.rect.contains(x, y)) into.push(button.action);
+    return into;
+  }
+
   onTapDown(x: number, y: number): void {
     // Every button hit is handled, in list order, whatever the earlier ones did.
-    for (const button of this.buttons) {
-      if (!button.rect.contains(x, y)) continue;
-      if (button instanceof MenuButton) {
-        if (this.gameState === GameState.pause) this._startGame();
-        else if (this.gameState !== GameState.finished) this._pauseGame();
-      } else if (button instanceof ModeButtonA) {
-        this.gameType = GameType.gameA;
-        this._restartGame();
-      } else if (button instanceof ModeButtonB) {
-        this.gameType = GameType.gameB;
-        this._restartGame();
-      } else if (button instanceof ControlButton) {
-        this.orient = button.orient;
-        for (const figure of this.tapAbles) figure.onTapDown();
-      }
+    const hits = this.actionsAt(x, y, this.tapHits);
+    for (let i = 0; i < hits.length; i++) {
+      const action = hits[i];
+      if (action !== undefined) this.onAction(action);
     }
+  }
+
+  onAction(action: Action): void {
+    this.handlers.get(action)?.press();
   }
 
   lifecycleStateChange(state: LifecycleState): void {

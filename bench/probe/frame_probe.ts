@@ -3,6 +3,7 @@
 // preallocated ring, the canvas's context is watched for the frames that touch it and the
 // device pixels they paint, and one frame's drawing can be recorded on request. The
 // shipped game contains none of this.
+import type { Action } from '../../src/components/base/action';
 import type {
   DrawingSurface,
   HostGame,
@@ -177,7 +178,7 @@ class RecordingSurface implements DrawingSurface {
 }
 
 /** The game as the host sees it on the bench's page: the same game, timed and watched. */
-export class ProbedGame implements HostGame {
+export class ProbedGame implements HostGame<Action> {
   private readonly starts = new Float64Array(RING_SIZE);
   private readonly durations = new Float64Array(RING_SIZE);
   private readonly touched = new Uint8Array(RING_SIZE);
@@ -192,7 +193,7 @@ export class ProbedGame implements HostGame {
   private touchedIn = -1;
 
   constructor(
-    private readonly game: HostGame,
+    private readonly game: HostGame<Action>,
     sources: WeakMap<VectorDrawing, string>,
     private readonly canvas: HTMLCanvasElement,
     /** Called at the start of every frame callback, before the game's update and its timing. */
@@ -281,6 +282,10 @@ export class ProbedGame implements HostGame {
 
   resize(width: number, height: number): void {
     this.game.resize(width, height);
+  }
+
+  onAction(action: Action): void {
+    this.game.onAction(action);
   }
 
   onTapDown(x: number, y: number): void {

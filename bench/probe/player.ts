@@ -1,18 +1,16 @@
 // The bench's player: before each frame it turns the wolf, through the game's keys, to the
 // chute whose egg is nearest its end, as a player who never misses a turn would. Its key
 // events are made once and dispatched again and again, so it allocates nothing per frame.
-import { Orient } from '../../src/components/base/common';
+import { Action } from '../../src/components/base/action';
+import type { Orient } from '../../src/components/base/common';
+import { WOLF_GAME_KEYS } from '../../src/key_map';
 import type { WolfGame } from '../../src/wolf_game';
 
-/** The corner keys (the game's key map) by the corner they turn the wolf to. */
-const CORNER_KEYS: ReadonlyMap<Orient, string> = new Map([
-  [Orient.leftTop, 'KeyQ'],
-  [Orient.leftBot, 'KeyA'],
-  [Orient.rightTop, 'KeyP'],
-  [Orient.rightBot, 'KeyL'],
-]);
-/** The keys that start game 1 and game 2. */
-const GAME_KEYS = ['Digit1', 'Digit2'] as const;
+/** The first key of the game's key map that asks for an action. */
+function keyFor(action: Action): string {
+  for (const [code, bound] of WOLF_GAME_KEYS) if (bound === action) return code;
+  throw new Error(`no key asks for ${action.toString()}`);
+}
 
 interface Press {
   readonly down: KeyboardEvent;
@@ -33,10 +31,12 @@ function dispatch(keys: Press): void {
 
 export class KeyPlayer {
   private readonly corners = new Map<Orient, Press>();
-  private readonly games = GAME_KEYS.map(press);
+  private readonly games = [Action.gameA, Action.gameB].map((action) => press(keyFor(action)));
 
   constructor(private readonly game: WolfGame) {
-    for (const [orient, code] of CORNER_KEYS) this.corners.set(orient, press(code));
+    for (const turn of Action.corners) {
+      if (turn.orient !== null) this.corners.set(turn.orient, press(keyFor(turn)));
+    }
   }
 
   /** Starts a new game: 1 for game 1, 2 for game 2. */

@@ -1,29 +1,16 @@
 // The seven on-screen buttons. A button's rectangle is both where its picture is fitted
-// and its tap target, so a button reacts before its picture has loaded.
+// and its tap target, so a button reacts before its picture has loaded; each carries the
+// action a tap on it asks for.
+import { Action } from './base/action';
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
 import { Orient } from './base/common';
 
-/**
- * Each button's place in the game's `buttons` list, which is also the order they are
- * drawn and tested for taps in. The key map, the tests and the fuzzer press buttons by
- * these names.
- */
-export const BUTTON_PLACE = {
-  leftTop: 0,
-  leftBot: 1,
-  rightTop: 2,
-  rightBot: 3,
-  gameA: 4,
-  gameB: 5,
-  pause: 6,
-} as const;
-
-/** A button's place in the game's list. */
-export type ButtonPlace = (typeof BUTTON_PLACE)[keyof typeof BUTTON_PLACE];
-
-export abstract class Button extends BaseVectorComponent {}
+export abstract class Button extends BaseVectorComponent {
+  /** What a tap on the button asks for. */
+  abstract readonly action: Action;
+}
 
 /** A corner button: turns the wolf to its corner. */
 export class ControlButton extends Button {
@@ -33,6 +20,7 @@ export class ControlButton extends Button {
   readonly leftInset = 0.15;
   readonly lowerTopFromBottom = 1.0;
   readonly upperTopFromBottom = 2.2;
+  readonly action: Action;
 
   constructor(
     game: GameView,
@@ -40,6 +28,7 @@ export class ControlButton extends Button {
     readonly orient: Orient,
   ) {
     super(game, picture);
+    this.action = Action.turnTo(orient);
   }
 
   resize(): void {
@@ -78,6 +67,8 @@ export abstract class ModeButton extends Button {
 
 /** Starts a new game A. */
 export class ModeButtonA extends ModeButton {
+  readonly action = Action.gameA;
+
   protected get topUnits(): number {
     return this.gameATopUnits;
   }
@@ -85,6 +76,8 @@ export class ModeButtonA extends ModeButton {
 
 /** Starts a new game B. */
 export class ModeButtonB extends ModeButton {
+  readonly action = Action.gameB;
+
   protected get topUnits(): number {
     return this.gameBTopUnits;
   }
@@ -92,6 +85,7 @@ export class ModeButtonB extends ModeButton {
 
 /** Pauses and resumes. Its top is exactly one unit above the middle. */
 export class MenuButton extends ModeButton {
+  readonly action = Action.pause;
   readonly pauseTopUnits = 1;
 
   protected get topUnits(): number {

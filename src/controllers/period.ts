@@ -1,12 +1,15 @@
 // The half-penalty period: phases timed in milliseconds, off for 25–55 s and on for
 // 10–15 s, the first off phase exactly 55 s. While on, a miss costs half a penalty and the
-// two indicators light in turn. The phases run on a clock of the period's own that stands
-// still while the period is paused, so time spent stopped does not count.
-import type { DrawingSurface, MonotonicClock, Random } from '../platform/ports';
+// two indicators light in turn. The phases are timed in game time, the frame times the
+// period's update has been handed while it runs, so time spent stopped does not count and
+// the phases keep their length at any frame rate.
+import type { DrawingSurface, Random } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
 import type { Clock } from '../components/clocks';
 import { ClockFirst, ClockSecond } from '../components/clocks';
-import { PausableClock } from './pausable_clock';
+
+/** Milliseconds in a second: the phases are in ms, the frame times in seconds. */
+const MS_PER_SECOND = 1000;
 
 export class Period {
   readonly maxOnTime = 15000;
@@ -15,10 +18,10 @@ export class Period {
   readonly minOffTime = 25000;
   readonly blinkInterval = 70;
   readonly random: Random;
-  /** The period's running time, in which the phases are timed. */
-  readonly clock: PausableClock;
+  /** Game time in ms: the sum of the frame times update has run on. */
+  now = 0;
   blinkCounter = 0;
-  /** When the phase flips, on the period's clock. */
+  /** When the phase flips, in game time. */
   nextSwitchTime: number;
   /** Time left in the phase at the last pause. */
   remainingTime = 0;
@@ -28,21 +31,16 @@ export class Period {
   isOn = false;
   isFirstLit = false;
 
-  constructor(
-    readonly game: GameView,
-    clock: MonotonicClock,
-  ) {
+  constructor(readonly game: GameView) {
     this.clocks = [new ClockFirst(game), new ClockSecond(game)];
     this.blinkCounter = 0;
-    this.clock = new PausableClock(clock);
-    this.nextSwitchTime = this.clock.now() + this.maxOffTime;
+    this.nextSwitchTime = this.now + this.maxOffTime;
     this.random = game.random.create();
   }
 
   /** A fresh off phase. */
   start(): void {
-    this.clock.resume();
-    this.nextSwitchTime = this.clock.now() + this.offLength();
+    this.nextSwitchTime = this.now + this.offLength();
     this.blinkCounter = 0;
     for (const clock of this.clocks) clock.setGone();
     this.isOn = false;
@@ -50,13 +48,12 @@ export class Period {
   }
 
   /**
-   * Stops the period and its clock. A second pause while stopped changes nothing, so the
-   * stopped time never counts.
+   * Stops the period. Game time does not move while it is stopped, so a second pause
+   * while stopped stores the same time left: the stopped time never counts.
    */
   pause(): void {
     this.isRunning = false;
-    this.clock.pause();
-    this.remainingTime = this.nextSwitchTime - this.clock.now();
+    this.remainingTime = this.nextSwitchTime - this.now;
   }
 
   /**
@@ -64,8 +61,8 @@ export class Period {
    * passed at the pause gives way to a fresh off phase.
    */
   restart(): void {
-    this.clock.resume();
-    if (this.nextSwitchTime < this.clock.now()) {
+    this.nextSwitchTime = this.now + this.remainingTime;
+    if (this.nextSwitchTime < this.now) {
       this.start();
     } else {
       this.isRunning = true;
@@ -76,10 +73,11 @@ export class Period {
     this.isRunning = false;
   }
 
-  /** Advances the phases by the period's clock; the frame time is not used. */
-  update(): void {
+  /** Advances game time by the frame's dt (seconds) and the phases by game time. */
+  update(dt: number): void {
     if (!this.isRunning) return;
-    const now = this.clock.now();
+    this.now += dt * MS_PER_SECOND;
+    const now = this.now;
     if (now >= this.nextSwitchTime) {
       if (this.isOn) {
         this.isOn = false;

@@ -1,6 +1,5 @@
 // The browser's implementation of everything the game asks of its machine.
 import { fetchAssetStore } from './asset_store';
-import { browserClock } from './clock';
 import { browserErrorReporter } from './error_reporter';
 import { bitmapDecoder } from './image_decoder';
 import { runningOnIos } from './ios';
@@ -24,7 +23,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     images: bitmapDecoder,
     text: new CanvasTextFacility(browserErrorReporter),
     audio: new WebAudioLayer(browserErrorReporter),
-    clock: browserClock,
     random: cryptoRandomSource,
     errors: browserErrorReporter,
     storage: openPreferences(browserErrorReporter),

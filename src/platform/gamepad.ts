@@ -1,19 +1,19 @@
 // Gamepads in the browser: once the browser has announced a controller, the host polls
-// once a frame, and each new press acts as a tap at its button's centre, as a key does.
+// once a frame, and each new press hands its action to the game, as a key does.
 // The browser hands out fresh snapshots; this side allocates nothing per poll. A gamepad
 // press is not a user gesture to the browser, so sound and full screen still wait for a
 // tap or a key.
 import type { PadBindings } from './gamepad_map';
 import { GamepadPresses } from './gamepad_presses';
 
-export class GamepadPoll {
-  private readonly presses: GamepadPresses;
+export class GamepadPoll<A> {
+  private readonly presses: GamepadPresses<A>;
   /** Whether a controller has been announced; until then there is nothing to read. */
   private announced = false;
 
   constructor(
-    bindings: PadBindings,
-    private readonly press: (button: number) => void,
+    bindings: PadBindings<A>,
+    private readonly press: (action: A) => void,
   ) {
     this.presses = new GamepadPresses(bindings);
   }
@@ -33,7 +33,10 @@ export class GamepadPoll {
 }
 
 /** Starts listening for controllers; the host calls `poll` on the result every frame. */
-export function watchGamepads(bindings: PadBindings, press: (button: number) => void): GamepadPoll {
+export function watchGamepads<A>(
+  bindings: PadBindings<A>,
+  press: (action: A) => void,
+): GamepadPoll<A> {
   const pads = new GamepadPoll(bindings, press);
   pads.listen();
   return pads;

@@ -1,6 +1,6 @@
 // The controls of a gamepad in the standard mapping, and the shape of a game's bindings to
-// them: which control presses which on-screen button. As with the keys, the host turns a
-// press into a tap at that button's centre, so a controller does exactly what a tap does.
+// them: which control asks for which of the game's actions. As with the keys, the host
+// hands the action to the game, so a controller does exactly what a tap does.
 
 /** Button indices of the standard mapping that the game uses. */
 export const StandardButton = {
@@ -22,10 +22,10 @@ export const Diagonal = { upLeft: 0, downLeft: 1, upRight: 2, downRight: 3 } as 
 export type Diagonal = (typeof Diagonal)[keyof typeof Diagonal];
 export type DiagonalName = keyof typeof Diagonal;
 
-/** A controller's bindings: the game's button place for each of its controls. */
-export interface PadBindings {
+/** A controller's bindings: the game's action for each of its controls. */
+export interface PadBindings<A> {
   /** For the left stick pushed, or both d-pad buttons held, along each diagonal. */
-  readonly diagonals: Readonly<Record<DiagonalName, number>>;
+  readonly diagonals: Readonly<Record<DiagonalName, A>>;
   /** By button index of the standard mapping. */
-  readonly buttons: ReadonlyMap<number, number>;
+  readonly buttons: ReadonlyMap<number, A>;
 }

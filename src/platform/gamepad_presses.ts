@@ -1,4 +1,4 @@
-// Gamepad snapshots turned into presses of the game's buttons, with no browser involved. A
+// Gamepad snapshots turned into the game's actions, with no browser involved. A
 // press is a change into a diagonal or onto a button and acts once: a held control does not
 // repeat, moving straight from one diagonal to another is a new press, a stick held along
 // an axis presses nothing however its other axis trembles, and a controller that goes away
@@ -99,32 +99,32 @@ class SlotState {
   }
 }
 
-export class GamepadPresses {
-  /** The game's button for each diagonal, by `Diagonal`. */
-  private readonly diagonalButtons: readonly number[];
-  /** The bound buttons' indices on the controller, and the game's button for each. */
+export class GamepadPresses<A> {
+  /** The game's action for each diagonal, by `Diagonal`. */
+  private readonly diagonalActions: readonly A[];
+  /** The bound buttons' indices on the controller, and the game's action for each. */
   private readonly padButtons: readonly number[];
-  private readonly gameButtons: readonly number[];
+  private readonly actions: readonly A[];
   /** By the browser's controller slot; a slot is added the first time one is seen. */
   private readonly slots: SlotState[] = [];
 
-  constructor(bindings: PadBindings) {
+  constructor(bindings: PadBindings<A>) {
     const { diagonals } = bindings;
-    const byDiagonal: number[] = [];
+    const byDiagonal: A[] = [];
     byDiagonal[Diagonal.upLeft] = diagonals.upLeft;
     byDiagonal[Diagonal.downLeft] = diagonals.downLeft;
     byDiagonal[Diagonal.upRight] = diagonals.upRight;
     byDiagonal[Diagonal.downRight] = diagonals.downRight;
-    this.diagonalButtons = byDiagonal;
+    this.diagonalActions = byDiagonal;
     this.padButtons = [...bindings.buttons.keys()];
-    this.gameButtons = [...bindings.buttons.values()];
+    this.actions = [...bindings.buttons.values()];
   }
 
   /**
-   * Calls `press` with the game's button for every press since the last read. A slot that
+   * Calls `press` with the game's action for every press since the last read. A slot that
    * is empty, disconnected or not in the standard mapping counts as all released.
    */
-  read(pads: readonly (PadSnapshot | null)[], press: (button: number) => void): void {
+  read(pads: readonly (PadSnapshot | null)[], press: (action: A) => void): void {
     for (let slot = 0; slot < pads.length; slot++) {
       const state = this.slotState(slot);
       const pad = pads[slot];
@@ -143,7 +143,8 @@ export class GamepadPresses {
       const held = state.held;
       for (let i = 0; i < this.padButtons.length; i++) {
         const down = isPressed(pad, this.padButtons[i] ?? NONE);
-        if (down && held[i] !== true) press(this.gameButtons[i] ?? NONE);
+        const action = this.actions[i];
+        if (down && held[i] !== true && action !== undefined) press(action);
         held[i] = down;
       }
     }
@@ -151,9 +152,9 @@ export class GamepadPresses {
     for (let slot = pads.length; slot < this.slots.length; slot++) this.slots[slot]?.release();
   }
 
-  private pressDiagonal(diagonal: number, press: (button: number) => void): void {
-    const button = this.diagonalButtons[diagonal];
-    if (button !== undefined) press(button);
+  private pressDiagonal(diagonal: number, press: (action: A) => void): void {
+    const action = this.diagonalActions[diagonal];
+    if (action !== undefined) press(action);
   }
 
   private slotState(slot: number): SlotState {

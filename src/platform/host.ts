@@ -37,7 +37,7 @@ export interface StartGate {
   readonly faces?: Promise<unknown>;
 }
 
-class Host {
+class Host<A> {
   private readonly timer = new FrameTimer();
   private readonly surface: CanvasSurface;
   /** The canvas's container: the screen less its unsafe edges. */
@@ -79,15 +79,15 @@ class Host {
   private canvasTop = 0;
   /** Whether the next frame measures the canvas's place again: the screen was turned. */
   private placeStale = false;
-  private pads: GamepadPoll | null = null;
+  private pads: GamepadPoll<A> | null = null;
   private readonly frame = (stamp: number): void => {
     this.onFrame(stamp);
   };
 
   constructor(
-    private readonly game: HostGame,
+    private readonly game: HostGame<A>,
     private readonly canvas: HTMLCanvasElement,
-    private readonly bindings: KeyBindings | null,
+    private readonly bindings: KeyBindings<A> | null,
   ) {
     this.stage = canvas.parentElement;
     // Opaque: it covers its part of the stage wholly, and the compositor skips blending.
@@ -372,14 +372,12 @@ class Host {
     );
   }
 
-  /** A key or a controller press acts as a tap at its button's centre, wherever that is now. */
+  /** A key or a controller press hands its action to the game, once the scene shows. */
   private listenForKeys(): void {
     const bindings = this.bindings;
     if (bindings === null) return;
-    const press = (index: number): void => {
-      const rect = bindings.buttons[index]?.rect;
-      if (rect === undefined || !this.shown) return;
-      this.game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
+    const press = (action: A): void => {
+      if (this.shown) this.game.onAction(action);
     };
     listenForKeys(bindings.keys, press);
     if (bindings.pad !== undefined) this.pads = watchGamepads(bindings.pad, press);
@@ -393,10 +391,10 @@ const OPEN_GATE: StartGate = { settled: () => Promise.resolve() };
  * bindings are given) and life cycle. The canvas's parent is the stage it is fitted and
  * turned in. Frames begin once the gate opens: the game's pictures have arrived.
  */
-export function runHost(
-  game: HostGame,
+export function runHost<A>(
+  game: HostGame<A>,
   canvas: HTMLCanvasElement,
-  bindings: KeyBindings | null = null,
+  bindings: KeyBindings<A> | null = null,
   gate: StartGate = OPEN_GATE,
 ): void {
   new Host(game, canvas, bindings).start(gate);

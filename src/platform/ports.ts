@@ -105,14 +105,6 @@ export interface AudioLayer {
   setMuted(muted: boolean): void;
 }
 
-/**
- * A monotonic clock in whole milliseconds from an arbitrary origin: it never goes back and
- * never jumps when the system's date and time are changed.
- */
-export interface MonotonicClock {
-  nowMs(): number;
-}
-
 /** Uniform random integers from a generator whose state can be kept and set back. */
 export interface Random {
   /** An integer from 0 to bound − 1, uniformly distributed. */
@@ -167,7 +159,6 @@ export interface Platform {
   readonly images: ImageDecoder;
   readonly text: TextFacility;
   readonly audio: AudioLayer;
-  readonly clock: MonotonicClock;
   readonly random: RandomSource;
   readonly errors: ErrorReporter;
   readonly storage: PreferencesStore;
@@ -178,8 +169,8 @@ export interface Platform {
 /** Application life-cycle states as the host reports them. */
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
-/** What the host drives: the game object. */
-export interface HostGame {
+/** What the host drives: the game object, asked for actions of type `A`. */
+export interface HostGame<A = unknown> {
   update(dt: number): void;
   render(canvas: DrawingSurface): void;
   /**
@@ -188,6 +179,9 @@ export interface HostGame {
    */
   prepare?(canvas: DrawingSurface): void;
   resize(width: number, height: number): void;
+  /** A tap-down at a point; the game turns it into the actions of what it hit. */
   onTapDown(x: number, y: number): void;
+  /** What a key or a controller asks for, by the bindings the game gave the host. */
+  onAction(action: A): void;
   lifecycleStateChange(state: LifecycleState): void;
 }

@@ -2,7 +2,7 @@
 // primary pointer or one of the game's own keys, not Tab, F12 or a right-click, which
 // mean something else. Browsers allow both only from a gesture and many refuse anyway;
 // a refusal never affects the game.
-import { buttonForKey } from './keyboard';
+import { actionForKey } from './keyboard';
 import { isTap } from './touch_gate';
 
 async function enterFullscreenLandscape(): Promise<void> {
@@ -26,9 +26,9 @@ async function enterFullscreenLandscape(): Promise<void> {
 
 /**
  * Asks for full screen and landscape once, on the first press of the primary pointer or
- * of one of `keys` (button index by `KeyboardEvent.code`).
+ * of one of `keys` (the game's action by `KeyboardEvent.code`).
  */
-export function installScreenSetup(keys: ReadonlyMap<string, number>): void {
+export function installScreenSetup(keys: ReadonlyMap<string, unknown>): void {
   const ask = (): void => {
     window.removeEventListener('pointerdown', onPointer, true);
     window.removeEventListener('keydown', onKey, true);
@@ -38,7 +38,7 @@ export function installScreenSetup(keys: ReadonlyMap<string, number>): void {
     if (isTap(event) && event.isPrimary) ask();
   };
   const onKey = (event: KeyboardEvent): void => {
-    if (buttonForKey(keys, event) >= 0) ask();
+    if (actionForKey(keys, event) !== null) ask();
   };
   window.addEventListener('pointerdown', onPointer, true);
   window.addEventListener('keydown', onKey, true);

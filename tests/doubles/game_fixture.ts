@@ -1,18 +1,13 @@
 // Builds a WolfGame on the headless machine, with every asset present in memory, and
 // drives it frame by frame the way the host does.
-import { Orient } from '../../src/components/base/common';
-import { BUTTON_PLACE, type ButtonPlace } from '../../src/components/buttons';
+import { Action } from '../../src/components/base/action';
+import { GameState, type Orient } from '../../src/components/base/common';
+import type { Rect } from '../../src/components/base/rect';
 import type { Platform, RandomSource } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
 import { HeadlessImageDecoder, HeadlessSvgParser, MeasuredText } from './headless_media';
 import { MemoryAssetStore } from './memory_assets';
-import {
-  ManualClock,
-  RecordingAudio,
-  RecordingErrors,
-  RecordingVibration,
-  SeededRandomSource,
-} from './machine';
+import { RecordingAudio, RecordingErrors, RecordingVibration, SeededRandomSource } from './machine';
 import { MemoryStorage } from './memory_storage';
 import { LocalStore } from '../../src/platform/storage';
 import { RecordingCanvas } from './recording_canvas';
@@ -85,7 +80,6 @@ export interface Machine {
   readonly svg: HeadlessSvgParser;
   readonly text: MeasuredText;
   readonly audio: RecordingAudio;
-  readonly clock: ManualClock;
   readonly errors: RecordingErrors;
   /** The local storage under the platform's store. */
   readonly storage: MemoryStorage;
@@ -107,7 +101,6 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   const svg = new HeadlessSvgParser();
   const text = new MeasuredText();
   const audio = new RecordingAudio();
-  const clock = new ManualClock();
   const errors = new RecordingErrors();
   const storage = options.storage ?? new MemoryStorage();
   const vibration = new RecordingVibration();
@@ -117,14 +110,13 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     images: new HeadlessImageDecoder(),
     text,
     audio,
-    clock,
     random: options.random ?? new SeededRandomSource(options.seed ?? 1),
     errors,
     storage: new LocalStore(storage, errors),
     vibration,
     isIos: options.ios ?? false,
   };
-  return { assets, svg, text, audio, clock, errors, storage, vibration, platform };
+  return { assets, svg, text, audio, errors, storage, vibration, platform };
 }
 
 /** Lets every pending asset read and parse complete. */
@@ -132,32 +124,22 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-/** A tap at the centre of a button, by its place in the game's list (`BUTTON_PLACE`). */
-export function tapButton(game: WolfGame, place: ButtonPlace): void {
-  const rect = game.buttons[place]?.rect;
-  if (!rect) throw new Error(`no button ${place}`);
+/** The rectangle of the on-screen button that asks for an action, as laid out now. */
+export function buttonRect(game: WolfGame, action: Action): Rect {
+  const button = game.buttons.find((b) => b.action === action);
+  if (button === undefined) throw new Error(`no button asks for ${action.toString()}`);
+  return button.rect;
+}
+
+/** A tap at the centre of the button that asks for an action. */
+export function tapButton(game: WolfGame, action: Action): void {
+  const rect = buttonRect(game, action);
   game.onTapDown((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
 }
 
-/** The four corner buttons' places, by the corner each stands for. */
-export const CORNER_BUTTONS: ReadonlyMap<Orient, ButtonPlace> = new Map([
-  [Orient.leftTop, BUTTON_PLACE.leftTop],
-  [Orient.leftBot, BUTTON_PLACE.leftBot],
-  [Orient.rightTop, BUTTON_PLACE.rightTop],
-  [Orient.rightBot, BUTTON_PLACE.rightBot],
-]);
-
-/** The place of a corner's button in the game's list. */
-export function cornerButton(orient: Orient): ButtonPlace {
-  const place = CORNER_BUTTONS.get(orient);
-  if (place === undefined) throw new Error(`no button for ${orient.toString()}`);
-  return place;
-}
-
-/** The corner the button at a place stands for, or undefined for the other buttons. */
-export function cornerAt(place: number): Orient | undefined {
-  for (const [orient, at] of CORNER_BUTTONS) if (at === place) return orient;
-  return undefined;
+/** The turn to a corner: what its button, key and pad control ask for. */
+export function turnTo(orient: Orient): Action {
+  return Action.turnTo(orient);
 }
 
 const LAST_POSITION = 4;
@@ -175,39 +157,49 @@ export function nextLeaving(game: WolfGame): Orient | null {
 
 /** The longest a helper below runs frames waiting for what it drives to happen. */
 const HELPER_FRAMES = 2000;
+/** The longest good play runs: a whole game of a thousand catches takes far fewer. */
+const PLAY_FRAMES = 2_000_000;
 
 export interface Rig extends Machine {
   readonly game: WolfGame;
   readonly canvas: RecordingCanvas;
-  /** One host frame: update(dt), advancing the clock by the same time, then render. */
+  /** One host frame: update(dt), then render. */
   frame(dt: number): void;
   /** Runs frames of equal length. */
   frames(count: number, dt?: number): void;
   /** Resolves once every picture asked for has loaded or failed, by the store's promise. */
   loaded(): Promise<void>;
-  /** A tap at the centre of a button, by its place in the game's list (`BUTTON_PLACE`). */
-  tapButton(place: ButtonPlace): void;
+  /** A tap at the centre of the button that asks for this action. */
+  tapButton(action: Action): void;
+  /** The action asked for as a key or a pad control asks for it. */
+  act(action: Action): void;
   /**
    * Puts an egg at a position (0 to 4) of a chute (its place in `farms`), as if it had
    * rolled there: the chute's first empty slot takes it and the positions show it.
    */
   placeEgg(chute: number, position: number): void;
-  /** Catches eggs (without a step) until the score reaches this, as play would. */
+  /** Catches eggs (without a step) until the score reaches this, for a still spawner. */
   scoreTo(score: number): void;
+  /**
+   * Plays as a player who never misses, turning to each egg about to leave, until the
+   * score reaches this: every catch is a real one, made by the spawner's step.
+   */
+  playTo(score: number): void;
+  /** Plays on, never missing, until one more egg is caught. */
+  catchOne(): void;
   /** A drop on the chute of this corner, with frames run until its animation has ended. */
   dropOn(orient: Orient): void;
   /** The tally set to this many half-points by the tally's own charges. */
   chargeTally(halfPoints: number): void;
   /**
-   * Runs the half-penalty period, on its own clock, until its published flag is `on`:
-   * to the end of the current phase if need be, then through the indicator counter.
+   * Runs the half-penalty period until its published flag is `on`: one update as long as
+   * the rest of the current phase if need be, then through the indicator counter.
    */
   periodPhase(on: boolean): void;
-  /** Moves the clock past the period's next switch time without updating the period. */
-  passPeriodSwitch(): void;
 }
 
 export const FRAME_60 = 1 / 60;
+const MS_PER_SECOND = 1000;
 
 export function makeRig(width = 1000, height = 500, options: MachineOptions = {}): Rig {
   const machine = headlessMachine(options);
@@ -216,12 +208,20 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
   game.resize(width, height);
   const canvas = new RecordingCanvas();
   const frame = (dt: number): void => {
-    machine.clock.advance(Math.trunc(dt * 1000));
     game.update(dt);
     canvas.clear();
     canvas.save();
     game.render(canvas);
     canvas.restore();
+  };
+  const playWell = (score: number): void => {
+    for (let i = 0; game.score < score && game.gameState === GameState.start; i++) {
+      if (i > PLAY_FRAMES) throw new Error(`no score of ${score} in ${PLAY_FRAMES} frames`);
+      const target = nextLeaving(game);
+      if (target !== null && target !== game.orient) game.onAction(Action.turnTo(target));
+      frame(FRAME_60);
+    }
+    if (game.score < score) throw new Error(`the game stopped at ${game.score} of ${score}`);
   };
   return {
     ...machine,
@@ -234,8 +234,11 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     loaded() {
       return game.pictures.settled();
     },
-    tapButton(place) {
-      tapButton(game, place);
+    tapButton(action) {
+      tapButton(game, action);
+    },
+    act(action) {
+      game.onAction(action);
     },
     placeEgg(chute, position) {
       const farm = game.farms[chute];
@@ -247,6 +250,12 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     },
     scoreTo(score) {
       while (game.score < score) game._onCatch();
+    },
+    playTo(score) {
+      playWell(score);
+    },
+    catchOne() {
+      playWell(game.score + 1);
     },
     dropOn(orient) {
       game._onDropped(orient);
@@ -263,16 +272,10 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     periodPhase(on) {
       const { period } = game;
       for (let i = 0; i < HELPER_FRAMES && period.isPeriod !== on; i++) {
-        if (period.isOn !== on) {
-          machine.clock.advance(Math.max(0, period.nextSwitchTime - period.clock.now()));
-        }
-        period.update();
+        const rest = period.isOn !== on ? Math.max(0, period.nextSwitchTime - period.now) : 0;
+        period.update(rest / MS_PER_SECOND);
       }
       if (period.isPeriod !== on) throw new Error('the period did not change its phase');
-    },
-    passPeriodSwitch() {
-      const { period } = game;
-      machine.clock.advance(Math.max(0, period.nextSwitchTime - period.clock.now()) + 1);
     },
   };
 }

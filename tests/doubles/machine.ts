@@ -1,29 +1,16 @@
-// The rest of the headless machine: a manual monotonic clock, seeded random generators, an
-// audio layer that records what each channel was asked to do, and an error log.
+// The rest of the headless machine: seeded random generators, an audio layer that records
+// what each channel was asked to do, and an error log.
 import type {
   AudioLayer,
   ErrorReporter,
   Random,
   RandomSource,
   SoundChannel,
-  MonotonicClock,
   Vibration,
 } from '../../src/platform/ports';
 
 function isWord(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
-}
-
-export class ManualClock implements MonotonicClock {
-  constructor(public now = 1_700_000_000_000) {}
-
-  nowMs(): number {
-    return this.now;
-  }
-
-  advance(ms: number): void {
-    this.now += ms;
-  }
 }
 
 /** A small, fast generator (mulberry32, one word of state) for repeatable runs. */

@@ -70,12 +70,17 @@ watchedTest(
 watchedTest(
   'a picture that never comes holds the game back ten seconds, is named once, and is drawn when it comes',
   async ({ page, problems }) => {
-    test.setTimeout(60_000);
     const button = await holdBack(page, '**/assets/images/btn/button_1_3.svg');
-    const loaded = Date.now();
+    // The page's own clock, moved on by the test: the ten seconds pass at once.
+    await page.clock.install();
     await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect.poll(() => button.held.length).toBeGreaterThan(0);
+    await page.clock.fastForward(9_000);
+    await page.clock.runFor(500);
+    expect(await page.locator('canvas.shown').count()).toBe(0);
+    expect(problems).toHaveLength(0);
+    await page.clock.fastForward(1_000);
     await waitForShown(page);
-    expect(Date.now() - loaded).toBeGreaterThanOrEqual(9_000);
     // The one report, taken out of the list: nothing else may go wrong afterwards.
     expect(problems.splice(0)).toEqual([expect.stringContaining('images/btn/button_1_3.svg')]);
 

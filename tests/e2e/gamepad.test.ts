@@ -1,6 +1,7 @@
 // A controller in the built game: the page's gamepads are a stand-in set up before the game
 // loads, announced as a controller plugged in mid-game, and read by the game every frame.
 import type { Page } from '@playwright/test';
+import type { Action } from '../../src/components/base/action';
 import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';
@@ -106,30 +107,30 @@ const LEFT_BUMPER = 4;
 const RIGHT_BUMPER = 5;
 
 /** Each corner as the stick, the d-pad and the face buttons point at it. */
-const WAYS: { name: string; corners: Record<number, PadState> }[] = [
+const WAYS: { name: string; corners: ReadonlyMap<Action, PadState> }[] = [
   {
     name: 'the left stick pushed along a diagonal',
-    corners: {
-      [RIGHT_TOP]: { axes: [0.7, -0.7] },
-      [RIGHT_BOT]: { axes: [0.8, 0.6] },
-      [LEFT_BOT]: { axes: [-0.6, 0.8] },
-    },
+    corners: new Map<Action, PadState>([
+      [RIGHT_TOP, { axes: [0.7, -0.7] }],
+      [RIGHT_BOT, { axes: [0.8, 0.6] }],
+      [LEFT_BOT, { axes: [-0.6, 0.8] }],
+    ]),
   },
   {
     name: 'holding both d-pad buttons of a diagonal',
-    corners: {
-      [RIGHT_TOP]: { pressed: [12, 15] },
-      [RIGHT_BOT]: { pressed: [13, 15] },
-      [LEFT_BOT]: { pressed: [13, 14] },
-    },
+    corners: new Map<Action, PadState>([
+      [RIGHT_TOP, { pressed: [12, 15] }],
+      [RIGHT_BOT, { pressed: [13, 15] }],
+      [LEFT_BOT, { pressed: [13, 14] }],
+    ]),
   },
   {
     name: 'a face button',
-    corners: {
-      [RIGHT_TOP]: { pressed: [3] },
-      [RIGHT_BOT]: { pressed: [1] },
-      [LEFT_BOT]: { pressed: [0] },
-    },
+    corners: new Map<Action, PadState>([
+      [RIGHT_TOP, { pressed: [3] }],
+      [RIGHT_BOT, { pressed: [1] }],
+      [LEFT_BOT, { pressed: [0] }],
+    ]),
   },
 ];
 
@@ -143,8 +144,8 @@ for (const way of WAYS) {
     // He starts facing the upper left chute, so every other corner turns him.
     let before = await shoot(page);
     for (const corner of [RIGHT_TOP, RIGHT_BOT, LEFT_BOT]) {
-      const state = way.corners[corner];
-      if (state === undefined) throw new Error(`no control for corner ${corner}`);
+      const state = way.corners.get(corner);
+      if (state === undefined) throw new Error(`no control for ${corner.toString()}`);
       await press(page, state);
       await expect
         .poll(async () => changedIn(before, await shoot(page), layout.basket(corner)))
@@ -171,7 +172,7 @@ test('the stick held straight along an axis, trembling, leaves the wolf where he
   }
   const after = await shoot(page);
   for (const corner of [LEFT_TOP, RIGHT_TOP, RIGHT_BOT, LEFT_BOT]) {
-    expect(changedIn(before, after, layout.basket(corner)), `basket ${corner}`).toBe(0);
+    expect(changedIn(before, after, layout.basket(corner)), `basket ${corner.name}`).toBe(0);
   }
 });
 

@@ -2,7 +2,7 @@
 // layout: the game is built on the headless doubles at the size the browser gives it, and
 // its regions are named in layout units from the screen centre. A view that is portrait
 // shows the game turned a quarter turn clockwise, so game places map onto the screen.
-import { BUTTON_PLACE } from '../../src/components/buttons';
+import { Action } from '../../src/components/base/action';
 import { fitStage, type StageFit } from '../../src/platform/stage_fit';
 import { makeRig } from '../doubles/game_fixture';
 
@@ -36,25 +36,25 @@ export interface View {
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** Button places in the game's list. */
-export const LEFT_TOP = BUTTON_PLACE.leftTop;
-export const LEFT_BOT = BUTTON_PLACE.leftBot;
-export const RIGHT_TOP = BUTTON_PLACE.rightTop;
-export const RIGHT_BOT = BUTTON_PLACE.rightBot;
-export const GAME_A = BUTTON_PLACE.gameA;
-export const GAME_B = BUTTON_PLACE.gameB;
-export const PAUSE = BUTTON_PLACE.pause;
+/** What the game's buttons ask for; each names its button on the screen. */
+export const LEFT_TOP = Action.leftTop;
+export const LEFT_BOT = Action.leftBot;
+export const RIGHT_TOP = Action.rightTop;
+export const RIGHT_BOT = Action.rightBot;
+export const GAME_A = Action.gameA;
+export const GAME_B = Action.gameB;
+export const PAUSE = Action.pause;
 
 /** Region spans in units from the centre: [left, right, top, bottom], y downwards. */
 export type Span = readonly [number, number, number, number];
 
-/** The basket each corner button shows, by corner button index. */
-const BASKETS: readonly Span[] = [
-  [-0.4762, 0.1238, 0, 0.7],
-  [-0.3571, 0.1429, 0.3333, 0.8333],
-  [-0.2174, 0.3826, 0, 0.7],
-  [-0.2439, 0.2561, 0.3333, 0.8333],
-];
+/** The basket a turn to each corner shows. */
+const BASKETS: ReadonlyMap<Action, Span> = new Map<Action, Span>([
+  [Action.leftTop, [-0.4762, 0.1238, 0, 0.7]],
+  [Action.leftBot, [-0.3571, 0.1429, 0.3333, 0.8333]],
+  [Action.rightTop, [-0.2174, 0.3826, 0, 0.7]],
+  [Action.rightBot, [-0.2439, 0.2561, 0.3333, 0.8333]],
+]);
 
 const SPANS = {
   /** The wolf with all four of his baskets. */
@@ -112,7 +112,8 @@ export class SceneLayout {
   readonly unit: number;
   readonly centreX: number;
   readonly centreY: number;
-  private readonly buttonRects: readonly Box[];
+  /** Each button's rectangle, by the action it asks for. */
+  private readonly buttonRects: ReadonlyMap<Action, Box>;
 
   constructor(readonly view: View) {
     const size = gameSize(view);
@@ -120,29 +121,33 @@ export class SceneLayout {
     this.unit = game.unit;
     this.centreX = game.centerX;
     this.centreY = game.centerY;
-    this.buttonRects = game.buttons.map(({ rect }) => ({
-      left: rect.left,
-      top: rect.top,
-      right: rect.right,
-      bottom: rect.bottom,
-    }));
+    this.buttonRects = new Map(
+      game.buttons.map(({ action, rect }) => [
+        action,
+        { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
+      ]),
+    );
   }
 
-  /** The on-screen centre of a button, in CSS pixels: where a finger would press it. */
-  buttonCentre(index: number): Point {
-    const rect = this.buttonRects[index];
-    if (rect === undefined) throw new Error(`the game has no button ${index}`);
+  /** The on-screen centre of an action's button, in CSS pixels: where a finger presses it. */
+  buttonCentre(action: Action): Point {
+    const rect = this.buttonRect(action);
     return onScreen(this.view, {
       x: (rect.left + rect.right) / 2,
       y: (rect.top + rect.bottom) / 2,
     });
   }
 
-  /** A button's rectangle as a box of screenshot pixels. */
-  buttonBox(index: number): Box {
-    const rect = this.buttonRects[index];
-    if (rect === undefined) throw new Error(`the game has no button ${index}`);
+  /** An action's button's rectangle as a box of screenshot pixels. */
+  buttonBox(action: Action): Box {
+    const rect = this.buttonRect(action);
     return this.screenBox(rect.left, rect.top, rect.right, rect.bottom);
+  }
+
+  private buttonRect(action: Action): Box {
+    const rect = this.buttonRects.get(action);
+    if (rect === undefined) throw new Error(`the game has no button for ${action.toString()}`);
+    return rect;
   }
 
   /** A named region of the scene as a box of screenshot pixels. */
@@ -150,10 +155,10 @@ export class SceneLayout {
     return this.pixels(SPANS[name]);
   }
 
-  /** The region of the basket shown when the wolf faces a corner button's chute. */
-  basket(corner: number): Box {
-    const span = BASKETS[corner];
-    if (span === undefined) throw new Error(`no corner ${corner}`);
+  /** The region of the basket shown when the wolf has turned to a corner. */
+  basket(turn: Action): Box {
+    const span = BASKETS.get(turn);
+    if (span === undefined) throw new Error(`no basket for ${turn.toString()}`);
     return this.pixels(span);
   }
 

@@ -3,6 +3,7 @@
 // is left, and a missed egg's drop animation and penalty.
 import type { Page } from '@playwright/test';
 import { KEYPAD_KEYS, LETTER_KEYS, TAPS } from './input';
+import type { Action } from '../../src/components/base/action';
 import {
   GAME_A,
   GAME_B,
@@ -45,7 +46,7 @@ for (const player of [TAPS, LETTER_KEYS, KEYPAD_KEYS]) {
   }) => {
     const wolf = layout.region('wolf');
     // He starts facing the upper left chute, so every other corner turns him.
-    const poses = new Map<number, Shot>([[LEFT_TOP, await shoot(page)]]);
+    const poses = new Map<Action, Shot>([[LEFT_TOP, await shoot(page)]]);
     let before = await shoot(page);
     for (const corner of [RIGHT_TOP, RIGHT_BOT, LEFT_BOT]) {
       await player.press(page, layout, corner);
@@ -64,7 +65,7 @@ for (const player of [TAPS, LETTER_KEYS, KEYPAD_KEYS]) {
     for (const corner of [RIGHT_BOT, LEFT_TOP, RIGHT_TOP, RIGHT_TOP, LEFT_BOT]) {
       await player.press(page, layout, corner);
       const pose = poses.get(corner);
-      if (pose === undefined) throw new Error(`no pose for corner ${corner}`);
+      if (pose === undefined) throw new Error(`no pose for corner ${corner.name}`);
       await expect.poll(async () => changedIn(pose, await shoot(page), wolf)).toBe(0);
     }
   });

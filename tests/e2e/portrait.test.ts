@@ -2,7 +2,8 @@
 // turn, filling the screen in landscape; taps land on the buttons where they are seen, and
 // turning the device back and forth re-lays the game each time.
 import type { Page } from '@playwright/test';
-import { LEFT_BOT, PAUSE, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
+import type { Action } from '../../src/components/base/action';
+import { LEFT_BOT, LEFT_TOP, PAUSE, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, countIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';
 
@@ -32,7 +33,7 @@ function canvasState(page: Page) {
   });
 }
 
-async function touch(page: Page, layout: SceneLayout, button: number): Promise<void> {
+async function touch(page: Page, layout: SceneLayout, button: Action): Promise<void> {
   const { x, y } = layout.buttonCentre(button);
   await page.touchscreen.tap(x, y);
 }
@@ -50,10 +51,10 @@ test('on a portrait phone the game is turned to fill the screen in landscape', a
   const layout = new SceneLayout(PHONE);
   const cream = (r: number, g: number, b: number) => Math.min(r, g, b) > 170;
   const red = (r: number, g: number, b: number) => r > g + 40 && r > b + 40;
-  for (const button of [0, 1, 2, 3]) {
+  for (const button of [LEFT_TOP, LEFT_BOT, RIGHT_TOP, RIGHT_BOT]) {
     const box = layout.buttonBox(button);
     const area = (box.right - box.left) * (box.bottom - box.top);
-    expect(countIn(shot, box, cream), `button ${button}`).toBeGreaterThan(area * 0.5);
+    expect(countIn(shot, box, cream), `button ${button.name}`).toBeGreaterThan(area * 0.5);
   }
   // Along the screen's left edge (the game's bottom edge) there is only casing.
   const edge = { left: 0, top: 0, right: 8, bottom: shot.height };

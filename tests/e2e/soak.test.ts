@@ -21,7 +21,14 @@ test('a minute of random play raises no error, keeps the frames coming and holds
     durationMs: MINUTE,
     windowMs: MINUTE / 4,
     warmupMs: MINUTE / 4,
-    buttonsFor: (width, height) => makeRig(width, height).game.buttons.map((b) => b.rect),
+    buttonsFor: (width, height) =>
+      makeRig(width, height).game.buttons.map(({ action, rect }) => ({
+        action: action.name,
+        left: rect.left,
+        top: rect.top,
+        right: rect.right,
+        bottom: rect.bottom,
+      })),
   });
   console.log(soakFigureLine(report));
   expect(report.consoleErrors).toEqual([]);

@@ -4,6 +4,7 @@
 // (its notch moving to the other side). A corner key and the pause key, clicked where they
 // are drawn afterwards, still work.
 import type { Page } from '@playwright/test';
+import type { Action } from '../../src/components/base/action';
 import {
   gameSize,
   type Insets,
@@ -46,7 +47,7 @@ const MOVES: { name: string; from: View; to: View; touch?: boolean }[] = [
   },
 ];
 
-async function press(page: Page, layout: SceneLayout, button: number, touch: boolean) {
+async function press(page: Page, layout: SceneLayout, button: Action, touch: boolean) {
   const { x, y } = layout.buttonCentre(button);
   if (touch) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);

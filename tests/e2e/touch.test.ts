@@ -1,6 +1,7 @@
 // Two thumbs on a phone: every finger's press turns the wolf where it lands, while other
 // fingers still rest on the screen, as a pocket game's buttons do.
 import type { CDPSession, Page } from '@playwright/test';
+import type { Action } from '../../src/components/base/action';
 import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, shoot, waitForPainted } from './screen';
 import { expect, test, watchedTest } from './fixture';
@@ -43,10 +44,10 @@ class Fingers {
   }
 }
 
-async function basketShows(page: Page, corner: number, before: Awaited<ReturnType<typeof shoot>>) {
+async function basketShows(page: Page, corner: Action, before: Awaited<ReturnType<typeof shoot>>) {
   await expect
     .poll(async () => changedIn(before, await shoot(page), layout.basket(corner)), {
-      message: `the basket of corner ${corner} shows`,
+      message: `the basket of ${corner.name} shows`,
     })
     .toBeGreaterThan(100);
 }

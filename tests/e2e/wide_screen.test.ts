@@ -1,6 +1,7 @@
 // Very wide windows and long phones: the game keeps the widest shape at which every
 // button is on the screen, centred, with the casing's colour in the bars at its sides;
 // every button works and a tap on a bar reaches nothing.
+import { Action } from '../../src/components/base/action';
 import type { Page } from '@playwright/test';
 import {
   type Box,
@@ -84,7 +85,7 @@ for (const { name, view } of SCREENS) {
         expect(box).toEqual(expected.map((n) => Math.round(n)));
         for (const bar of bars(view)) expect(casingIn(shot, bar)).toBe(area(bar));
         // Every button lies on the screen.
-        for (let button = 0; button <= PAUSE; button++) {
+        for (const button of [...Action.corners, Action.gameA, Action.gameB, Action.pause]) {
           const b = layout.buttonBox(button);
           expect(b.left).toBeGreaterThanOrEqual(0);
           expect(b.top).toBeGreaterThanOrEqual(0);
@@ -97,7 +98,7 @@ for (const { name, view } of SCREENS) {
     test('every button works, and a tap on a bar reaches nothing', async ({ page }) => {
       await page.goto('/', { waitUntil: 'networkidle' });
       const start = await waitForPainted(page, 0.9);
-      const click = async (button: number) => {
+      const click = async (button: Action) => {
         const { x, y } = layout.buttonCentre(button);
         await page.mouse.click(x, y);
       };

@@ -5,6 +5,7 @@
 // screen shows the game turned, and after one visit it plays with the server gone. A step
 // an engine's automation cannot take is skipped there with its reason.
 import { isDeepStrictEqual } from 'node:util';
+import type { Action } from '../../src/components/base/action';
 import { afterAll, afterEach, beforeAll, describe, expect, test, type TestContext } from 'vitest';
 import { findEngines } from '../../scripts/engines.mjs';
 import type { FileServer } from '../e2e/static_server';
@@ -70,15 +71,16 @@ interface Player {
   /** The step this player needs of the automation. */
   readonly needs?: keyof Refusals;
   readonly touch?: boolean;
-  press(game: Game, button: number): Promise<void>;
+  press(game: Game, button: Action): Promise<void>;
 }
 
-function keys(name: string, codes: Readonly<Record<number, string>>): Player {
+function keys(name: string, codes: readonly (readonly [Action, string])[]): Player {
+  const byAction = new Map(codes);
   return {
     name,
     press: async ({ page }, button) => {
-      const code = codes[button];
-      if (code === undefined) throw new Error(`no key for button ${button}`);
+      const code = byAction.get(button);
+      if (code === undefined) throw new Error(`no key for ${button.toString()}`);
       await page.press(code);
     },
   };
@@ -102,26 +104,26 @@ const TOUCH: Player = {
   },
 };
 
-const LETTER_KEYS = keys('a letter key', {
-  [LEFT_TOP]: 'KeyQ',
-  [LEFT_BOT]: 'KeyA',
-  [RIGHT_TOP]: 'KeyP',
-  [RIGHT_BOT]: 'KeyL',
-});
+const LETTER_KEYS = keys('a letter key', [
+  [LEFT_TOP, 'KeyQ'],
+  [LEFT_BOT, 'KeyA'],
+  [RIGHT_TOP, 'KeyP'],
+  [RIGHT_BOT, 'KeyL'],
+]);
 
 const PLAYERS: readonly Player[] = [
   CLICK,
   TOUCH,
   LETTER_KEYS,
-  keys('a keypad key', {
-    [LEFT_TOP]: 'Numpad7',
-    [LEFT_BOT]: 'Numpad1',
-    [RIGHT_TOP]: 'Numpad9',
-    [RIGHT_BOT]: 'Numpad3',
-  }),
+  keys('a keypad key', [
+    [LEFT_TOP, 'Numpad7'],
+    [LEFT_BOT, 'Numpad1'],
+    [RIGHT_TOP, 'Numpad9'],
+    [RIGHT_BOT, 'Numpad3'],
+  ]),
 ];
 
-const SPACE = keys('Space', { [PAUSE]: 'Space' });
+const SPACE = keys('Space', [[PAUSE, 'Space']]);
 
 function skipRefused(engine: Engine, context: TestContext, step: keyof Refusals | undefined) {
   const reason = step === undefined ? undefined : engine.refuses[step];
@@ -212,7 +214,7 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
     }
 
     /** Presses each corner in turn and waits for the wolf to hold out that corner's basket. */
-    async function turnTheWolf(game: Game, player: Player, corners: readonly number[]) {
+    async function turnTheWolf(game: Game, player: Player, corners: readonly Action[]) {
       const wolf = [game.canvas.region('wolf')];
       let before = await canvasShot(game.page, wolf);
       for (const corner of corners) {
@@ -220,7 +222,7 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
         const basket = game.canvas.basket(corner);
         before = await look(
           game,
-          `the wolf to turn to corner ${corner}`,
+          `the wolf to turn to corner ${corner.name}`,
           wolf,
           (shot) => changed(before, shot, basket) >= BASKET_CHANGE,
         );
@@ -391,7 +393,7 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       for (const button of [LEFT_TOP, LEFT_BOT, RIGHT_TOP, RIGHT_BOT]) {
         const box = shown.buttonBox(button);
         const area = (box.right - box.left) * (box.bottom - box.top);
-        expect(countIn(shot, box, cream), `button ${button}`).toBeGreaterThan(area * 0.5);
+        expect(countIn(shot, box, cream), `button ${button.name}`).toBeGreaterThan(area * 0.5);
       }
       const edge = { left: 0, top: 0, right: 8, bottom: shot.height };
       expect(countIn(shot, edge, red)).toBe(8 * shot.height);

@@ -3,24 +3,17 @@
 // idle one so that games are won and lost too. Every action is checked against the rules
 // of play the moment it returns; the first broken rule throws with the seed and the last
 // actions, so a failure replays exactly.
+import { Action } from '../../src/components/base/action';
 import { DropOrient, GameState, GameType } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
-import {
-  BUTTON_PLACE,
-  ControlButton,
-  MenuButton,
-  ModeButtonA,
-  ModeButtonB,
-} from '../../src/components/buttons';
 import type { LifecycleState } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
 import {
-  CORNER_BUTTONS,
-  cornerAt,
-  cornerButton,
+  buttonRect,
   FRAME_60,
   headlessMachine,
   nextLeaving,
+  turnTo,
   type Machine,
 } from '../doubles/game_fixture';
 import { SeededRandom } from '../doubles/machine';
@@ -92,14 +85,12 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   return fuzzer.run();
 }
 
-const MODE_A = BUTTON_PLACE.gameA;
-const MODE_B = BUTTON_PLACE.gameB;
-const PAUSE = BUTTON_PLACE.pause;
-/**
- * How often each button is aimed at by a random tap, by place: corners often, new games
- * rarely.
- */
-const BUTTON_WEIGHTS: readonly number[] = [10, 10, 10, 10, 1, 1, 3];
+const MODE_A = Action.gameA;
+const MODE_B = Action.gameB;
+const PAUSE = Action.pause;
+/** The buttons a random tap aims at, by their actions: corners often, new games rarely. */
+const TAP_TARGETS: readonly Action[] = [...Action.corners, MODE_A, MODE_B, PAUSE];
+const TAP_WEIGHTS: readonly number[] = [10, 10, 10, 10, 1, 1, 3];
 const LAST_POSITION = 4;
 const EMPTY = -1;
 const WIN_SCORE = 1000;
@@ -196,7 +187,6 @@ class PlayFuzzer {
   private resizes = 0;
   private renders = 0;
   /** Simulated time in milliseconds; the wall clock shows its whole part. */
-  private elapsedMs = 0;
   private readonly slotsBefore: number[] = [0, 0, 0, 0, 0, 0, 0, 0];
 
   constructor(private readonly options: FuzzOptions) {
@@ -212,28 +202,10 @@ class PlayFuzzer {
     game.update(0);
     await this.game.pictures.settled();
     this.resize(1000, 500);
-    // The tap model below relies on the list order of the buttons.
-    const kinds = [
-      ControlButton,
-      ControlButton,
-      ControlButton,
-      ControlButton,
-      ModeButtonA,
-      ModeButtonB,
-      MenuButton,
-    ];
-    const inOrder =
-      game.buttons.length === kinds.length &&
-      game.buttons.every((b, i) => {
-        const kind = kinds[i];
-        return kind !== undefined && b instanceof kind;
-      });
-    if (!inOrder) this.fail('the buttons are not in the order the tap model knows');
-    for (const [orient, place] of CORNER_BUTTONS) {
-      const b = game.buttons[place];
-      if (!(b instanceof ControlButton) || b.orient !== orient) {
-        this.fail(`corner button ${place} is not ${orient.name}`);
-      }
+    // The tap model below knows these actions and no others.
+    for (const button of game.buttons) {
+      if (!TAP_TARGETS.includes(button.action))
+        this.fail(`a button asks for ${button.action.name}`);
     }
     this.checkInvariants();
   }
@@ -416,19 +388,19 @@ class PlayFuzzer {
   private goodTap(): void {
     const target = nextLeaving(this.game);
     if (target === null || target === this.game.orient) return;
-    this.tapButton(cornerButton(target));
+    this.tapButton(turnTo(target));
   }
 
-  private tapButton(index: number): void {
-    const rect = this.buttonRect(index);
-    this.tap((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2, `button ${index}`);
+  private tapButton(action: Action): void {
+    const rect = this.buttonRect(action);
+    this.tap((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2, `button ${action.name}`);
   }
 
   /** A tap in, on the edge of or just beside one button. */
   private buttonTap(): void {
     const dice = this.dice;
-    const index = dice.weighted(BUTTON_WEIGHTS);
-    const r = this.buttonRect(index);
+    const action = TAP_TARGETS[dice.weighted(TAP_WEIGHTS)] ?? PAUSE;
+    const r = this.buttonRect(action);
     const inX = r.left + dice.unit() * (r.right - r.left);
     const inY = r.top + dice.unit() * (r.bottom - r.top);
     const variant = dice.int(10);
@@ -445,7 +417,7 @@ class PlayFuzzer {
       [inX, r.bottom - 1e-6],
     ];
     const [x, y] = points[variant] ?? [inX, inY];
-    this.tap(x, y, `button ${index} variant ${variant}`);
+    this.tap(x, y, `button ${action.name} variant ${variant}`);
   }
 
   /** A tap anywhere on or around the screen, its corners and edges included. */
@@ -461,10 +433,8 @@ class PlayFuzzer {
     this.tap(x, y, 'anywhere');
   }
 
-  private buttonRect(index: number): Rect {
-    const button = this.game.buttons[index];
-    if (button === undefined) return this.fail(`no button ${index}`);
-    return button.rect;
+  private buttonRect(action: Action): Rect {
+    return buttonRect(this.game, action);
   }
 
   /**
@@ -481,19 +451,19 @@ class PlayFuzzer {
     let orient = game.orient;
     let last: Transition | null = null;
     const seen: Transition[] = [];
-    for (let i = 0; i < game.buttons.length; i++) {
-      const r = this.buttonRect(i);
+    for (const button of game.buttons) {
+      const r = button.rect;
       if (!(r.left <= x && x < r.right && r.top <= y && y < r.bottom)) continue;
-      const corner = cornerAt(i);
-      if (corner !== undefined) {
-        orient = corner;
+      const { action } = button;
+      if (action.orient !== null) {
+        orient = action.orient;
         continue;
       }
       let transition: Transition;
-      if (i === MODE_A || i === MODE_B) {
-        transition = `${state.name}-start(mode${i === MODE_A ? 'A' : 'B'})` as Transition;
+      if (action === MODE_A || action === MODE_B) {
+        transition = `${state.name}-start(mode${action === MODE_A ? 'A' : 'B'})` as Transition;
         state = GameState.start;
-        type = i === MODE_A ? GameType.gameA : GameType.gameB;
+        type = action === MODE_A ? GameType.gameA : GameType.gameB;
       } else if (state === GameState.pause) {
         transition = 'pause-start(button)';
         state = GameState.start;
@@ -571,9 +541,6 @@ class PlayFuzzer {
     const halfPeriod = game.period.isPeriod;
     if (state !== GameState.start) this.saveSlots();
 
-    const before = Math.floor(this.elapsedMs);
-    this.elapsedMs += dt * 1000;
-    this.machine.clock.advance(Math.floor(this.elapsedMs) - before);
     game.update(dt);
     this.frame += 1;
 

@@ -4,7 +4,7 @@
 // its generator's state came across. The half-penalty period is not among the parts kept
 // here, so every game below stays inside the first off phase, the same in every game.
 import { describe, expect, it } from 'vitest';
-import { BUTTON_PLACE } from '../../src/components/buttons';
+import { Action } from '../../src/components/base/action';
 import {
   createSavedGame,
   decodeSavedGame,
@@ -17,7 +17,7 @@ import {
 } from '../../src/components/base/saved_state';
 import type { WolfGame } from '../../src/wolf_game';
 import { SeededRandom } from '../doubles/machine';
-import { cornerButton, FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
+import { FRAME_60, makeRig, turnTo, type Rig } from '../doubles/game_fixture';
 import { Orient } from '../../src/components/base/common';
 
 const CORNERS = [Orient.leftTop, Orient.leftBot, Orient.rightTop, Orient.rightBot];
@@ -74,17 +74,17 @@ function restoreControllers(game: WolfGame, from: SavedGame): void {
 }
 
 /** A tap on a corner now and then, the same script for both games. */
-function tapScript(seed: number, frames: number): (number | null)[] {
+function tapScript(seed: number, frames: number): (Action | null)[] {
   const dice = new SeededRandom(seed ^ 0x2545f491);
   return Array.from({ length: frames }, () => {
     if (dice.nextInt(12) !== 0) return null;
-    return cornerButton(CORNERS[dice.nextInt(CORNERS.length)] ?? Orient.leftTop);
+    return turnTo(CORNERS[dice.nextInt(CORNERS.length)] ?? Orient.leftTop);
   });
 }
 
-function play(rig: Rig, taps: readonly (number | null)[], each?: (frame: number) => void): void {
+function play(rig: Rig, taps: readonly (Action | null)[], each?: (frame: number) => void): void {
   taps.forEach((tap, frame) => {
-    if (tap !== null) rig.tapButton(tap as 0 | 1 | 2 | 3);
+    if (tap !== null) rig.tapButton(tap);
     rig.frame(FRAME_60);
     each?.(frame);
   });
@@ -95,7 +95,7 @@ async function follower(leader: Rig, seed: number): Promise<Rig> {
   const rig = makeRig(1000, 500, { seed });
   await rig.loaded();
   rig.scoreTo(leader.game.score);
-  rig.tapButton(cornerButton(leader.game.orient));
+  rig.tapButton(turnTo(leader.game.orient));
   rig.frames(1, 0);
   return rig;
 }
@@ -156,7 +156,7 @@ describe('the status line and the tally saved in a pause', () => {
     await leader.loaded();
     leader.dropOn(Orient.leftTop);
     leader.game.penaltyTally.setHalfPenalty();
-    leader.tapButton(BUTTON_PLACE.pause);
+    leader.tapButton(Action.pause);
     // Into the blink: the phase is neither the start's nor a whole number of toggles.
     leader.frames(45);
     const buffer = createSavedGame();
@@ -165,7 +165,7 @@ describe('the status line and the tally saved in a pause', () => {
     if (kept === null) throw new Error('the kept game did not read back');
 
     const other = await follower(leader, 99);
-    other.tapButton(BUTTON_PLACE.pause);
+    other.tapButton(Action.pause);
     restoreControllers(other.game, kept);
     const shown = (rig: Rig): string =>
       [

@@ -1,7 +1,7 @@
 // The egg spawner: its step timer, the spawn draws, the road of one egg and how an egg
 // leaving its chute is resolved.
+import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
-import { BUTTON_PLACE } from '../../src/components/buttons';
 import { ScriptedRandomSource } from '../doubles/machine';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
@@ -9,7 +9,7 @@ import { makeRig, type Rig } from '../doubles/game_fixture';
 function scriptedRig(): { rig: Rig; draws: number[] } {
   const random = new ScriptedRandomSource();
   const rig = makeRig(1000, 500, { random });
-  rig.tapButton(BUTTON_PLACE.gameB);
+  rig.tapButton(Action.gameB);
   // Generators are made by the period first, then by the spawner.
   const spawnerRandom = random.generators[1];
   if (!spawnerRandom) throw new Error('spawner made no generator');
@@ -141,7 +141,7 @@ describe('the road of one egg', () => {
     expect(game.level).toBe(1);
     atCycleStart(rig);
     draws.push(1, 3, 3, 3, 3, 3, 3);
-    rig.tapButton(BUTTON_PLACE.rightTop);
+    rig.tapButton(Action.rightTop);
     const shown: number[][] = [];
     const clips: string[] = [];
     for (let step = 0; step < 28; step++) {
@@ -175,7 +175,7 @@ describe('the road of one egg', () => {
     if (!farm) throw new Error('no chute');
     rig.placeEgg(2, 4);
     spawner.farmIndex = 2;
-    rig.tapButton(BUTTON_PLACE.rightBot);
+    rig.tapButton(Action.rightBot);
     const played = rig.audio.log.length;
     spawner.stepLogic();
     expect(rig.audio.log.slice(played)).toEqual([]);
@@ -196,7 +196,7 @@ describe('the road of one egg', () => {
     const { spawner } = game;
     rig.scoreTo(900);
     for (const position of slots) if (position >= 0) rig.placeEgg(3, position);
-    rig.tapButton(BUTTON_PLACE.rightBot);
+    rig.tapButton(Action.rightBot);
     spawner.farmIndex = 3;
     spawner.spawnIndex = spawn ? 3 : 0;
     const played = rig.audio.log.length;

@@ -1,16 +1,16 @@
 // What the game does when its machine lets it down: pictures missing or damaged, no sound
 // at all, no preferences store, and screens of no size.
+import { Action } from '../../src/components/base/action';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GameState, GameType, Orient } from '../../src/components/base/common';
 import type { Platform } from '../../src/platform/ports';
 import { FIRST_COMPLETE_FRAME } from '../../src/platform/first_frame';
 import { openPreferences } from '../../src/platform/storage';
 import { WebAudioLayer } from '../../src/platform/web_audio';
-import { BUTTON_PLACE } from '../../src/components/buttons';
 import { WolfGame } from '../../src/wolf_game';
 import {
   CLIP_NAMES,
-  cornerButton,
+  turnTo,
   FRAME_60,
   VECTOR_ASSETS,
   fullAssetStore,
@@ -27,8 +27,8 @@ import { figureRects, isFiniteBox, isSoundBox } from '../fuzz/figure_rects';
 
 const RASTER = 'bg/back.png';
 const RASTER_FILE = 'assets/images/bg/back.png';
-const MODE_B = BUTTON_PLACE.gameB;
-const PAUSE = BUTTON_PLACE.pause;
+const MODE_B = Action.gameB;
+const PAUSE = Action.pause;
 
 /** Pictures loaded by more than one handle: each chute, drop frame and clock has its own. */
 const SHARED_HANDLES = new Map<string, number>([
@@ -123,14 +123,13 @@ async function play(assets: MemoryAssetStore): Promise<Played> {
   };
   const run = (count: number, dt = FRAME_60): void => {
     for (let i = 0; i < count; i++) {
-      machine.clock.advance(Math.round(dt * 1000));
       game.update(dt);
       if (i % 10 === 0) draw();
     }
   };
   draw();
   for (const corner of [Orient.rightTop, Orient.leftBot, Orient.rightBot, Orient.leftTop]) {
-    tapButton(game, cornerButton(corner));
+    tapButton(game, turnTo(corner));
     expect(game.orient).toBe(corner);
     draw();
   }
@@ -314,7 +313,7 @@ describe('sound', () => {
     // Good play first, for catches on every chute, then none, for drops.
     for (let i = 0; i < 6000; i++) {
       const target = i < 3000 ? nextLeaving(game) : null;
-      if (target !== null && target !== game.orient) tapButton(game, cornerButton(target));
+      if (target !== null && target !== game.orient) tapButton(game, turnTo(target));
       game.update(FRAME_60);
       if (i % 10 === 0) game.render(canvas);
     }

@@ -1,13 +1,13 @@
 // The rules of play: score, level and speed, penalties and the end of a game, pause and
 // resume, new games, and what taps and life-cycle changes do in each state.
+import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
 import { GameState, GameType, Orient } from '../../src/components/base/common';
-import { BUTTON_PLACE } from '../../src/components/buttons';
-import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
+import { buttonRect, FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
 
-const MODE_A = BUTTON_PLACE.gameA;
-const MODE_B = BUTTON_PLACE.gameB;
-const PAUSE = BUTTON_PLACE.pause;
+const MODE_A = Action.gameA;
+const MODE_B = Action.gameB;
+const PAUSE = Action.pause;
 
 /** A rig with the spawner held still, so rules can be driven by hand. */
 function stillRig(): Rig {
@@ -58,7 +58,7 @@ describe('score, level and speed', () => {
     const rig = makeRig();
     rig.tapButton(MODE_A);
     expect(rig.game.speed).toBe(0.28);
-    rig.game._onCatch();
+    rig.catchOne();
     expect(rig.game.speed).toBeCloseTo(0.35982, 5);
   });
 
@@ -84,7 +84,7 @@ describe('score, level and speed', () => {
     rig.placeEgg(1, 4);
     rig.placeEgg(3, 2);
     spawner.farmIndex = 1;
-    rig.tapButton(BUTTON_PLACE.rightTop);
+    rig.tapButton(Action.rightTop);
     const played = rig.audio.log.length;
     spawner.stepLogic();
     expect(rig.audio.log.slice(played)).toEqual(['catch.wav']);
@@ -227,7 +227,7 @@ describe('pause, resume and new games', () => {
     rig.frames(200);
     rig.tapButton(PAUSE);
     const slots = game.farms.map((f) => [...f.stepList]);
-    rig.tapButton(BUTTON_PLACE.rightBot);
+    rig.tapButton(Action.rightBot);
     expect(game.orient).toBe(Orient.rightBot);
     const shown: boolean[] = [];
     for (let i = 0; i < 200; i++) {
@@ -249,8 +249,7 @@ describe('taps and the life cycle', () => {
     { at: 'just inside the right edge', dx: 0.999, dy: 0.5, hit: true },
   ])('a tap on a corner button $at hits it: $hit', ({ dx, dy, hit }) => {
     const { game } = makeRig();
-    const rect = game.buttons[BUTTON_PLACE.rightTop]?.rect;
-    if (!rect) throw new Error('no button');
+    const rect = buttonRect(game, Action.rightTop);
     game.onTapDown(rect.left + dx * rect.width, rect.top + dy * rect.height);
     expect(game.orient).toBe(hit ? Orient.rightTop : Orient.leftTop);
   });
@@ -258,7 +257,7 @@ describe('taps and the life cycle', () => {
   it('a tap on the pause button while finished changes nothing, not even the status line', () => {
     const rig = makeRig();
     const { game } = rig;
-    game._stopGame();
+    rig.playTo(1000);
     rig.tapButton(PAUSE);
     expect(game.gameState).toBe(GameState.finished);
     expect(game.statusText.text).toBe('you win');
@@ -270,7 +269,7 @@ describe('taps and the life cycle', () => {
     game.lifecycleStateChange('inactive');
     expect(game.gameState).toBe(GameState.pause);
     const left = game.period.remainingTime;
-    rig.clock.advance(20_000);
+    rig.frames(1200);
     game.lifecycleStateChange('inactive');
     expect(game.gameState).toBe(GameState.pause);
     expect(game.period.remainingTime).toBe(left);
@@ -278,7 +277,8 @@ describe('taps and the life cycle', () => {
       game.lifecycleStateChange(state);
       expect(game.gameState).toBe(GameState.pause);
     }
-    game._stopGame();
+    rig.tapButton(PAUSE);
+    rig.playTo(1000);
     game.lifecycleStateChange('inactive');
     expect(game.gameState).toBe(GameState.finished);
   });
@@ -286,9 +286,8 @@ describe('taps and the life cycle', () => {
   it('on a screen over 2.9 times as wide as high one tap turns the wolf and then pauses', () => {
     const rig = makeRig(3000, 1000);
     const { game } = rig;
-    const corner = game.buttons[BUTTON_PLACE.rightTop]?.rect;
-    const pause = game.buttons[PAUSE]?.rect;
-    if (!corner || !pause) throw new Error('no buttons');
+    const corner = buttonRect(game, Action.rightTop);
+    const pause = buttonRect(game, PAUSE);
     const x = Math.max(corner.left, pause.left);
     const y = Math.max(corner.top, pause.top);
     expect(corner.contains(x, y) && pause.contains(x, y)).toBe(true);

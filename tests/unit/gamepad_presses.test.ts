@@ -2,6 +2,7 @@
 // where the stick counts as pointing at a corner and where it lets go, that each press acts
 // exactly once, and that a noisy stick held straight presses nothing.
 import { describe, expect, it } from 'vitest';
+import { Action } from '../../src/components/base/action';
 import { Orient } from '../../src/components/base/common';
 import { ControlButton, MenuButton, ModeButtonA, ModeButtonB } from '../../src/components/buttons';
 import { WOLF_GAME_PAD } from '../../src/key_map';
@@ -18,14 +19,15 @@ import { SeededRandom } from '../doubles/machine';
 
 const { faceBottom, faceRight, faceLeft, faceTop, leftBumper, rightBumper, start } = StandardButton;
 const { up, down, left, right } = StandardButton;
+const { leftTop: LT, leftBot: LB, rightTop: RT, rightBot: RB, gameB: GB, pause: PS } = Action;
 
 const DEG = Math.PI / 180;
 
 /** Reads the slots once and returns the game's buttons pressed, in order. */
 function reader() {
   const presses = new GamepadPresses(WOLF_GAME_PAD);
-  return (...pads: (PadSnapshot | null)[]): number[] => {
-    const pressed: number[] = [];
+  return (...pads: (PadSnapshot | null)[]): Action[] => {
+    const pressed: Action[] = [];
     presses.read(pads, (button) => pressed.push(button));
     return pressed;
   };
@@ -59,7 +61,7 @@ describe('the controls of a gamepad', () => {
     expect(read(pad)).toEqual([]);
     const pressed = read(push(pad));
     expect(pressed.length).toBe(1);
-    expect(isIt(game.buttons[pressed[0] ?? -1])).toBe(true);
+    expect(isIt(game.buttons.find((b) => b.action === pressed[0]))).toBe(true);
   });
 
   it('leave every other button of the standard mapping, held alone, doing nothing', () => {
@@ -106,10 +108,10 @@ describe('a stick held with the sensor noise of a real controller', () => {
   const noise = (): number => ((random.nextInt(2001) - 1000) / 1000) * NOISE;
 
   /** The presses of three seconds of reads, the stick held at each point in turn, noisily. */
-  function presses(...holds: [number, number][]): number[] {
+  function presses(...holds: [number, number][]): Action[] {
     const read = reader();
     const pad = new FakeGamepad();
-    const pressed: number[] = [];
+    const pressed: Action[] = [];
     for (const [x, y] of holds) {
       for (let i = 0; i < SECONDS * READS_PER_SECOND; i++) {
         pressed.push(...read(pad.stick(x + noise(), y + noise())));
@@ -171,7 +173,7 @@ describe('a press', () => {
       () => pad.release(start),
       () => pad.hold(start),
     ];
-    expect(steps.map((step) => read(step()))).toEqual([[6], [], [], [], [6]]);
+    expect(steps.map((step) => read(step()))).toEqual([[PS], [], [], [], [PS]]);
   });
 
   it('of the stick acts once within a diagonal, and anew when it swings to another', () => {
@@ -189,7 +191,7 @@ describe('a press', () => {
       [0.2, 0.2],
       [0.7, 0.7],
     ].map(([x, y]) => read(pad.stick(x ?? 0, y ?? 0)));
-    expect(seen).toEqual([[0], [], [2], [], [3], [], [3]]);
+    expect(seen).toEqual([[LT], [], [RT], [], [RB], [], [RB]]);
   });
 
   it('of the d-pad counts once both buttons of a diagonal are down, whichever came first', () => {
@@ -202,12 +204,12 @@ describe('a press', () => {
       () => pad.hold(right),
       () => pad,
     ];
-    expect(steps.map((step) => read(step()))).toEqual([[], [1], [], [3], []]);
+    expect(steps.map((step) => read(step()))).toEqual([[], [LB], [], [RB], []]);
   });
 
   it('of several controls at once acts for each', () => {
     const read = reader();
-    expect(read(new FakeGamepad().stick(0.7, 0.7).hold(start, up, left))).toEqual([3, 0, 6]);
+    expect(read(new FakeGamepad().stick(0.7, 0.7).hold(start, up, left))).toEqual([RB, LT, PS]);
   });
 });
 
@@ -221,26 +223,26 @@ describe('controllers coming and going', () => {
   it.each(gone)('one unplugged, %s, presses nothing, and plugged back in works', (_n, unplug) => {
     const read = reader();
     const pad = new FakeGamepad().hold(start);
-    expect(read(pad)).toEqual([6]);
+    expect(read(pad)).toEqual([PS]);
     expect(read(...unplug(pad))).toEqual([]);
     const again = new FakeGamepad();
     expect(read(again)).toEqual([]);
-    expect(read(again.hold(faceTop))).toEqual([2]);
+    expect(read(again.hold(faceTop))).toEqual([RT]);
   });
 
   it('one plugged in later, in a later slot, works at once', () => {
     const read = reader();
     const first = new FakeGamepad();
     expect(read(first, null)).toEqual([]);
-    expect(read(first, new FakeGamepad().hold(rightBumper))).toEqual([5]);
+    expect(read(first, new FakeGamepad().hold(rightBumper))).toEqual([GB]);
   });
 
   it('two at once each press for themselves', () => {
     const read = reader();
     const a = new FakeGamepad().hold(start);
     const b = new FakeGamepad();
-    expect(read(a, b)).toEqual([6]);
-    expect(read(a, b.hold(start))).toEqual([6]);
+    expect(read(a, b)).toEqual([PS]);
+    expect(read(a, b.hold(start))).toEqual([PS]);
     expect(read(a, b)).toEqual([]);
   });
 

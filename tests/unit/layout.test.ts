@@ -1,9 +1,9 @@
 // Where everything lands on screen: the layout unit, and every figure's rectangle on a
 // 1000 × 500 screen (unit 100, centre 500, 250), measured from what is actually drawn.
+import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
-import { BUTTON_PLACE, type ButtonPlace } from '../../src/components/buttons';
 import { makeRig } from '../doubles/game_fixture';
 import { MeasuredText } from '../doubles/headless_media';
 
@@ -172,12 +172,12 @@ describe('wolf and basket visibility', () => {
     const shown = (): string[] =>
       rig.game.tapAbles.filter((t) => t.visible).map((t) => String(t.orient));
     expect(shown()).toEqual(['DropOrient.leftDrop', 'Orient.leftTop']);
-    const cases: [ButtonPlace, string[]][] = [
-      [BUTTON_PLACE.leftBot, ['DropOrient.leftDrop', 'Orient.leftBot']],
-      [BUTTON_PLACE.rightTop, ['DropOrient.rightDrop', 'Orient.rightTop']],
-      [BUTTON_PLACE.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
-      [BUTTON_PLACE.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
-      [BUTTON_PLACE.leftTop, ['DropOrient.leftDrop', 'Orient.leftTop']],
+    const cases: [Action, string[]][] = [
+      [Action.leftBot, ['DropOrient.leftDrop', 'Orient.leftBot']],
+      [Action.rightTop, ['DropOrient.rightDrop', 'Orient.rightTop']],
+      [Action.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
+      [Action.rightBot, ['DropOrient.rightDrop', 'Orient.rightBot']],
+      [Action.leftTop, ['DropOrient.leftDrop', 'Orient.leftTop']],
     ];
     for (const [button, expected] of cases) {
       rig.tapButton(button);

@@ -78,13 +78,12 @@ function periodRig(): { rig: Rig; draws: number[] } {
   return { rig, draws: periodRandom.script };
 }
 
-/** Advances the wall clock and runs one period update. */
+/** One period update on a frame of this many milliseconds of game time. */
 function after(rig: Rig, ms: number): void {
-  rig.clock.advance(ms);
-  rig.game.period.update();
+  rig.game.period.update(ms / 1000);
 }
 
-/** Updates without moving the clock; the blink counter keeps counting through off phases. */
+/** Updates on empty frames; the blink counter keeps counting through off phases. */
 function idle(rig: Rig, updates: number): void {
   for (let i = 0; i < updates; i++) after(rig, 0);
 }
@@ -137,9 +136,9 @@ describe('the half-penalty period', () => {
     const { period } = rig.game;
     after(rig, 40_000);
     period.pause();
-    rig.clock.advance(100_000);
+    after(rig, 100_000);
     period.pause();
-    rig.clock.advance(100_000);
+    after(rig, 100_000);
     period.restart();
     after(rig, 14_999);
     expect(period.isOn).toBe(false);
@@ -147,28 +146,24 @@ describe('the half-penalty period', () => {
     expect(period.isOn).toBe(true);
   });
 
-  it('pausing freezes a lit indicator, and a pause past the switch time gives a fresh off phase on restart', () => {
+  it('pausing freezes a lit indicator, and the on phase runs out its time after the restart', () => {
     const { rig, draws } = periodRig();
     const { period } = rig.game;
-    draws.push(0);
+    draws.push(0, 100);
     idle(rig, 70);
     after(rig, 55_000);
+    after(rig, 4_000);
     period.pause();
-    rig.clock.advance(60_000);
-    after(rig, 0);
+    expect(period.remainingTime).toBe(6_000);
+    for (let i = 0; i < 200; i++) after(rig, 1_000);
     expect(period.clocks.map((c) => c.visible)).toEqual([true, false]);
     expect(period.isPeriod).toBe(true);
-    // Resumed, then paused again after the switch time has passed but before the period
-    // was updated (a drop in the same frame): the time left has run out.
     period.restart();
-    rig.passPeriodSwitch();
-    period.pause();
-    expect(period.remainingTime).toBeLessThan(0);
-    draws.push(100);
-    period.restart();
+    after(rig, 5_999);
+    expect(period.isOn).toBe(true);
+    after(rig, 1);
     expect(period.isOn).toBe(false);
-    expect(period.clocks.map((c) => c.visible)).toEqual([false, false]);
-    expect(period.nextSwitchTime).toBe(period.clock.now() + 25_100);
+    expect(period.nextSwitchTime).toBe(period.now + 25_100);
   });
 
   it('a drop during a period is charged half a penalty, decided as it was at the drop', () => {

@@ -1,76 +1,58 @@
-// The half-penalty period's time: a monotonic clock in the browser, and the period's own
-// pausable clock on top of it, so neither a change of the system's date nor a pause moves
-// a phase.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PausableClock } from '../../src/controllers/pausable_clock';
-import { browserClock } from '../../src/platform/clock';
-import { ManualClock } from '../doubles/machine';
-import { makeRig } from '../doubles/game_fixture';
+// The half-penalty period's time is game time: the frame times it is handed, summed, so
+// its phases keep their length whatever the frame rate, the frame lengths or the date, and
+// stand still while it is stopped.
+import { describe, expect, it } from 'vitest';
+import { Action } from '../../src/components/base/action';
+import { GameState } from '../../src/components/base/common';
+import { makeRig, type Rig } from '../doubles/game_fixture';
 
-const HOUR_MS = 3_600_000;
+/** Game frames of `dt` seconds until the period's phase flips; their total in seconds. */
+function untilFlip(rig: Rig, dt: number): number {
+  const { period } = rig.game;
+  const was = period.isOn;
+  let total = 0;
+  for (let i = 0; i < 1_000_000 && period.isOn === was; i++) {
+    rig.game.update(dt);
+    total += dt;
+  }
+  return total;
+}
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-describe('the browser clock', () => {
-  it('reads whole milliseconds of performance.now(), whatever the date does', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const now = vi.spyOn(performance, 'now').mockReturnValue(5_000.9);
-    expect(browserClock.nowMs()).toBe(5_000);
-    vi.setSystemTime(Date.now() - HOUR_MS);
-    expect(browserClock.nowMs()).toBe(5_000);
-    now.mockReturnValue(5_016.2);
-    vi.setSystemTime(Date.now() + 2 * HOUR_MS);
-    expect(browserClock.nowMs()).toBe(5_016);
-  });
-});
-
-describe("the period's pausable clock", () => {
-  it('counts running time only, and a second pause or resume changes nothing', () => {
-    const source = new ManualClock(10_000);
-    const clock = new PausableClock(source);
-    const readings: number[] = [];
-    const steps: [number, 'pause' | 'resume' | null][] = [
-      [300, null],
-      [0, 'pause'],
-      [5_000, 'pause'],
-      [5_000, 'resume'],
-      [200, 'resume'],
-      [0, 'pause'],
-      [1_000, 'resume'],
-      [50, null],
-    ];
-    for (const [ms, act] of steps) {
-      source.advance(ms);
-      if (act === 'pause') clock.pause();
-      if (act === 'resume') clock.resume();
-      readings.push(clock.now());
-    }
-    expect(readings).toEqual([300, 300, 300, 300, 500, 500, 500, 550]);
-  });
-});
-
-describe('a jump of the date during play', () => {
+describe("the period's game time", () => {
   it.each([
-    { phase: 'on', jump: -HOUR_MS },
-    { phase: 'on', jump: HOUR_MS },
-    { phase: 'off', jump: -HOUR_MS },
-    { phase: 'off', jump: HOUR_MS },
-  ])('by $jump ms in an $phase phase leaves the phase its length', ({ phase, jump }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    { dt: 1 / 60, name: '60 Hz' },
+    { dt: 1 / 144, name: '144 Hz' },
+    { dt: 1 / 30, name: '30 Hz' },
+  ])('sums the frame times: the first off phase lasts 55 s of frames at $name', ({ dt }) => {
+    const rig = makeRig();
+    // Caught or not, eggs must not stop the period: the game is paused for its spawner and
+    // the period alone is kept running, as it runs in play.
+    rig.act(Action.pause);
+    rig.game.period.restart();
+    expect(rig.game.gameState).toBe(GameState.pause);
+    const seconds = untilFlip(rig, dt);
+    expect(seconds).toBeGreaterThanOrEqual(55 - 1e-6);
+    expect(seconds).toBeLessThan(55 + dt + 1e-6);
+  });
+
+  it('counts the time of every frame, empty ones and long ones alike, not the number of frames', () => {
     const rig = makeRig();
     const { period } = rig.game;
-    if (phase === 'on') rig.periodPhase(true);
-    const left = period.nextSwitchTime - period.clock.now();
-    const wasOn = period.isOn;
-    vi.setSystemTime(Date.now() + jump);
-    rig.clock.advance(left - 1);
-    period.update();
-    expect(period.isOn).toBe(wasOn);
-    rig.clock.advance(1);
-    period.update();
-    expect(period.isOn).toBe(!wasOn);
+    const frames = [0, 1 / 120, 1 / 30, 0, 30, 1 / 60];
+    for (const dt of frames) period.update(dt);
+    expect(period.now).toBeCloseTo((1 / 120 + 1 / 30 + 30 + 1 / 60) * 1000, 6);
+  });
+
+  it('stands still while stopped: frames handed to a paused period do not count', () => {
+    const rig = makeRig();
+    const { game } = rig;
+    rig.frames(600);
+    const before = game.period.now;
+    rig.act(Action.pause);
+    rig.frames(6000);
+    expect(game.period.now).toBe(before);
+    rig.act(Action.pause);
+    rig.frames(60);
+    expect(game.period.now).toBeGreaterThan(before);
   });
 });

@@ -1,17 +1,12 @@
 // Readying pictures ahead: after a resize the host has the game draw every picture it can
 // show, so no frame of play meets a picture at a size or mirroring for the first time.
+import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
 import { GameState } from '../../src/components/base/common';
-import { BUTTON_PLACE } from '../../src/components/buttons';
 import type { Drawn } from '../doubles/recording_canvas';
 import { FRAME_60, makeRig } from '../doubles/game_fixture';
 
-const CORNER_BUTTONS = [
-  BUTTON_PLACE.leftTop,
-  BUTTON_PLACE.leftBot,
-  BUTTON_PLACE.rightTop,
-  BUTTON_PLACE.rightBot,
-];
+const CORNER_BUTTONS = [Action.leftTop, Action.leftBot, Action.rightTop, Action.rightBot];
 /** Frames between taps on the corners, so the wolf faces each in turn while eggs fall. */
 const TAP_EVERY = 47;
 const PERIOD_AT_FRAME = 600;
@@ -40,14 +35,14 @@ describe('readying every picture after a resize', () => {
     // Turns now and then and otherwise lets eggs drop: catches, drops on both sides,
     // penalties, the half-penalty period and a lost game.
     while (game.gameState !== GameState.finished && frames < 200_000) {
-      // The period's first off phase lasts 55 s of wall time; skip ahead to it.
+      // The period's first off phase lasts 55 s of game time; skip ahead to it.
       if (!skipped && frames >= PERIOD_AT_FRAME && game.period.isRunning) {
-        rig.clock.advance(game.period.maxOffTime);
+        rig.periodPhase(true);
         skipped = true;
       }
       if (frames % TAP_EVERY === 0) {
         rig.tapButton(
-          CORNER_BUTTONS[(frames / TAP_EVERY) % CORNER_BUTTONS.length] ?? BUTTON_PLACE.leftTop,
+          CORNER_BUTTONS[(frames / TAP_EVERY) % CORNER_BUTTONS.length] ?? Action.leftTop,
         );
       }
       rig.frame(FRAME_60);

@@ -3,10 +3,10 @@
 // chicks run and the half-penalty indicators blink at the same moments as at 60, within
 // one display frame.
 import { describe, expect, it } from 'vitest';
+import { Action } from '../../src/components/base/action';
 import { FrameTimer } from '../../src/platform/frame_timer';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
-const GAME_B = 5;
 const START_STAMP = 5000;
 /** A slow phone's steady frame rates: every tick due still runs, so play keeps real time. */
 const SLOW_RATES = [8, 10, 12];
@@ -27,14 +27,11 @@ function indicators(rig: Rig): string {
 function play(hz: number, seconds: number, setUp: (rig: Rig) => void): Seen[] {
   const rig = makeRig(1000, 500);
   setUp(rig);
-  const wallStart = rig.clock.now;
   const timer = new FrameTimer();
   const seen: Seen[] = [];
   let lit = indicators(rig);
   for (let frame = 0; frame <= seconds * hz; frame++) {
     const at = START_STAMP + (frame * 1000) / hz;
-    // The wall clock runs with the display, as it does in the page.
-    rig.clock.now = wallStart + Math.floor(at - START_STAMP);
     const played = rig.audio.log.length;
     timer.advance(at, rig.game);
     for (const clip of rig.audio.log.slice(played)) seen.push({ at, what: clip });
@@ -63,7 +60,7 @@ const SCENES: {
     name: 'game 2 at score 900, where eggs step fastest',
     seconds: 20,
     setUp: (rig) => {
-      rig.tapButton(GAME_B);
+      rig.tapButton(Action.gameB);
       rig.game.score = 900;
       rig.game._score2speed(900);
     },

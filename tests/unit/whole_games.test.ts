@@ -1,24 +1,23 @@
 // Two whole games played headless through taps alone, frame by frame at 60 fps.
+import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
 import { GameState, GameType } from '../../src/components/base/common';
-import { BUTTON_PLACE } from '../../src/components/buttons';
-import { cornerButton, FRAME_60, makeRig, nextLeaving } from '../doubles/game_fixture';
+import { turnTo, FRAME_60, makeRig, nextLeaving } from '../doubles/game_fixture';
 
 describe('whole games', () => {
   it('a player who always turns to the egg leaving next wins game B at 1000', async () => {
     const rig = makeRig(1000, 500, { seed: 7 });
     await rig.loaded();
     const { game } = rig;
-    rig.tapButton(BUTTON_PLACE.gameB);
+    rig.tapButton(Action.gameB);
     expect(game.gameType).toBe(GameType.gameB);
     const levels = new Set<number>();
     let clears = 0;
     let lastPenalty = game.penaltyTally.penalty;
     for (let frame = 0; frame < 2_000_000 && game.gameState !== GameState.finished; frame++) {
       const target = nextLeaving(game);
-      if (target !== null && target !== game.orient) rig.tapButton(cornerButton(target));
+      if (target !== null && target !== game.orient) rig.tapButton(turnTo(target));
       game.update(FRAME_60);
-      rig.clock.advance(17);
       levels.add(game.level);
       if (game.penaltyTally.penalty < lastPenalty) clears += 1;
       lastPenalty = game.penaltyTally.penalty;

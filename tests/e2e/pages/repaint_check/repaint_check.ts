@@ -6,6 +6,7 @@
 import { CanvasSurface } from '../../../../src/platform/canvas_surface';
 import { pageCanvas } from '../../../../src/platform/bootstrap';
 import { createBrowserPlatform } from '../../../../src/platform/browser_platform';
+import type { Action } from '../../../../src/components/base/action';
 import type { DrawingSurface, HostGame, LifecycleState } from '../../../../src/platform/ports';
 import { startGame } from '../../../../src/start_up';
 import type { WolfGame } from '../../../../src/wolf_game';
@@ -42,7 +43,7 @@ const report = {
 };
 Object.defineProperty(globalThis, 'repaintCheck', { value: report });
 
-class CheckedGame implements HostGame {
+class CheckedGame implements HostGame<Action> {
   constructor(private readonly game: WolfGame) {}
 
   private width = 0;
@@ -75,6 +76,10 @@ class CheckedGame implements HostGame {
     this.height = height;
     this.resized = true;
     this.game.resize(width, height);
+  }
+
+  onAction(action: Action): void {
+    this.game.onAction(action);
   }
 
   onTapDown(x: number, y: number): void {
