@@ -6,7 +6,8 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -91,8 +92,9 @@ function buildAssets(root: string): BuiltAssets {
  * "virtual:asset-files"; a preload hint in the page starts the pack's read with the page,
  * before the script has even arrived (read as the store reads it: same-origin CORS).
  */
-function gameAssets(): Plugin {
-  let root = process.cwd();
+export function gameAssets(): Plugin {
+  // The project's own folder, also when another build (the bench's page) borrows the plugin.
+  const root = dirname(fileURLToPath(import.meta.url));
   let building = false;
   let built: BuiltAssets | null = null;
   const assets = (): BuiltAssets => (built ??= buildAssets(root));
@@ -130,7 +132,6 @@ function gameAssets(): Plugin {
   return {
     name: 'game-assets',
     configResolved(config) {
-      root = config.root;
       building = config.command === 'build' && !config.build.ssr;
     },
     buildStart() {
