@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
 import { watchProblems } from './watch';
+import { changePack } from './pack';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
@@ -53,6 +54,10 @@ test('without its faces the game plays in the default face after one error repor
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Out of the pack, each face is read on its own, and that read fails.
+  await changePack(page, (files) => {
+    for (const path of [...files.keys()]) if (path.endsWith('.woff2')) files.delete(path);
+  });
   await page.route('**/assets/fonts/*.woff2', (route) => route.fulfill({ status: 404 }));
   await page.goto('/');
   const first = await waitForPainted(page, 0.9);
