@@ -3,19 +3,29 @@
 // works from any base path; Vite's own hashed output goes to js/ so the two never clash.
 // The build is also an installable app: a manifest, and a service worker that precaches
 // every file of the build so the game starts with no network after the first visit.
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { encodePack } from './src/platform/asset_pack';
 
 const ASSET_FOLDER = 'assets';
-/** The pictures, every one of which the first frame waits for. */
-const PICTURE_FOLDER = 'assets/images';
-/** The files the first frame needs: its pictures and its text faces. */
-const PRELOADED_FOLDERS = [PICTURE_FOLDER, 'assets/fonts'];
-const PRELOADED_FILE = /\.(svg|png|woff2)$/;
+/** The files the first frame needs, which go into the pack: its pictures and text faces. */
+const PACKED_FOLDERS = ['assets/images', 'assets/fonts'];
+const PACKED_FILE = /\.(svg|png|woff2)$/;
+/** The pack's name before its hash. */
+const PACK_FILE = 'assets/first_frame.pack';
+/** Files that keep their own name in the build. */
+const KEPT_EXTENSION = '.txt';
+/** Hex digits of a content hash in a built name ("catch.0123456789.wav"). */
+const HASH_LENGTH = 10;
+/** Every built name that carries a hash of its content: Vite's output and the assets'. */
+const HASHED_NAME = new RegExp(`^js/|\\.[0-9a-f]{${HASH_LENGTH}}\\.[a-z0-9]+$`);
+const FILES_MODULE = 'virtual:asset-files';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
@@ -35,12 +45,59 @@ function listFiles(folder: string): string[] {
     .filter((path) => statSync(path).isFile());
 }
 
+/** The built name of a file: its name with a hash of its content before the extension. */
+function hashedName(path: string, bytes: Uint8Array): string {
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, HASH_LENGTH);
+  const extension = extname(path);
+  return `${path.slice(0, path.length - extension.length)}.${hash}${extension}`;
+}
+
+interface BuiltAssets {
+  /** The pack's name in the build and its bytes. */
+  readonly pack: { readonly name: string; readonly bytes: Uint8Array };
+  /** Every other file: the path the game asks for, its name in the build, its bytes. */
+  readonly files: readonly {
+    readonly path: string;
+    readonly name: string;
+    readonly bytes: Buffer;
+  }[];
+}
+
+/** The build's assets: the first frame's files in the pack, the rest under hashed names. */
+function buildAssets(root: string): BuiltAssets {
+  const base = resolve(root, ASSET_FOLDER);
+  const packed: [string, Uint8Array][] = [];
+  const files: { path: string; name: string; bytes: Buffer }[] = [];
+  for (const file of listFiles(base).sort()) {
+    const path = `${ASSET_FOLDER}/${relative(base, file).split(sep).join('/')}`;
+    const bytes = readFileSync(file);
+    if (PACKED_FOLDERS.some((folder) => path.startsWith(`${folder}/`)) && PACKED_FILE.test(path)) {
+      packed.push([path, bytes]);
+    } else {
+      // The licence keeps its name: people read it, the game never does.
+      files.push({
+        path,
+        name: path.endsWith(KEPT_EXTENSION) ? path : hashedName(path, bytes),
+        bytes,
+      });
+    }
+  }
+  const bytes = encodePack(packed);
+  return { pack: { name: hashedName(PACK_FILE, bytes), bytes }, files };
+}
+
 /**
- * Serves assets/ under /assets/ in development and copies it into the build, which is
- * what `vite preview` then serves, exactly as a deployment would.
+ * Serves assets/ under /assets/ in development, one file at a time. The build instead has
+ * the pack and the hashed files, and tells the asset store their names through the module
+ * "virtual:asset-files"; a preload hint in the page starts the pack's read with the page,
+ * before the script has even arrived (read as the store reads it: same-origin CORS).
  */
-function gameAssets(): Plugin {
-  let root = process.cwd();
+export function gameAssets(): Plugin {
+  // The project's own folder, also when another build (the bench's page) borrows the plugin.
+  const root = dirname(fileURLToPath(import.meta.url));
+  let building = false;
+  let built: BuiltAssets | null = null;
+  const assets = (): BuiltAssets => (built ??= buildAssets(root));
   const folder = (): string => resolve(root, ASSET_FOLDER);
 
   const serve = (request: IncomingMessage, response: ServerResponse, next: () => void): void => {
@@ -75,52 +132,52 @@ function gameAssets(): Plugin {
   return {
     name: 'game-assets',
     configResolved(config) {
-      root = config.root;
+      building = config.command === 'build' && !config.build.ssr;
+    },
+    buildStart() {
+      // A watching build reads the files afresh each time.
+      built = null;
     },
     configureServer(server) {
       server.middlewares.use(`/${ASSET_FOLDER}`, serve);
     },
-    generateBundle() {
-      const base = folder();
-      for (const path of listFiles(base)) {
-        this.emitFile({
-          type: 'asset',
-          fileName: `${ASSET_FOLDER}/${relative(base, path).split(sep).join('/')}`,
-          source: readFileSync(path),
-        });
-      }
+    resolveId(id) {
+      return id === FILES_MODULE ? `\0${FILES_MODULE}` : undefined;
     },
-  };
-}
-
-/**
- * A preload hint in the page for every picture and text face, so that all of their reads
- * start with the page, before the script has even arrived. They are fetched the way the
- * game's asset store fetches them (same-origin CORS, read as bytes: the faces too are
- * made from their bytes), so each file is read once and the game's read finds it.
- */
-function firstFramePreloads(): Plugin {
-  let root = process.cwd();
-  return {
-    name: 'first-frame-preloads',
-    configResolved(config) {
-      root = config.root;
+    load(id) {
+      if (id !== `\0${FILES_MODULE}`) return undefined;
+      if (!building) return 'export const packFile = null;\nexport const builtFiles = {};\n';
+      const { pack, files } = assets();
+      const names = Object.fromEntries(files.map(({ path, name }) => [path, name]));
+      return (
+        `export const packFile = ${JSON.stringify(pack.name)};\n` +
+        `export const builtFiles = ${JSON.stringify(names)};\n`
+      );
     },
     transformIndexHtml: {
       order: 'post',
       handler(): HtmlTagDescriptor[] {
-        return PRELOADED_FOLDERS.flatMap((name) => {
-          const folder = resolve(root, name);
-          return listFiles(folder)
-            .map((path) => `${name}/${relative(folder, path).split(sep).join('/')}`)
-            .filter((href) => PRELOADED_FILE.test(href))
-            .sort();
-        }).map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
-          injectTo: 'head',
-        }));
+        if (!building) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'fetch',
+              crossorigin: 'anonymous',
+              href: assets().pack.name,
+            },
+            injectTo: 'head',
+          },
+        ];
       },
+    },
+    generateBundle() {
+      const { pack, files } = assets();
+      this.emitFile({ type: 'asset', fileName: pack.name, source: pack.bytes });
+      for (const { name, bytes } of files) {
+        this.emitFile({ type: 'asset', fileName: name, source: bytes });
+      }
     },
   };
 }
@@ -165,7 +222,10 @@ function installableApp(): Plugin[] {
     includeManifestIcons: false,
     workbox: {
       // The fonts' licence (txt) goes wherever the fonts go, offline too.
-      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,woff2,txt,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,pack,txt,webmanifest}'],
+      // A file whose name carries its hash is taken from the HTTP cache if the page has just
+      // read it, so a first visit sends it once; a new version has new names throughout.
+      dontCacheBustURLsMatching: HASHED_NAME,
       // Unknown paths stay 404s, as they are on the server (appType "mpa" below).
       navigateFallback: null,
       skipWaiting: true,
@@ -180,7 +240,7 @@ export default defineConfig({
   // No fallback to index.html for unknown paths: a missing asset must be a 404, not a page.
   appType: 'mpa',
   publicDir: 'public',
-  plugins: [gameAssets(), firstFramePreloads(), installableApp()],
+  plugins: [gameAssets(), installableApp()],
   build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
   // With 4173 taken, the next free port up, and Vite prints the address; the browser tests
   // keep a port below it, which this never reaches.

@@ -30,6 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build as viteBuild } from 'vite';
 import { findChromium } from '../scripts/check_browser.mjs';
+import { gameAssetsPlugin } from '../scripts/game_assets_plugin.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(BENCH, '..');
@@ -48,6 +49,24 @@ const QUICK = process.argv.includes('--quick');
 const ONLY_STARTUP = process.argv.includes('--startup');
 /** `--bytes` measures only what a first visit transfers, and prints it. */
 const ONLY_BYTES = process.argv.includes('--bytes');
+/** `--network` measures only start-up over emulated mobile networks, and the first visit's bytes. */
+const ONLY_NETWORK = process.argv.includes('--network');
+/**
+ * The emulated networks (CDP: latency in ms, throughput in bytes a second) and the CPU
+ * slow-down that goes with each, on a 20:9 phone held sideways.
+ */
+const NETWORKS = {
+  'slow 4G': { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8, cpu: 4 },
+  'fast 4G': { latency: 40, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8, cpu: 2 },
+};
+const PHONE = {
+  viewport: { width: 800, height: 360 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+/** Start-ups per page and network, alternating game and bare page. */
+const NETWORK_RUNS = QUICK ? 3 : 7;
 /** CPU slow-downs measured, and the frames measured per run at each (fewer when slowed). */
 const SPEEDS = [1, 4];
 /** Frames measured per game and speed in a run of the game's page, and per floor page. */
@@ -111,6 +130,7 @@ function build() {
 async function buildProbe(outDir) {
   await viteBuild({
     configFile: false,
+    plugins: await gameAssetsPlugin(),
     root: PROBE,
     base: './',
     logLevel: 'warn',
@@ -159,6 +179,11 @@ function serve(state) {
       type = CONTENT_TYPES['.html'];
     } else if (url.pathname === '/bench/floor.js') {
       path = join(BENCH, 'floor.js');
+    } else if (url.pathname === '/bench/bare.html' || url.pathname === '/bench/bare.js') {
+      path = join(BENCH, url.pathname.slice('/bench/'.length));
+    } else if (url.pathname === '/bench/pictures.json') {
+      body = Buffer.from(JSON.stringify(picturesAsStrings()));
+      type = CONTENT_TYPES['.json'];
     } else if (wanted.startsWith(PROBE_PATH)) {
       const rest = wanted.slice(PROBE_PATH.length - 1);
       path = distPath(rest, state.probeDist) ?? distPath(rest);
@@ -604,6 +629,138 @@ async function bytesShipped(browser, origin) {
   };
 }
 
+/** Every picture of the build as strings, by path: SVG as text, the PNG as a data: URL. */
+function picturesAsStrings() {
+  const folder = join(ROOT, 'assets', 'images');
+  return Object.fromEntries(
+    listFiles(folder)
+      .sort()
+      .map((path) => {
+        const bytes = readFileSync(path);
+        const name = posix(relative(folder, path));
+        return [
+          name,
+          path.endsWith('.png')
+            ? `data:image/png;base64,${bytes.toString('base64')}`
+            : bytes.toString('utf8'),
+        ];
+      }),
+  );
+}
+
+/**
+ * One start-up over an emulated network, in a fresh context (an empty HTTP cache, no
+ * worker): milliseconds from navigation to the first-complete-frame mark, and the network
+ * requests and bytes on the wire (headers included) started before it; data: decodes are
+ * counted apart.
+ */
+async function networkStartup(browser, url, network) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: network.downloadThroughput,
+      uploadThroughput: network.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: network.cpu });
+    let dataDecodes = 0;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.request.url.startsWith('data:')) dataDecodes++;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (name) => performance.getEntriesByName(name).length > 0,
+      FIRST_COMPLETE_FRAME,
+      { timeout: LOADED_TIMEOUT_MS, polling: 50 },
+    );
+    const seen = await page.evaluate((name) => {
+      const at = performance.getEntriesByName(name)[0].startTime;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].filter((e) => /^https?:/.test(e.name) && e.startTime < at);
+      return {
+        ms: at,
+        requests: entries.length,
+        bytes: entries.reduce((sum, e) => sum + e.transferSize, 0),
+      };
+    }, FIRST_COMPLETE_FRAME);
+    return { ...seen, dataDecodes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The game's first complete frame and the bare page's on each network, against the
+ * network limit: two round trips (the page, then everything it needs at once) and the
+ * game's bytes before its first frame over the link.
+ */
+async function networkStartups(browser, origin) {
+  const result = {};
+  for (const [name, network] of Object.entries(NETWORKS)) {
+    const game = [];
+    const bare = [];
+    for (let i = 0; i < NETWORK_RUNS; i++) {
+      game.push(await networkStartup(browser, `${origin}/`, network));
+      bare.push(await networkStartup(browser, `${origin}/bench/bare.html`, network));
+    }
+    const bytes = median(game.map((g) => g.bytes));
+    const limitMs = 2 * network.latency + (bytes / network.downloadThroughput) * 1000;
+    const gameMs = median(game.map((g) => g.ms));
+    const bareMs = median(bare.map((g) => g.ms));
+    const referenceMs = Math.max(limitMs, bareMs);
+    result[name] = {
+      gameMs,
+      bareMs,
+      limitMs,
+      referenceMs,
+      ratio: gameMs / referenceMs,
+      requests: median(game.map((g) => g.requests)),
+      bytes,
+      dataDecodes: median(game.map((g) => g.dataDecodes)),
+      bareRequests: median(bare.map((g) => g.requests)),
+      bareBytes: median(bare.map((g) => g.bytes)),
+      gameRunsMs: game.map((g) => g.ms),
+      bareRunsMs: bare.map((g) => g.ms),
+    };
+  }
+  return result;
+}
+
+function networkTable(network, bytes) {
+  const names = Object.keys(network);
+  const lines = [
+    `| start-up over the network |${names.map((n) => ` ${n} |`).join('')}`,
+    `|---|${names.map(() => '---:|').join('')}`,
+  ];
+  const row = (label, value) =>
+    `| ${label} |${names.map((n) => ` ${value(network[n])} |`).join('')}`;
+  lines.push(
+    row('first complete frame, game (median)', (r) => `${f(r.gameMs, 0)} ms`),
+    row('… runs', (r) => r.gameRunsMs.map((ms) => f(ms, 0)).join(', ')),
+    row('first complete frame, bare one-request page', (r) => `${f(r.bareMs, 0)} ms`),
+    row('network limit (two round trips + bytes over the link)', (r) => `${f(r.limitMs, 0)} ms`),
+    row('game ÷ max(limit, bare page) (target ≤ 1.3)', (r) => f(r.ratio, 2)),
+    row('network requests / bytes before the first frame', (r) => `${r.requests} / ${kb(r.bytes)}`),
+    row('… bare page', (r) => `${r.bareRequests} / ${kb(r.bareBytes)}`),
+    row('data: decodes (not network requests)', (r) => String(r.dataDecodes)),
+  );
+  lines.push(
+    '',
+    '| first visit | value |',
+    '|---|---:|',
+    `| files requested (${bytes.firstVisitFiles.length}) | ${kb(bytes.firstVisitBytes)} |`,
+    `| sent, ${bytes.firstVisitRequests} requests with headers | ${kb(bytes.firstVisitTransferred)} |`,
+    `| sent ÷ bytes of the files (target ≤ 1.05) | ${f(bytes.firstVisitTransferred / bytes.firstVisitBytes, 3)} |`,
+  );
+  return lines.join('\n');
+}
+
 // ---- Report ---------------------------------------------------------------------------
 
 const FIGURES = [
@@ -763,6 +920,18 @@ async function main() {
     args: ['--disable-gpu', '--disable-dev-shm-usage'],
   });
   try {
+    if (ONLY_NETWORK) {
+      console.log('start-up over emulated networks, and a first visit…');
+      const network = await networkStartups(browser, origin);
+      const bytes = await bytesShipped(browser, origin);
+      const text = networkTable(network, bytes);
+      console.log(`\n${text}\n`);
+      mkdirSync(RESULTS, { recursive: true });
+      const written = join(RESULTS, 'network.json');
+      writeFileSync(written, `${JSON.stringify({ network, bytes, table: text }, null, 2)}\n`);
+      console.log(`figures written to ${posix(relative(ROOT, written))}`);
+      return;
+    }
     console.log('recording one frame of the game…');
     state.drawList = await recordDrawList(browser, origin);
     if (process.argv.includes('--serve')) {

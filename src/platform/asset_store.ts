@@ -1,11 +1,17 @@
-// Reads the game's own files over HTTP, relative to the page so any base path works. A file
-// asked for again while its read is still running is not fetched again: the second asker
-// shares the first read, so a first visit fetches each file once.
+// Reads the game's own files over HTTP, relative to the page so any base path works. The
+// build packs the first frame's pictures and text faces into one file and gives every
+// other file a name carrying a hash of its content (so the service worker's precache can
+// take it from the HTTP cache instead of fetching it again); the game still asks for each
+// file by its own path ("assets/images/bg/bv.svg") and this store finds it. A file asked
+// for again while its read is still running is not fetched again: the second asker shares
+// the first read, so a first visit fetches each file once.
+import { packedStore } from './asset_pack';
 import type { AssetStore } from './ports';
+import { builtFiles, packFile } from 'virtual:asset-files';
 
 /** Fetches a page-relative path; a non-OK status rejects with the path and status. */
 export async function fetchAsset(path: string): Promise<Response> {
-  const response = await fetch(new URL(path, document.baseURI));
+  const response = await fetch(new URL(builtFiles[path] ?? path, document.baseURI));
   if (!response.ok) {
     throw new Error(`could not read "${path}": HTTP ${response.status}`);
   }
@@ -34,4 +40,18 @@ const readBytes = sharedReads(
   async (path) => new Uint8Array(await (await fetchAsset(path)).arrayBuffer()),
 );
 
-export const fetchAssetStore: AssetStore = { readText, readBytes };
+const singleFiles: AssetStore = { readText, readBytes };
+
+/** The pack's bytes, read the way the page's preload hint reads them, so it is read once. */
+async function readPack(path: string): Promise<Uint8Array> {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`could not read "${path}": HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+// Development serves the files one by one, as they are in assets/.
+function pageAssetStore(pack: string | null): AssetStore {
+  return pack === null ? singleFiles : packedStore(() => readPack(pack), singleFiles);
+}
+
+export const fetchAssetStore: AssetStore = pageAssetStore(packFile);

@@ -55,10 +55,16 @@ async function parseSvg(text: string): Promise<VectorDrawing> {
   if (viewBox === null) throw new Error('the SVG has no usable view box or size');
   const empty = root.childElementCount === 0 || viewBox.width * viewBox.height === 0;
   if (empty) return new SvgPicture(viewBox, true, null);
-  // Fixed width and height give the image intrinsic dimensions equal to its view box.
-  root.setAttribute('width', String(viewBox.width));
-  root.setAttribute('height', String(viewBox.height));
-  const markup = new XMLSerializer().serializeToString(doc);
+  // Fixed width and height give the image intrinsic dimensions equal to its view box. A
+  // file that has them already is decoded from its own text, without writing it out again.
+  const width = String(viewBox.width);
+  const height = String(viewBox.height);
+  let markup = text;
+  if (root.getAttribute('width') !== width || root.getAttribute('height') !== height) {
+    root.setAttribute('width', width);
+    root.setAttribute('height', height);
+    markup = new XMLSerializer().serializeToString(doc);
+  }
   try {
     return new SvgPicture(viewBox, false, await decodeSvgImage(markup));
   } catch (error) {

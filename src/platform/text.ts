@@ -2,7 +2,7 @@
 // the game's own LCD faces: seven segments for digits, fourteen for letters. The faces are
 // loaded before the first frame, so every line is measured in the face it is painted in;
 // without them (a failed load, an engine without font loading) lines use the default face.
-import { fetchAsset } from './asset_store';
+import { fetchAssetStore } from './asset_store';
 import type { ErrorReporter, TextFacility, TextLine } from './ports';
 
 const LINE_HEIGHT_FALLBACK = 1.2;
@@ -106,8 +106,8 @@ export class CanvasTextFacility implements TextFacility {
     try {
       const faces = await Promise.all(
         FACES.map(async ([family, path]) => {
-          const bytes = await (await fetchAsset(path)).arrayBuffer();
-          return new FontFace(family, bytes).load();
+          const bytes = await fetchAssetStore.readBytes(path);
+          return new FontFace(family, bytes as Uint8Array<ArrayBuffer>).load();
         }),
       );
       for (const face of faces) document.fonts.add(face);

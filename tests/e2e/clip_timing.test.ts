@@ -1,7 +1,24 @@
 // The clips as the browser decodes them: each MP3 gives back the very samples of its WAV,
 // starting on the first sound, so a step beep is heard on its step and not a frame late,
 // and peaking where its WAV peaks, so the mix of steps, catch and fall is the same on iOS.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixture';
+
+const BUILD = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** A clip's name in the build, which carries a hash of its content ("catch.0123456789.wav"). */
+function built(path: string): string {
+  const dot = path.lastIndexOf('.');
+  const [stem, extension] = [path.slice(0, dot), path.slice(dot)];
+  const name = stem.slice(stem.lastIndexOf('/') + 1);
+  const found = readdirSync(join(BUILD, dirname(path))).find(
+    (file) => file.startsWith(`${name}.`) && file.endsWith(extension),
+  );
+  if (found === undefined) throw new Error(`the build has no ${path}`);
+  return `${dirname(path)}/${found}`;
+}
 
 const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
 /** The rate both files are decoded at, so their lengths compare sample for sample. */
@@ -27,7 +44,7 @@ test('every MP3 decodes to the length and peak of its WAV and starts where the W
   await page.goto('/');
   for (const clip of CLIPS) {
     const [wav, mp3, wavNative] = await page.evaluate(
-      async ({ clip, rate, wavRate, sound }) => {
+      async ({ wavPath, mp3Path, rate, wavRate, sound }) => {
         const decode = async (path: string, at: number): Promise<Decoded> => {
           const bytes = await (await fetch(path)).arrayBuffer();
           const buffer = await new OfflineAudioContext(1, 1, at).decodeAudioData(bytes);
@@ -37,12 +54,18 @@ test('every MP3 decodes to the length and peak of its WAV and starts where the W
           return { length: buffer.length, onset: first / at, peak };
         };
         return [
-          await decode(`assets/audio/android/${clip}.wav`, rate),
-          await decode(`assets/audio/ios/${clip}.mp3`, rate),
-          await decode(`assets/audio/android/${clip}.wav`, wavRate),
+          await decode(wavPath, rate),
+          await decode(mp3Path, rate),
+          await decode(wavPath, wavRate),
         ];
       },
-      { clip, rate: RATE, wavRate: WAV_RATE, sound: SOUND },
+      {
+        wavPath: built(`assets/audio/android/${clip}.wav`),
+        mp3Path: built(`assets/audio/ios/${clip}.mp3`),
+        rate: RATE,
+        wavRate: WAV_RATE,
+        sound: SOUND,
+      },
     );
     // Resampling the WAV may round its length by a sample or two.
     expect(Math.abs(mp3.length - wav.length), clip).toBeLessThanOrEqual(2);

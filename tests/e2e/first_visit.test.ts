@@ -1,8 +1,11 @@
-// A slow first visit: until the pictures are in, the page shows the casing's plain colour
-// and nothing is played or pressed; a picture that never comes holds the game back ten
-// seconds at most, is named in one error, and is drawn once it does arrive.
+// A slow first visit: until the pictures are in, the page shows the casing with its loading
+// cue (a small LCD window whose segments light in turn) and nothing is played or pressed; a
+// picture that never comes holds the game back ten seconds at most, is named in one error, and is drawn once it does arrive.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
 import { GAME_B, PAUSE, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { changePack, PACK } from './pack';
 import { changedIn, countIn, darkIn, shoot, waitForPainted, waitForShown } from './screen';
 import { expect, test, watchedTest } from './fixture';
 
@@ -14,38 +17,63 @@ const CASING = [0x70, 0x1c, 0x1b] as const;
 
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
 
-/** Holds back every request matching the pattern until `release`. */
-async function holdBack(page: Page, pattern: string) {
+/** Holds back every request matching the pattern until `release`, then lets `answer` serve it. */
+async function holdBack(
+  page: Page,
+  pattern: string,
+  answer: (route: Route) => Promise<void> = (route) => route.continue(),
+) {
   const held: Route[] = [];
   let holding = true;
   await page.route(pattern, (route) => {
     if (holding) held.push(route);
-    else void route.continue();
+    else void answer(route);
   });
   return {
     held,
     async release() {
       holding = false;
-      for (const route of held.splice(0)) await route.continue();
+      for (const route of held.splice(0)) await answer(route);
     },
   };
 }
 
-function casingPixels(shot: Awaited<ReturnType<typeof shoot>>): number {
-  return countIn(
-    shot,
-    WHOLE_SCREEN,
-    (r, g, b) => r === CASING[0] && g === CASING[1] && b === CASING[2],
-  );
+type Box = typeof WHOLE_SCREEN;
+
+function casingPixels(shot: Awaited<ReturnType<typeof shoot>>, box: Box = WHOLE_SCREEN): number {
+  return countIn(shot, box, (r, g, b) => r === CASING[0] && g === CASING[1] && b === CASING[2]);
+}
+
+/** The loading cue's box on the screen, in whole pixels. */
+async function cueBox(page: Page): Promise<Box> {
+  const box = await page.locator('.loading-glass').boundingBox();
+  if (box === null) throw new Error('the page shows no loading cue');
+  return {
+    left: Math.floor(box.x),
+    top: Math.floor(box.y),
+    right: Math.ceil(box.x + box.width),
+    bottom: Math.ceil(box.y + box.height),
+  };
+}
+
+/** Casing pixels outside the cue, and how many there are to be. */
+function casingAround(shot: Awaited<ReturnType<typeof shoot>>, cue: Box): [number, number] {
+  const cueArea = (cue.right - cue.left) * (cue.bottom - cue.top);
+  return [casingPixels(shot) - casingPixels(shot, cue), VIEW.width * VIEW.height - cueArea];
 }
 
 watchedTest(
-  'with the pictures held back the page is the casing, and presses before the game shows do nothing',
+  'with the pictures held back the page is the casing with its loading cue, and presses before the game shows do nothing',
   async ({ page }) => {
-    const pictures = await holdBack(page, '**/assets/images/**');
+    const pictures = await holdBack(page, PACK);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect.poll(() => pictures.held.length).toBeGreaterThan(0);
-    await expect.poll(async () => casingPixels(await shoot(page))).toBe(VIEW.width * VIEW.height);
+    const cue = await cueBox(page);
+    const waiting = await shoot(page);
+    const [around, all] = casingAround(waiting, cue);
+    expect(around).toBe(all);
+    // The cue is alive: its segments light in turn while the pictures are away.
+    await expect.poll(async () => changedIn(waiting, await shoot(page), cue)).toBeGreaterThan(0);
     // Nothing to press is visible yet: these must not start game 2 nor pause.
     const gameB = layout.buttonCentre(GAME_B);
     const pause = layout.buttonCentre(PAUSE);
@@ -53,10 +81,12 @@ watchedTest(
     await page.keyboard.press('Digit2');
     await page.mouse.click(pause.x, pause.y);
     await page.keyboard.press('Space');
-    expect(casingPixels(await shoot(page))).toBe(VIEW.width * VIEW.height);
+    const [stillAround] = casingAround(await shoot(page), cue);
+    expect(stillAround).toBe(all);
 
     await pictures.release();
     const first = await waitForPainted(page, 0.9);
+    await expect(page.locator('.loading')).toBeHidden();
     expect(darkIn(first, layout.region('gameALabel'))).toBeGreaterThan(0);
     expect(darkIn(first, layout.region('gameBLabel'))).toBe(0);
     // Not a penalty charged, and the eggs are rolling: the game is neither paused nor late.
@@ -70,7 +100,15 @@ watchedTest(
 watchedTest(
   'a picture that never comes holds the game back ten seconds, is named once, and is drawn when it comes',
   async ({ page, problems }) => {
-    const button = await holdBack(page, '**/assets/images/btn/button_1_3.svg');
+    // Taken out of the pack, the picture is read on its own, and that read is held back.
+    const missing = 'assets/images/btn/button_1_3.svg';
+    await changePack(page, (files) => files.delete(missing));
+    const button = await holdBack(page, `**/${missing}`, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: readFileSync(fileURLToPath(new URL(`../../${missing}`, import.meta.url)), 'utf8'),
+      }),
+    );
     // The page's own clock, moved on by the test: the ten seconds pass at once.
     await page.clock.install();
     await page.goto('/', { waitUntil: 'domcontentloaded' });

@@ -2,10 +2,11 @@
 // the build, so with the network gone the game starts, draws, sounds and plays; a visit
 // whose caching failed is made good by the next one; and a new version on the server
 // takes over on a later visit by itself.
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { decodePack } from '../../src/platform/asset_pack';
 import { RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, shoot, waitForPainted, waitForShown } from './screen';
 import { expect, test, watchedTest } from './fixture';
@@ -67,8 +68,9 @@ watchedTest(
 watchedTest(
   'a first visit whose caching failed is followed by one that plays offline afterwards',
   async ({ page, context, problems }) => {
-    // One file of the build fails while the worker caches them: it is not installed.
-    const failing = '**/assets/images/logo/vane.svg';
+    // One file of the build fails while the worker caches them: it is not installed. (The
+    // licence: only the worker reads it, so the page itself is whole.)
+    const failing = '**/assets/fonts/LICENSE.txt';
     let failedForWorker = 0;
     await context.route(failing, (route) => {
       if (route.request().serviceWorker() !== null) failedForWorker++;
@@ -122,5 +124,21 @@ test('the service worker holds every file of the build, from this origin only', 
   // All of the build but the worker and its runtime, which the browser keeps itself.
   const built = filesUnder(BUILD).filter((path) => !/^(sw|workbox-[\w-]+)\.js$/.test(path));
   expect(paths).toEqual(built);
-  for (const asset of filesUnder(join(ROOT, 'assets'))) expect(paths).toContain(`assets/${asset}`);
+  // Every asset is in it: the first frame's in the pack, each other under its hashed name.
+  const pack = paths.find((path) => /^assets\/first_frame\.[0-9a-f]+\.pack$/.test(path));
+  expect(pack).toBeDefined();
+  const packed = decodePack(new Uint8Array(readFileSync(join(BUILD, pack ?? ''))));
+  for (const asset of filesUnder(join(ROOT, 'assets'))) {
+    const dot = asset.lastIndexOf('.');
+    const hashed = new RegExp(
+      `^assets/${asset.slice(0, dot)}(\\.[0-9a-f]+)?${asset.slice(dot).replace('.', '\\.')}$`,
+    );
+    expect({
+      asset,
+      cached: packed.has(`assets/${asset}`) || paths.some((p) => hashed.test(p)),
+    }).toEqual({
+      asset,
+      cached: true,
+    });
+  }
 });

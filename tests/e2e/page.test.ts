@@ -74,7 +74,9 @@ test('the page offers no zoom, scrolling, text selection or long-press menu', as
   await page.goto('/', { waitUntil: 'networkidle' });
   await waitForPainted(page);
   const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
-  expect(viewport).toContain('user-scalable=no');
+  // The viewport leaves zoom to the page (a page that forbids it there fails accessibility
+  // checks): the stage's touch-action and the refused Ctrl+wheel below keep it off the game.
+  expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
   expect(viewport).toContain('viewport-fit=cover');
   const styles = await page.evaluate(() =>
     ['html', 'body', '.stage', 'canvas'].map((selector) => {

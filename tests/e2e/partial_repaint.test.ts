@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { SeededRandom } from '../doubles/machine';
 import { type FileServer, serveFolder } from './static_server';
 import { expect, test, watchedTest } from './fixture';
+import { gameAssetsPlugin } from '../../scripts/game_assets_plugin.mjs';
 
 const PAGE = fileURLToPath(new URL('./pages/repaint_check', import.meta.url));
 const ASSETS = fileURLToPath(new URL('../../dist/assets', import.meta.url));
@@ -36,6 +37,8 @@ test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'repaint-check-'));
   await build({
     configFile: false,
+    // The game's pack and hashed files, read as the game reads them.
+    plugins: await gameAssetsPlugin(),
     root: PAGE,
     base: './',
     mode: 'production',

@@ -1,13 +1,15 @@
 // SVG pictures cannot run code: the game reads each file as text and hands it to the
-// canvas only through an image decoded from a Blob URL, and an image runs no script,
+// canvas only through an image decoded from a data: URL, and an image runs no script,
 // fires no handler and fetches nothing. Here the onlookers' picture is swapped for files
 // that try all of that, and the page must stay exactly as it was.
 import type { Page } from '@playwright/test';
 import { waitFrames } from './frames';
+import { changePack } from './pack';
 import { shoot, type Shot } from './screen';
 import { expect, test } from './fixture';
 
-const PICTURE = '**/assets/images/cust/cust.svg';
+/** The onlookers' picture, by the path the game asks for it in the pack. */
+const PICTURE = 'assets/images/cust/cust.svg';
 const TITLE = 'Henhouse';
 const BEACON = 'beacon-from-svg';
 
@@ -86,9 +88,10 @@ async function openWithPicture(page: Page, markup: string): Promise<Watch> {
   page.on('request', (request) => {
     if (request.url().includes(BEACON)) watch.beacons.push(request.url());
   });
-  await page.route(PICTURE, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: markup }),
-  );
+  await changePack(page, (files) => {
+    if (!files.has(PICTURE)) throw new Error(`the pack holds no ${PICTURE}`);
+    files.set(PICTURE, new TextEncoder().encode(markup));
+  });
   await page.route(`**/${BEACON}*`, (route) => route.fulfill({ status: 204 }));
   // Test-side: every element added to the page once it has been parsed.
   await page.addInitScript(() => {

@@ -1,12 +1,16 @@
 // The game's texts in its own LCD faces, loaded before the first frame; without them the
 // game still plays, in the default face, after one report of what went wrong; and faces
 // that arrive after the game gave up waiting redraw every text in them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
 import { makeRig } from '../doubles/game_fixture';
 import { PAUSE, SceneLayout, type Box, type View } from './layout';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
 import { expect, test, watchedTest } from './fixture';
 import { watchProblems } from './watch';
+import { changePack } from './pack';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
@@ -23,6 +27,43 @@ function scoreBox(): Box {
 }
 
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
+
+/** The faces as the game's source has them: out of the pack, the test serves them itself. */
+const FONTS = fileURLToPath(new URL('../../assets/fonts', import.meta.url));
+
+/** Counts, from the page's own start, the pictures it decodes and how many are done. */
+async function countDecodes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const count = { started: 0, settled: 0 };
+    (window as unknown as { decodes: typeof count }).decodes = count;
+    const track = <T>(work: Promise<T>): Promise<T> => {
+      count.started++;
+      const done = (): void => {
+        count.settled++;
+      };
+      work.then(done, done);
+      return work;
+    };
+    const prototype = HTMLImageElement.prototype;
+    const decode = Object.getOwnPropertyDescriptor(prototype, 'decode')?.value as (
+      this: HTMLImageElement,
+    ) => Promise<void>;
+    prototype.decode = function (this: HTMLImageElement) {
+      return track(decode.call(this));
+    };
+    const bitmap = window.createImageBitmap.bind(window);
+    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) =>
+      track(bitmap(...args))) as typeof createImageBitmap;
+  });
+}
+
+/** Decodes not yet done; −1 while none has started. */
+function decodesPending(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const count = (window as unknown as { decodes: { started: number; settled: number } }).decodes;
+    return count.started === 0 ? -1 : count.started - count.settled;
+  });
+}
 
 /** The families the page has loaded faces of. */
 function loadedFamilies(page: Page): Promise<string[]> {
@@ -67,6 +108,10 @@ test('without its faces the game plays in the default face after one error repor
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Out of the pack, each face is read on its own, and that read fails.
+  await changePack(page, (files) => {
+    for (const path of [...files.keys()]) if (path.endsWith('.woff2')) files.delete(path);
+  });
   await page.route('**/assets/fonts/*.woff2', (route) => route.fulfill({ status: 404 }));
   await page.goto('/');
   const first = await waitForPainted(page, 0.9);
@@ -91,19 +136,29 @@ test('faces that arrive after the start wait has given up redraw every text in t
   const problems = watchProblems(page);
   // The page's own clock, so the ten-second wait passes without ten seconds going by.
   await page.clock.install();
+  await countDecodes(page);
+  // Out of the pack, each face is read on its own, and those reads are held back.
+  await changePack(page, (files) => {
+    for (const path of [...files.keys()]) if (path.endsWith('.woff2')) files.delete(path);
+  });
   const held: Route[] = [];
   await page.route('**/assets/fonts/*.woff2', (route) => {
     held.push(route);
   });
   await page.goto('/');
   await expect.poll(() => held.length).toBe(FAMILIES.length);
+  // Every picture in before the wait is given up, so only the faces are late.
+  await expect.poll(() => decodesPending(page)).toBe(0);
   await page.clock.fastForward(READY_WAIT_MS + 1000);
   const early = await waitForPainted(page, 0.9);
   // Started without its faces: the texts are in the default face.
   const texts = [layout.region('gameALabel'), scoreBox()];
   for (const box of texts) expect(changedIn(early, expected, box)).toBeGreaterThan(0);
 
-  for (const route of held) await route.continue();
+  for (const route of held) {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    await route.fulfill({ contentType: 'font/woff2', body: readFileSync(join(FONTS, name)) });
+  }
   await expect.poll(async () => (await loadedFamilies(page)).sort()).toEqual(FAMILIES);
   for (const box of texts) {
     await expect.poll(async () => changedIn(await shoot(page), expected, box)).toBe(0);

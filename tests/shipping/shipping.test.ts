@@ -4,6 +4,7 @@
 // caches nothing else at run time. The built script is the game alone: the benchmark's
 // probes live on its own page, and the one milestone the game reports is a User Timing mark.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -101,6 +102,37 @@ describe('the service worker of the build', () => {
     expect(foreign).toEqual([]);
     const missing = urls.filter((url) => !existsSync(join(outDir, url)));
     expect(missing).toEqual([]);
+  });
+
+  it('takes every file the page reads under a name carrying its content, so a first visit sends it once', (context) => {
+    if (worker === null) {
+      context.skip('the build has no sw.js: the game does not ship a service worker yet');
+      return;
+    }
+    // An entry with no revision is fetched through the HTTP cache, where the page's own read
+    // already is; one with a revision is fetched again, so only the few files the page does
+    // not read by a hashed name may carry one.
+    const entries = [
+      ...worker.matchAll(/\burl"?:\s*"([^"]*)",\s*revision"?:\s*("[^"]*"|null)/g),
+    ].map((match) => ({ url: match[1] ?? '', revised: match[2] !== 'null' }));
+    expect(entries.length).toBeGreaterThan(0);
+    const revised = entries.filter((entry) => entry.revised).map((entry) => entry.url);
+    expect(revised.filter((url) => /^(js|assets)\//.test(url) && !url.endsWith('.txt'))).toEqual(
+      [],
+    );
+    expect(entries.map((entry) => entry.url)).toContainEqual(
+      expect.stringMatching(/^assets\/first_frame\.[0-9a-f]{10}\.pack$/),
+    );
+    for (const { url, revised: hasRevision } of entries) {
+      const hash = /\.([0-9a-f]{10})\.[a-z0-9]+$/.exec(url)?.[1];
+      if (hasRevision || hash === undefined) continue;
+      // The name's hash is of the file's own bytes: a new version has new names.
+      const bytes = readFileSync(join(outDir, url));
+      expect({ url, hash: createHash('sha256').update(bytes).digest('hex').slice(0, 10) }).toEqual({
+        url,
+        hash,
+      });
+    }
   });
 
   it('caches nothing at run time and names no other origin', (context) => {
