@@ -33,7 +33,8 @@ function frame(copies: readonly Copy[], status = ''): List<object> {
   const list = new DrawList<object>();
   list.stretch(bitmap('casing'), 0, 0, 480, 270, 0, 0, WIDTH, HEIGHT, 1, 1, 0, 0);
   for (const c of copies) list.copy(bitmap(c.name), c.x, c.y, c.w, c.h);
-  if (status !== '') list.text(status, '43px sans-serif', 100, 50, 0, -40, 90, 10, 2, 2, 0, 0);
+  if (status !== '')
+    list.text(status, '43px sans-serif', '#000', 1, 100, 50, 0, -40, 90, 10, 2, 2, 0, 0);
   return list;
 }
 
