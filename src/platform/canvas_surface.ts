@@ -92,6 +92,9 @@ export class CanvasSurface implements DrawingSurface {
       c.globalAlpha = 1;
       c.globalCompositeOperation = 'source-over';
       c.textBaseline = 'alphabetic';
+      // Outlines as drawn, not fitted to the pixel grid glyph by glyph: a lit segment then
+      // covers exactly the pixels of the same segment in its cell's all-segments ghost.
+      c.textRendering = 'geometricPrecision';
       c.setTransform(1, 0, 0, 1, 0, 0);
       this.ca = 1;
       this.cd = 1;
