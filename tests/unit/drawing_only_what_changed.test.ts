@@ -103,6 +103,21 @@ describe('the damage of a new frame', () => {
     }
   });
 
+  it('is the text’s ink box when only its colour or opacity changes, as a ghost lit', () => {
+    const inked = (fill: string, alpha: number): List<object> => {
+      const list = frame([wolf]);
+      list.text('88', '43px sans-serif', fill, alpha, 100, 50, 0, -40, 90, 10, 2, 2, 0, 0);
+      return list;
+    };
+    for (const [from, to] of [
+      [inked('#1f2a1c', 0.1), inked('#1f2a1c', 1)],
+      [inked('#1f2a1c', 1), inked('#000', 1)],
+    ] as const) {
+      expect(rects(damageBetween(from, to))).toEqual([[199, 19, 381, 121]]);
+    }
+    expect(damageBetween(inked('#000', 0.1), inked('#000', 0.1)).empty).toBe(true);
+  });
+
   it('covers a figure that moves under another, and redraws the one on top', () => {
     const moved: Copy = { ...basket, x: 1700, y: 1000 };
     const damage = damageBetween(frame([basket, wolf]), frame([moved, wolf]));
