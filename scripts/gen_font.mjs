@@ -15,13 +15,17 @@ const require = createRequire(import.meta.url);
 const DSEG = dirname(require.resolve('dseg/package.json'));
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'fonts');
 
-/** Everything the game writes: the score's digits and the status and mode labels. */
-const DIGITS = '0123456789';
-const WORDS = 'game 1 game 2 pause you win you lose';
+/**
+ * Everything the game writes: the score's digits and the status, mode and best-score
+ * labels; and in each face the space, a blank cell, and the all-segments glyph drawn
+ * faintly in every cell as its ghost ("8" has all seven, "~" all fourteen).
+ */
+const DIGITS = '0123456789 ';
+const WORDS = 'game 1 game 2 pause you win you lose best~';
 
 /**
- * The two faces. The digits face has no space, so a space in a label comes from the
- * words face; the words face has its own digits for the mode labels' numbers.
+ * The two faces, one to a row of cells: the score in the seven-segment face, every label
+ * in the fourteen-segment one, its numbers too, so they light over fourteen-segment ghosts.
  */
 const FACES = [
   {
@@ -201,6 +205,26 @@ function cellWideSpace(font) {
   return wide;
 }
 
+/**
+ * Every glyph the game uses lights within one cell and moves to the next by the same
+ * advance, or a text would drift off its cells' ghosts: checked here, not assumed.
+ */
+function checkCellWidths(font, text, file) {
+  const found = tables(font);
+  const metrics = font.readUInt16BE(found.get('hhea').offset + 34);
+  const hmtx = found.get('hmtx').offset;
+  const advance = (char) => {
+    const glyph = glyphOf(font, char);
+    if (glyph === 0) throw new Error(`${file} has no glyph for "${char}"`);
+    // Glyphs past the metrics' end share the last advance.
+    return font.readUInt16BE(hmtx + Math.min(glyph, metrics - 1) * 4);
+  };
+  const cell = advance('!');
+  for (const char of new Set(text)) {
+    if (advance(char) !== cell) throw new Error(`${file}: "${char}" is not one cell wide`);
+  }
+}
+
 function renamed(font, family) {
   const original = readNames(font);
   const postScript = `${family.replace(/\s+/g, '')}-${SUBFAMILY}`;
@@ -222,8 +246,9 @@ function renamed(font, family) {
 
 mkdirSync(OUT, { recursive: true });
 for (const face of FACES) {
-  const source = readFileSync(join(DSEG, face.source));
-  const subset = await subsetFont(renamed(cellWideSpace(source), face.family), face.text, {
+  const source = cellWideSpace(readFileSync(join(DSEG, face.source)));
+  checkCellWidths(source, face.text, face.file);
+  const subset = await subsetFont(renamed(source, face.family), face.text, {
     targetFormat: 'woff2',
     preserveNameIds: LICENCE_IDS,
     noHinting: true,

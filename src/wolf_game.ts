@@ -10,6 +10,7 @@ import type {
   PreferencesStore,
   RandomSource,
   SoundChannel,
+  TextCells,
   TextFacility,
 } from './platform/ports';
 import { PictureStore, type RasterPicture, type VectorPicture } from './components/base/picture';
@@ -102,6 +103,10 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly penaltyX = 1.9;
   readonly penaltyY = 1.3;
   readonly smallFont = 0.2;
+  /** The score's four digit cells, filled from the right, and the words' letter cells. */
+  readonly scoreCells: TextCells = { face: 'digits', count: 4, align: 'right' };
+  readonly statusCells: TextCells = { face: 'words', count: 8, align: 'centre' };
+  readonly labelCells: TextCells = { face: 'words', count: 6, align: 'centre' };
   readonly speedStart = 0.28;
   readonly speedEnd = 0.1;
   readonly gameASpeedAdd = 0.08;
@@ -207,10 +212,34 @@ export class WolfGame implements HostGame<Action>, GameView {
       new Customers(this),
     );
 
-    this.scoreText = new TextDisplay(this, this.centerTextX, this.scoreTextY, this.scoreFont);
-    this.statusText = new FlashingText(this, this.centerTextX, this.lowTextY, this.smallFont);
-    this.gameAText = new TextDisplay(this, this.gameATextX, this.lowTextY, this.smallFont);
-    this.gameBText = new TextDisplay(this, this.gameBTextX, this.lowTextY, this.smallFont);
+    this.scoreText = new TextDisplay(
+      this,
+      this.centerTextX,
+      this.scoreTextY,
+      this.scoreFont,
+      this.scoreCells,
+    );
+    this.statusText = new FlashingText(
+      this,
+      this.centerTextX,
+      this.lowTextY,
+      this.smallFont,
+      this.statusCells,
+    );
+    this.gameAText = new TextDisplay(
+      this,
+      this.gameATextX,
+      this.lowTextY,
+      this.smallFont,
+      this.labelCells,
+    );
+    this.gameBText = new TextDisplay(
+      this,
+      this.gameBTextX,
+      this.lowTextY,
+      this.smallFont,
+      this.labelCells,
+    );
 
     this.period = new Period(this);
 

@@ -163,12 +163,12 @@ class RecordingSurface implements DrawingSurface {
     });
   }
 
-  drawText(line: TextLine, x: number, y: number): void {
-    this.surface.drawText(line, x, y);
-    if (!(line instanceof CanvasTextLine) || line.text === '') return;
+  drawText(line: TextLine, x: number, y: number, lit: boolean): void {
+    this.surface.drawText(line, x, y, lit);
+    if (!lit || !(line instanceof CanvasTextLine) || line.text === '') return;
     this.entries.push({
       kind: 'text',
-      text: line.text,
+      text: line.painted,
       font: line.font,
       x,
       y: y + line.ascent,

@@ -12,7 +12,7 @@
 // are exactly those of a full repaint. The canvas is repainted whole when its pixels may
 // have gone: a new size, a new pixel ratio, a lost and restored context, a page shown again.
 import { Damage, findDamage } from './damage';
-import { COPY, type DrawOp, DrawList, STRETCH } from './draw_list';
+import { COPY, type DrawOp, DrawList, STRETCH, TEXT } from './draw_list';
 import { BitmapImage } from './image_decoder';
 import type { DrawingSurface, RasterImage, TextLine, VectorDrawing } from './ports';
 import { SvgPicture } from './svg_picture';
@@ -21,7 +21,6 @@ import { CanvasTextLine } from './text';
 const INITIAL_DEPTH = 32;
 /** Per saved level: sx, sy, tx, ty. */
 const LEVEL = 4;
-const TEXT_COLOUR = '#000';
 /** What a full repaint starts from, as the opaque canvas is before anything is drawn. */
 const CLEAR_COLOUR = '#000';
 
@@ -42,6 +41,7 @@ export class CanvasSurface implements DrawingSurface {
   private cf = 0;
   private font = '';
   private fill = '';
+  private alpha = 1;
   /** While set, pictures are rasterised for the sizes asked but nothing is recorded. */
   private preparing = false;
   /** The preparing passes so far, and the pictures the current one drew. */
@@ -92,6 +92,9 @@ export class CanvasSurface implements DrawingSurface {
       c.globalAlpha = 1;
       c.globalCompositeOperation = 'source-over';
       c.textBaseline = 'alphabetic';
+      // Outlines as drawn, not fitted to the pixel grid glyph by glyph: a lit segment then
+      // covers exactly the pixels of the same segment in its cell's all-segments ghost.
+      c.textRendering = 'geometricPrecision';
       c.setTransform(1, 0, 0, 1, 0, 0);
       this.ca = 1;
       this.cd = 1;
@@ -99,6 +102,7 @@ export class CanvasSurface implements DrawingSurface {
       this.cf = 0;
       this.font = '';
       this.fill = '';
+      this.alpha = 1;
       this.lost = true;
     }
     this.depth = 0;
@@ -240,14 +244,35 @@ export class CanvasSurface implements DrawingSurface {
     this.next.stretch(image.bitmap, sx, sy, sw, sh, left, top, width, height, 1, 1, 0, 0);
   }
 
-  drawText(line: TextLine, x: number, y: number): void {
-    if (!(line instanceof CanvasTextLine) || line.text === '' || this.preparing) return;
+  drawText(line: TextLine, x: number, y: number, lit: boolean): void {
+    if (!(line instanceof CanvasTextLine) || this.preparing) return;
+    const style = line.style;
     // Text goes through the transform, so glyphs are laid out at the logical font size.
+    const baseline = y + line.ascent;
+    if (line.ghost !== '') this.recordText(line, line.ghost, style.ghostAlpha, x, baseline);
+    if (!lit || line.text === '') return;
+    const shadows = style.shadows;
+    for (let i = 0; i < shadows.length; i++) {
+      const offset = line.shadowOffsets[i] ?? 0;
+      this.recordText(line, line.painted, shadows[i]?.alpha ?? 0, x, baseline + offset);
+    }
+    this.recordText(line, line.painted, 1, x, baseline);
+  }
+
+  private recordText(
+    line: CanvasTextLine,
+    text: string,
+    alpha: number,
+    x: number,
+    baseline: number,
+  ): void {
     this.next.text(
-      line.text,
+      text,
       line.font,
+      line.style.ink,
+      alpha,
       x,
-      y + line.ascent,
+      baseline,
       line.inkLeft,
       line.inkTop,
       line.inkRight,
@@ -287,6 +312,7 @@ export class CanvasSurface implements DrawingSurface {
     this.paintedScaleY = this.sy;
     this.setContextTransform(1, 1, 0, 0);
     this.setFill(CLEAR_COLOUR);
+    this.setAlpha(1);
     if (damage.full) {
       c.fillRect(0, 0, width, height);
       for (let i = 0; i < shown.length; i++) this.paintOp(shown.at(i));
@@ -296,6 +322,7 @@ export class CanvasSurface implements DrawingSurface {
     // font and fill, which the restore brings back.
     const font = this.font;
     const fill = this.fill;
+    const alpha = this.alpha;
     c.save();
     c.beginPath();
     const rects = damage.rects;
@@ -323,11 +350,14 @@ export class CanvasSurface implements DrawingSurface {
     this.cf = 0;
     this.font = font;
     this.fill = fill;
+    this.alpha = alpha;
   }
 
   private paintOp(op: DrawOp<Source>): void {
     const c = this.context;
     const source = op.source;
+    // Pictures are opaque copies; only text is drawn at other opacities.
+    if (op.kind !== TEXT) this.setAlpha(1);
     if (op.kind === COPY) {
       if (source === null) return;
       this.setContextTransform(1, 1, 0, 0);
@@ -356,7 +386,8 @@ export class CanvasSurface implements DrawingSurface {
         c.font = op.font;
         this.font = op.font;
       }
-      this.setFill(TEXT_COLOUR);
+      this.setFill(op.fill);
+      this.setAlpha(op.alpha);
       c.fillText(op.text, op.dx, op.dy);
     }
   }
@@ -365,6 +396,12 @@ export class CanvasSurface implements DrawingSurface {
     if (this.fill === colour) return;
     this.context.fillStyle = colour;
     this.fill = colour;
+  }
+
+  private setAlpha(alpha: number): void {
+    if (this.alpha === alpha) return;
+    this.context.globalAlpha = alpha;
+    this.alpha = alpha;
   }
 
   private setContextTransform(a: number, d: number, e: number, f: number): void {

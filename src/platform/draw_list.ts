@@ -16,6 +16,9 @@ export class DrawOp<Source> {
   source: Source | null = null;
   text = '';
   font = '';
+  /** A text's colour and opacity. */
+  fill = '';
+  alpha = 1;
   /** The context transform the operation is drawn through: x scale, y scale, x and y offsets. */
   a = 1;
   d = 1;
@@ -55,7 +58,9 @@ export class DrawOp<Source> {
       this.sw === other.sw &&
       this.sh === other.sh &&
       this.text === other.text &&
-      this.font === other.font
+      this.font === other.font &&
+      this.fill === other.fill &&
+      this.alpha === other.alpha
     );
   }
 
@@ -155,13 +160,15 @@ export class DrawList<Source> {
   }
 
   /**
-   * A text painted with its baseline origin at (x, y) through the transform (a, d, e, f);
-   * its ink lies within (inkLeft, inkTop)–(inkRight, inkBottom) of that origin, in the
-   * same units.
+   * A text painted in a colour and opacity with its baseline origin at (x, y) through the
+   * transform (a, d, e, f); its ink lies within (inkLeft, inkTop)–(inkRight, inkBottom) of
+   * that origin, in the same units.
    */
   text(
     text: string,
     font: string,
+    fill: string,
+    alpha: number,
     x: number,
     y: number,
     inkLeft: number,
@@ -176,6 +183,8 @@ export class DrawList<Source> {
     const op = this.next(TEXT, null);
     op.text = text;
     op.font = font;
+    op.fill = fill;
+    op.alpha = alpha;
     op.dx = x;
     op.dy = y;
     op.a = a;
@@ -197,6 +206,8 @@ export class DrawList<Source> {
     op.source = source;
     op.text = '';
     op.font = '';
+    op.fill = '';
+    op.alpha = 1;
     op.a = 1;
     op.d = 1;
     op.e = 0;

@@ -23,15 +23,49 @@ export interface RasterImage {
   readonly height: number;
 }
 
-/** One line of styled text, laid out once and painted many times. */
+/** The LCD faces a line of cells is set in. */
+export type TextFace = 'digits' | 'words';
+
+/**
+ * A row of fixed character cells, each of one face's cell width: a text fills it from the
+ * right (a number's ones always in the last cell) or from the middle, whole cells either
+ * way, so every lit glyph covers one cell's all-segments ghost exactly.
+ */
+export interface TextCells {
+  readonly face: TextFace;
+  readonly count: number;
+  readonly align: 'right' | 'centre';
+}
+
+/** One copy of the lit text below itself, as the figures cast theirs on the backplate. */
+export interface TextShadow {
+  /** Straight down, in layout units. */
+  readonly offsetUnits: number;
+  readonly alpha: number;
+}
+
+/** How a line is inked: colour, its cells' ghosts and the shadow under the lit text. */
+export interface TextStyle {
+  /** A CSS colour. */
+  readonly ink: string;
+  /** Opacity of every cell's all-segments ghost, drawn whether the text is lit or not. */
+  readonly ghostAlpha: number;
+  /** Drawn in this order, under the lit text. */
+  readonly shadows: readonly TextShadow[];
+}
+
+/** One line of styled text in a row of cells, laid out once and painted many times. */
 export interface TextLine {
-  /** Width of the laid-out text, whole pixels (rounded up). */
+  /** Width of the row of cells (or of a longer text), whole pixels (rounded up). */
   readonly width: number;
   /** Line height, whole pixels (rounded up). */
   readonly height: number;
   readonly text: string;
-  /** Lays the line out again with a new text and font size (logical pixels). */
-  set(text: string, fontSize: number): void;
+  /**
+   * Lays the line out again with a new text and font size (logical pixels); `unit` is the
+   * layout unit, in logical pixels, that the shadow's offsets are measured in.
+   */
+  set(text: string, fontSize: number, unit: number): void;
 }
 
 /**
@@ -57,8 +91,11 @@ export interface DrawingSurface {
     dw: number,
     dh: number,
   ): void;
-  /** Paints a laid-out line with its top-left corner at (x, y). */
-  drawText(line: TextLine, x: number, y: number): void;
+  /**
+   * Paints a laid-out line's cells with their top-left corner at (x, y): the ghosts always,
+   * and when `lit` the text over them with its shadow.
+   */
+  drawText(line: TextLine, x: number, y: number, lit: boolean): void;
 }
 
 /** Reads application assets by path relative to the page ("assets/..."). */
@@ -78,8 +115,8 @@ export interface ImageDecoder {
 }
 
 export interface TextFacility {
-  /** A new, empty line in opaque black, in the platform's text face. */
-  createLine(): TextLine;
+  /** A new, empty line of cells in one of the LCD faces, inked in a style. */
+  createLine(cells: TextCells, style: TextStyle): TextLine;
 }
 
 /** One clip player with its own cache of loaded clips; a new clip stops the one sounding. */

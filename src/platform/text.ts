@@ -1,21 +1,34 @@
 // Text lines measured once with the canvas's own font metrics, then painted many times, in
-// the game's own LCD faces: seven segments for digits, fourteen for letters. The faces are
-// loaded before the first frame, so every line is measured in the face it is painted in;
-// without them (a failed load, an engine without font loading) lines use the default face.
+// the game's own LCD faces: seven segments for the score, fourteen for the words. Every
+// glyph of a face is one cell wide (the space too, as the font generator makes it), so a
+// line is a row of fixed cells: the text is padded with blank cells into its place and
+// an all-segments glyph in every cell is its ghost, each lit segment exactly on its own.
+// The faces are loaded before the first frame, so every line is measured in the face it
+// is painted in; without them (a failed load, an engine without font loading) lines use
+// the default face, padded with spaces and with no ghosts, which would not line up.
 import { fetchAssetStore } from './asset_store';
-import type { ErrorReporter, TextFacility, TextLine } from './ports';
+import type {
+  ErrorReporter,
+  TextCells,
+  TextFace,
+  TextFacility,
+  TextLine,
+  TextStyle,
+} from './ports';
 
 const LINE_HEIGHT_FALLBACK = 1.2;
 const ASCENT_FALLBACK = 0.8;
 const DEFAULT_FAMILY = 'sans-serif';
 
-/** The faces and their files. Digits come from the first, everything else from the second. */
-const FACES: readonly (readonly [family: string, path: string])[] = [
-  ['Henhouse Digits', 'assets/fonts/henhouse_digits.woff2'],
-  ['Henhouse Words', 'assets/fonts/henhouse_words.woff2'],
-];
-/** The canvas font family once the faces are in: a missing glyph falls to the next face. */
-const LCD_FAMILY = [...FACES.map(([family]) => `"${family}"`), DEFAULT_FAMILY].join(', ');
+/** The faces, their files and the glyph that lights all of a cell's segments. */
+const FACES: Readonly<
+  Record<TextFace, { readonly family: string; readonly path: string; readonly ghost: string }>
+> = {
+  digits: { family: 'Henhouse Digits', path: 'assets/fonts/henhouse_digits.woff2', ghost: '8' },
+  words: { family: 'Henhouse Words', path: 'assets/fonts/henhouse_words.woff2', ghost: '~' },
+};
+/** An empty cell: both faces' spaces are a full cell wide. */
+const BLANK = ' ';
 
 let measuring: CanvasRenderingContext2D | null = null;
 
@@ -28,6 +41,10 @@ export class CanvasTextLine implements TextLine {
   width = 0;
   height = 0;
   text = '';
+  /** The text padded with blank cells into its place in the row. */
+  painted = '';
+  /** An all-segments glyph in every cell of the row; empty in the default face. */
+  ghost = '';
   /** The canvas font string, built here so painting only assigns it. */
   font = '';
   /** Distance from the line's top to the alphabetic baseline. */
@@ -40,12 +57,37 @@ export class CanvasTextLine implements TextLine {
   inkTop = 0;
   inkRight = 0;
   inkBottom = 0;
+  /** Each shadow's offset below the text, logical pixels, in the style's order. */
+  readonly shadowOffsets: Float64Array;
+  /** The ghost of the row at its own size, made once. */
+  private readonly rowGhost: string;
 
-  constructor(private readonly facility: CanvasTextFacility) {}
+  constructor(
+    private readonly facility: CanvasTextFacility,
+    readonly cells: TextCells,
+    readonly style: TextStyle,
+  ) {
+    this.shadowOffsets = new Float64Array(style.shadows.length);
+    this.rowGhost = FACES[cells.face].ghost.repeat(cells.count);
+  }
 
-  set(text: string, fontSize: number): void {
+  set(text: string, fontSize: number, unit: number): void {
     this.text = text;
-    this.font = `${fontSize}px ${this.facility.family}`;
+    const cells = this.cells;
+    // A text longer than its row takes more cells, spreading beyond both ends alike.
+    const count = Math.max(cells.count, text.length);
+    const free = count - text.length;
+    const before = cells.align === 'right' ? free : Math.floor(free / 2);
+    this.painted = before > 0 ? BLANK.repeat(before) + text : text;
+    const lcd = this.facility.loaded;
+    if (!lcd) this.ghost = '';
+    else if (count === cells.count) this.ghost = this.rowGhost;
+    else this.ghost = FACES[cells.face].ghost.repeat(count);
+    const shadows = this.style.shadows;
+    for (let i = 0; i < shadows.length; i++) {
+      this.shadowOffsets[i] = (shadows[i]?.offsetUnits ?? 0) * unit;
+    }
+    this.font = `${fontSize}px ${lcd ? `"${FACES[cells.face].family}", ` : ''}${DEFAULT_FAMILY}`;
     const context = measuringContext();
     if (context === null) {
       this.width = 0;
@@ -55,7 +97,9 @@ export class CanvasTextLine implements TextLine {
       return;
     }
     context.font = this.font;
-    const metrics = context.measureText(text);
+    // The ghost covers every segment any text can light, so its box holds all their ink.
+    const row = lcd ? this.ghost : this.painted + BLANK.repeat(free - before);
+    const metrics = context.measureText(row);
     // Older engines lack the font box; a 1.2 line is what browsers use for "normal".
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     const hasFontBox = metrics.fontBoundingBoxAscent !== undefined;
@@ -82,14 +126,14 @@ export class CanvasTextLine implements TextLine {
 }
 
 export class CanvasTextFacility implements TextFacility {
-  /** The family lines are laid out in: the default face until the LCD faces are in. */
-  family = DEFAULT_FAMILY;
+  /** Whether lines are laid out in the LCD faces: the default face until they are in. */
+  loaded = false;
   private loading: Promise<void> | null = null;
 
   constructor(private readonly errors: ErrorReporter) {}
 
-  createLine(): TextLine {
-    return new CanvasTextLine(this);
+  createLine(cells: TextCells, style: TextStyle): TextLine {
+    return new CanvasTextLine(this, cells, style);
   }
 
   /**
@@ -105,13 +149,13 @@ export class CanvasTextFacility implements TextFacility {
     if (typeof FontFace !== 'function' || typeof document.fonts === 'undefined') return;
     try {
       const faces = await Promise.all(
-        FACES.map(async ([family, path]) => {
+        Object.values(FACES).map(async ({ family, path }) => {
           const bytes = await fetchAssetStore.readBytes(path);
           return new FontFace(family, bytes as Uint8Array<ArrayBuffer>).load();
         }),
       );
       for (const face of faces) document.fonts.add(face);
-      this.family = LCD_FAMILY;
+      this.loaded = true;
     } catch (error) {
       this.errors.report(new Error('the LCD text faces could not be loaded', { cause: error }));
     }

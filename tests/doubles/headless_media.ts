@@ -4,6 +4,7 @@ import type {
   ImageDecoder,
   RasterImage,
   SvgParser,
+  TextCells,
   TextFacility,
   TextLine,
   VectorDrawing,
@@ -53,13 +54,16 @@ export class HeadlessImageDecoder implements ImageDecoder {
   }
 }
 
-/** Measures text as if every character were 0.6 em wide and the line 1.2 em high. */
+/**
+ * Measures text as if every character cell were 0.6 em wide and the line 1.2 em high: a
+ * line is its row of cells wide, or its text's length when that is longer.
+ */
 export class MeasuredText implements TextFacility {
   static readonly charWidth = 0.6;
   static readonly lineHeight = 1.2;
   measured = 0;
 
-  createLine(): TextLine {
+  createLine(cells: TextCells): TextLine {
     const count = (): void => {
       this.measured += 1;
     };
@@ -79,7 +83,8 @@ export class MeasuredText implements TextFacility {
       set(newText: string, fontSize: number) {
         count();
         text = newText;
-        width = Math.ceil(newText.length * fontSize * MeasuredText.charWidth);
+        const cellsWide = Math.max(cells.count, newText.length);
+        width = Math.ceil(cellsWide * fontSize * MeasuredText.charWidth);
         height = Math.ceil(fontSize * MeasuredText.lineHeight);
       },
     };

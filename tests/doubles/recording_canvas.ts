@@ -32,6 +32,8 @@ export interface DrawnText {
   readonly text: string;
   readonly x: number;
   readonly y: number;
+  /** The text itself over its cells' ghosts, or the ghosts alone. */
+  readonly lit: boolean;
 }
 
 export type Drawn = DrawnPicture | DrawnImage | DrawnText;
@@ -119,13 +121,14 @@ export class RecordingCanvas implements DrawingSurface {
     });
   }
 
-  drawText(line: TextLine, x: number, y: number): void {
+  drawText(line: TextLine, x: number, y: number, lit: boolean): void {
     this.calls.push('drawText');
     this.drawn.push({
       kind: 'text',
       text: line.text,
       x: this.tx + this.sx * x,
       y: this.ty + this.sy * y,
+      lit,
     });
   }
 
@@ -135,7 +138,8 @@ export class RecordingCanvas implements DrawingSurface {
     );
   }
 
+  /** The lines drawn lit, not those of which only the ghosts show. */
   texts(): DrawnText[] {
-    return this.drawn.filter((d): d is DrawnText => d.kind === 'text');
+    return this.drawn.filter((d): d is DrawnText => d.kind === 'text' && d.lit);
   }
 }

@@ -33,7 +33,8 @@ function frame(copies: readonly Copy[], status = ''): List<object> {
   const list = new DrawList<object>();
   list.stretch(bitmap('casing'), 0, 0, 480, 270, 0, 0, WIDTH, HEIGHT, 1, 1, 0, 0);
   for (const c of copies) list.copy(bitmap(c.name), c.x, c.y, c.w, c.h);
-  if (status !== '') list.text(status, '43px sans-serif', 100, 50, 0, -40, 90, 10, 2, 2, 0, 0);
+  if (status !== '')
+    list.text(status, '43px sans-serif', '#000', 1, 100, 50, 0, -40, 90, 10, 2, 2, 0, 0);
   return list;
 }
 
@@ -100,6 +101,21 @@ describe('the damage of a new frame', () => {
       // Ink from (100, 10) to (190, 60) in logical pixels, at two device pixels each.
       expect(rects(damage)).toEqual([[199, 19, 381, 121]]);
     }
+  });
+
+  it('is the text’s ink box when only its colour or opacity changes, as a ghost lit', () => {
+    const inked = (fill: string, alpha: number): List<object> => {
+      const list = frame([wolf]);
+      list.text('88', '43px sans-serif', fill, alpha, 100, 50, 0, -40, 90, 10, 2, 2, 0, 0);
+      return list;
+    };
+    for (const [from, to] of [
+      [inked('#1f2a1c', 0.1), inked('#1f2a1c', 1)],
+      [inked('#1f2a1c', 1), inked('#000', 1)],
+    ] as const) {
+      expect(rects(damageBetween(from, to))).toEqual([[199, 19, 381, 121]]);
+    }
+    expect(damageBetween(inked('#000', 0.1), inked('#000', 0.1)).empty).toBe(true);
   });
 
   it('covers a figure that moves under another, and redraws the one on top', () => {

@@ -4,6 +4,7 @@ import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
 import { Orient } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
+import type { TextDisplay } from '../../src/components/text/text_display';
 import { makeRig } from '../doubles/game_fixture';
 import { MeasuredText } from '../doubles/headless_media';
 
@@ -136,7 +137,7 @@ describe('rectangles on a 1000 × 500 screen', () => {
     ]);
   });
 
-  it('places the text boxes and centres each line at 0.4 of its box', () => {
+  it('places the text boxes and centres each row of cells at 0.4 of its box', () => {
     const { game } = makeRig();
     game.statusText.updateText('pause');
     const displays = [game.scoreText, game.statusText, game.gameAText, game.gameBText];
@@ -146,15 +147,32 @@ describe('rectangles on a 1000 × 500 screen', () => {
       [250, 370, 350, 470],
       [640, 370, 740, 470],
     ]);
-    const width = (text: string, size: number): number =>
-      Math.ceil(text.length * size * MeasuredText.charWidth);
+    // The rows are four digit cells, eight status cells and six label cells, whatever
+    // they show: an empty label's row sits where "game 2" would.
+    const width = (cells: number, size: number): number =>
+      Math.ceil(cells * size * MeasuredText.charWidth);
     const height = (size: number): number => Math.ceil(size * MeasuredText.lineHeight);
     expect(displays.map((d) => [d.textOrigin.x, d.textOrigin.y])).toEqual([
-      [498 - width('0', 38) / 2, 140 - height(38) / 2],
-      [498 - width('pause', 20) / 2, 410 - height(20) / 2],
-      [300 - width('game 1', 20) / 2, 410 - height(20) / 2],
-      [690, 410 - height(20) / 2],
+      [498 - width(4, 38) / 2, 140 - height(38) / 2],
+      [498 - width(8, 20) / 2, 410 - height(20) / 2],
+      [300 - width(6, 20) / 2, 410 - height(20) / 2],
+      [690 - width(6, 20) / 2, 410 - height(20) / 2],
     ]);
+  });
+
+  it('keeps each row of cells in place whatever it shows', () => {
+    const { game } = makeRig();
+    const cases: [TextDisplay, string[]][] = [
+      [game.scoreText, ['0', '1', '21', '333', '1000']],
+      [game.statusText, ['', 'pause', 'you win', 'you lose']],
+    ];
+    for (const [display, texts] of cases) {
+      const places = texts.map((text) => {
+        display.updateText(text);
+        return [display.textOrigin.x, display.textOrigin.y, display.textLayout.width];
+      });
+      expect(new Set(places.map(String)).size).toBe(1);
+    }
   });
 
   it('keeps a long text on one line, spreading equally beyond both sides of its box', () => {

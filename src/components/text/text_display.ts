@@ -1,8 +1,11 @@
-// One line of black text placed by a one-unit box relative to the screen centre: centred
-// horizontally on the box, its vertical middle at 0.4 of the box's height.
-import type { DrawingSurface, TextLine } from '../../platform/ports';
+// One line of LCD text placed by a one-unit box relative to the screen centre: a fixed
+// row of segment cells centred horizontally on the box, its vertical middle at 0.4 of the
+// box's height. The row stays put whatever it shows, so a digit or letter always lights
+// in its own cell, over that cell's ghost, which shows even while the text is hidden.
+import type { DrawingSurface, TextCells, TextLine } from '../../platform/ports';
 import type { GameView } from '../base/game_view';
 import { Rect } from '../base/rect';
+import { LCD_INK } from './lcd_ink';
 
 const LINE_MIDDLE = 0.4;
 
@@ -17,8 +20,9 @@ export class TextDisplay {
     readonly leftUnits: number,
     readonly topUnits: number,
     readonly fontUnits: number,
+    readonly cells: TextCells,
   ) {
-    this.textLayout = game.text.createLine();
+    this.textLayout = game.text.createLine(cells, LCD_INK);
   }
 
   /** The text the display holds now. */
@@ -36,14 +40,15 @@ export class TextDisplay {
   /** Lays out and places a new text within the current box. */
   updateText(text: string): void {
     const line = this.textLayout;
-    line.set(text, this.game.unit * this.fontUnits);
+    const unit = this.game.unit;
+    line.set(text, unit * this.fontUnits, unit);
     const box = this.box;
     this.textOrigin.x = (box.left + box.right) / 2 - line.width / 2;
     this.textOrigin.y = box.top + LINE_MIDDLE * box.height - line.height / 2;
   }
 
   render(canvas: DrawingSurface): void {
-    if (this.visible) canvas.drawText(this.textLayout, this.textOrigin.x, this.textOrigin.y);
+    canvas.drawText(this.textLayout, this.textOrigin.x, this.textOrigin.y, this.visible);
   }
 
   setVisible(): void {
