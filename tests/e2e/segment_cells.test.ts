@@ -7,10 +7,11 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { type FileServer, serveFolder } from './static_server';
-import { watchProblems } from './watch';
+import { watchedTest as test, expect } from './fixture';
+import { gameAssetsPlugin } from '../../scripts/game_assets_plugin.mjs';
 
 const PAGE = fileURLToPath(new URL('./pages/cell_check', import.meta.url));
 const ASSETS = fileURLToPath(new URL('../../dist/assets', import.meta.url));
@@ -43,6 +44,8 @@ test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'cell-check-'));
   await build({
     configFile: false,
+    // The game's pack and hashed files, read as the game reads them.
+    plugins: await gameAssetsPlugin(),
     root: PAGE,
     base: './',
     mode: 'production',
@@ -131,7 +134,6 @@ for (const view of VIEWS) {
   test(`every lit pixel of the score and the words lies on its cell's ghost at ${view.width} × ${view.height} × ${view.ratio}`, async ({
     page,
   }) => {
-    const problems = watchProblems(page);
     await open(page, view.width, view.height, view.ratio);
     const cases: [DisplayName, string][] = [
       ['scoreText', '1'],
@@ -150,12 +152,10 @@ for (const view of VIEWS) {
       expect(found.lit, `${text} is lit`).toBeGreaterThan(20 * view.ratio * view.ratio);
       expect(found.offGhost, `${text}'s lit pixels off the ghosts`).toBe(0);
     }
-    expect(problems).toEqual([]);
   });
 }
 
 test('a growing score keeps its digits in their cells', async ({ page }) => {
-  const problems = watchProblems(page);
   await open(page, 1280, 720, 1);
   const lit = async (text: string): Promise<Set<number>> =>
     litPixels(
@@ -175,5 +175,4 @@ test('a growing score keeps its digits in their cells', async ({ page }) => {
     expect(missing, `pixels of ${before} not lit in ${after}`).toEqual([]);
     expect(grown.size).toBeGreaterThan(small.size);
   }
-  expect(problems).toEqual([]);
 });
