@@ -46,7 +46,7 @@ describe('penalty icons', () => {
     const first: string[] = [];
     for (let step = 0; step < 6; step++) {
       displayStep(rig);
-      first.push(look(tally.chickens[0] as Chickens));
+      first.push(tally.chickens.map(look)[0] ?? '');
     }
     expect(first).toEqual(['lit', 'ghost', 'lit', 'ghost', 'lit', 'ghost']);
     // Charged on its ghost step and on its lit step alike, the icon stays lit.
@@ -61,12 +61,7 @@ describe('penalty icons', () => {
       displayStep(rig);
       next.push(tally.chickens.map(look).join(' '));
     }
-    expect(next).toEqual([
-      'lit lit ghost',
-      'lit ghost ghost',
-      'lit lit ghost',
-      'lit ghost ghost',
-    ]);
+    expect(next).toEqual(['lit lit ghost', 'lit ghost ghost', 'lit lit ghost', 'lit ghost ghost']);
   });
 
   it('a reset in the middle of a blink starts the next blink lit', () => {
@@ -74,7 +69,7 @@ describe('penalty icons', () => {
     const tally = rig.game.penaltyTally;
     tally.setHalfPenalty();
     displayStep(rig);
-    expect(look(tally.chickens[0] as Chickens)).toBe('lit');
+    expect(tally.chickens.map(look)[0]).toBe('lit');
     tally.reset();
     displayStep(rig);
     expect(tally.chickens.map(look)).toEqual(['ghost', 'ghost', 'ghost']);
