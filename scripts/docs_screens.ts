@@ -102,9 +102,10 @@ test.describe('docs screenshots', () => {
     const player = await openStepped(page, FULL_HD);
     // Long before the bell first rings, a missed egg costs a whole penalty.
     await player.play(MISS_WAIT_MS, false, ['a missed egg', dropping]);
+    // So early, eggs roll on one chute at a time.
     await player.play(CHARGE_WAIT_MS, true, [
-      `the first icon lit, with eggs on ${REFILLED} chutes`,
-      (looks) => !dropping(looks) && slotLit(looks, 0) && chutesInUse(looks) >= REFILLED,
+      'the first icon lit, with eggs rolling again',
+      (looks) => !dropping(looks) && slotLit(looks, 0) && chutesInUse(looks) >= 1,
     ]);
     await save(player, 'penalty_1920x1080.png');
     await player.press(PAUSE);
