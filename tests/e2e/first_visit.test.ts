@@ -1,5 +1,4 @@
-// A slow first visit: until the pictures are in, the page shows the casing's plain colour
-// and nothing is played or pressed; a picture that never comes holds the game back ten
+// A slow first visit: until the pictures are in, the page shows the bare casing and nothing is played or pressed; a picture that never comes holds the game back ten
 // seconds at most, is named in one error, and is drawn once it does arrive.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { GAME_B, PAUSE, RIGHT_TOP, SceneLayout, type View } from './layout';
@@ -8,9 +7,6 @@ import { watchProblems } from './watch';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
-const WHOLE_SCREEN = { left: 0, top: 0, right: VIEW.width, bottom: VIEW.height };
-/** The casing's dark red, which the page shows while it waits. */
-const CASING = [0x70, 0x1c, 0x1b] as const;
 
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
 
@@ -31,12 +27,26 @@ async function holdBack(page: Page, pattern: string) {
   };
 }
 
+/**
+ * Pixels of the bare casing, which the page shows while it waits: its dark red plastic,
+ * shaded from top to bottom only, so each the colour of the first pixel of its row.
+ */
+/** The browser may dither the casing's shading by a level or two. */
+const near = (a: number, b: number): boolean => Math.abs(a - b) <= 2;
+
 function casingPixels(shot: Awaited<ReturnType<typeof shoot>>): number {
-  return countIn(
-    shot,
-    WHOLE_SCREEN,
-    (r, g, b) => r === CASING[0] && g === CASING[1] && b === CASING[2],
-  );
+  let count = 0;
+  for (let y = 0; y < shot.height; y++) {
+    const start = y * shot.width * 4;
+    const [r0 = 0, g0 = 0, b0 = 0] = [0, 1, 2].map((c) => shot.data[start + c]);
+    if (!(r0 > 60 && g0 < 40 && b0 < 40)) continue;
+    count += countIn(
+      shot,
+      { left: 0, top: y, right: shot.width, bottom: y + 1 },
+      (r, g, b) => near(r, r0) && near(g, g0) && near(b, b0),
+    );
+  }
+  return count;
 }
 
 test('with the pictures held back the page is the casing, and presses before the game shows do nothing', async ({
