@@ -27,13 +27,13 @@ async function holdBack(page: Page, pattern: string) {
   };
 }
 
+/** The browser may dither the casing's shading by a level or two. */
+const near = (a: number, b: number): boolean => Math.abs(a - b) <= 2;
+
 /**
  * Pixels of the bare casing, which the page shows while it waits: its dark red plastic,
  * shaded from top to bottom only, so each the colour of the first pixel of its row.
  */
-/** The browser may dither the casing's shading by a level or two. */
-const near = (a: number, b: number): boolean => Math.abs(a - b) <= 2;
-
 function casingPixels(shot: Awaited<ReturnType<typeof shoot>>): number {
   let count = 0;
   for (let y = 0; y < shot.height; y++) {
