@@ -12,6 +12,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GHOST_OPACITY, shadowOf } from './segment_look.mjs';
 
 const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const OUT = join(IMAGES, 'bg', 'bv.svg');
@@ -22,8 +23,6 @@ const HEIGHT = 450;
 const UNIT = 100;
 const CENTRE_X = WIDTH / 2;
 const CENTRE_Y = HEIGHT / 2;
-/** How dim an unlit segment is, as the unlit egg pictures have it. */
-const GHOST_OPACITY = 0.1;
 
 // Where the figures stand, in layout units from the screen centre (the game's layout).
 const BODY_LEFT = -0.4;
@@ -120,7 +119,7 @@ ${[...figures.values()].map(({ drawing }) => drawing.trim()).join('\n')}
 ${ghosts.join('\n')}
 </g>
 <!-- Perches under the hens, and the chutes: each rail sits under where the eggs rest. -->
-<use href="#chutes" y="1.6" opacity=".07"/><use href="#chutes" y=".8" opacity=".09"/>
+${shadowOf('#chutes')}
 <use href="#chutes"/>
 <rect x="${GLASS.left}" y="${GLASS.top}" width="${glassWidth}" height="${glassHeight}" rx="9" fill="url(#sheen)"/>
 </svg>

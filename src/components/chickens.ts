@@ -1,5 +1,6 @@
 // The three penalty icons. Lit icons show the chick, unlit ones its ghost; the icon after
-// an odd tally blinks between nothing and the ghost.
+// an odd tally blinks between the chick and its ghost, lit first, so a half penalty shows
+// at once and the slot visibly goes dark and light across a room.
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from './base/picture';
 import type { Penalty } from '../controllers/penalty';
@@ -10,7 +11,10 @@ import type { ChickenState } from './base/saved_state';
 export abstract class Chickens extends Switchable {
   readonly widthFactor = 0.33;
   readonly heightFactor = 0.33;
-  /** True while the icon shows its ghost when not lit; flips on every blink step. */
+  /**
+   * True while the icon shows its ghost when not lit; while it blinks, true when its next
+   * step is lit. Flips on every blink step.
+   */
   isChanged = true;
   /** Icons stand leftwards of the first one, in spacings. */
   protected abstract readonly spacingsLeft: number;
@@ -35,7 +39,9 @@ export abstract class Chickens extends Switchable {
     }
     // Tallies are never negative, so Math.round rounds halves away from zero here.
     if (i === Math.round(p / n)) {
-      this.setGone();
+      // Lit on the step the flag is set, its ghost on the next: the flag, set again by
+      // every unlit step, keeps the ghost drawn while the icon is not lit.
+      this.visible = this.isChanged;
       this.isChanged = !this.isChanged;
     } else {
       this.visible = lit;

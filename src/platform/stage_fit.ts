@@ -1,25 +1,26 @@
 // Where the game goes on the stage (the screen less its unsafe edges): always landscape,
-// turned a quarter turn on a portrait stage, and never wider than every button can show.
-// On a screen wider than that the game keeps the widest shape that fits, centred, and
-// the casing's colour fills the bars at its sides. Free of the browser, so it is tested
+// turned a quarter turn on a portrait stage, and never wider than the whole panel, bezel
+// and all, can show. On a screen wider than that the game keeps the widest shape that
+// fits, centred, and the casing continues into the bars at its sides. Free of the browser, so it is tested
 // headless.
 import { isTurned } from './orientation';
 
 /** On a screen wider than 1.8 : 1 the game's layout unit is a tenth of its width. */
 const WIDE_COLUMNS = 10;
 /**
- * The highest of the buttons, game 1's, has its top edge this many units above the
- * screen's centre; every other button lies lower, and the corner buttons are placed from
- * the bottom edge, so this is the edge that leaves the screen first as it widens.
+ * The panel, 4.5 units high and centred, reaches this many units above and below the
+ * screen's centre: further than any button (game 1's top is 2.2 units up), so it is what
+ * leaves the screen first as it widens.
  */
-const HIGHEST_BUTTON_UNITS = 2.2;
+const PANEL_HALF_UNITS = 2.25;
 
 /**
- * The widest width : height at which every button lies inside the screen: the top of the
- * highest one, 2.2 tenths of the width above the centre, meets the top edge at half the
- * height, at 10 / 4.4 ≈ 2.27. The panel, 4.5 units high, overhangs by 0.05 units there.
+ * The widest width : height at which the whole panel, and so every button with its
+ * shadow, lies inside the screen: the panel's edges, 2.25 tenths of the width from the
+ * centre, meet the top and bottom at half the height, at 10 / 4.5 ≈ 2.22 (20:9). Any
+ * wider and the screen would cut through the bezel and the highest key.
  */
-export const WIDEST_RATIO = WIDE_COLUMNS / (2 * HIGHEST_BUTTON_UNITS);
+export const WIDEST_RATIO = WIDE_COLUMNS / (2 * PANEL_HALF_UNITS);
 
 /** The game's place on the stage, written in place. */
 export interface StageFit {

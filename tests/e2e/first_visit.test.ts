@@ -1,6 +1,7 @@
 // A slow first visit: until the pictures are in, the page shows the casing with its loading
 // cue (a small LCD window whose segments light in turn) and nothing is played or pressed; a
-// picture that never comes holds the game back ten seconds at most, is named in one error, and is drawn once it does arrive.
+// picture that never comes holds the game back ten seconds at most, is named in one error,
+// and is drawn once it does arrive.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
@@ -12,8 +13,6 @@ import { expect, test, watchedTest } from './fixture';
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
 const WHOLE_SCREEN = { left: 0, top: 0, right: VIEW.width, bottom: VIEW.height };
-/** The casing's dark red, which the page shows while it waits. */
-const CASING = [0x70, 0x1c, 0x1b] as const;
 
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
 
@@ -40,8 +39,26 @@ async function holdBack(
 
 type Box = typeof WHOLE_SCREEN;
 
+/** The browser may dither the casing's shading by a level or two. */
+const near = (a: number, b: number): boolean => Math.abs(a - b) <= 2;
+
+/**
+ * Pixels of the bare casing in the box, which the page shows while it waits: its dark red
+ * plastic, shaded from top to bottom only, so each the colour of the first pixel of its row.
+ */
 function casingPixels(shot: Awaited<ReturnType<typeof shoot>>, box: Box = WHOLE_SCREEN): number {
-  return countIn(shot, box, (r, g, b) => r === CASING[0] && g === CASING[1] && b === CASING[2]);
+  let count = 0;
+  for (let y = box.top; y < box.bottom; y++) {
+    const start = y * shot.width * 4;
+    const [r0 = 0, g0 = 0, b0 = 0] = [0, 1, 2].map((c) => shot.data[start + c]);
+    if (!(r0 > 60 && g0 < 40 && b0 < 40)) continue;
+    count += countIn(
+      shot,
+      { left: box.left, top: y, right: box.right, bottom: y + 1 },
+      (r, g, b) => near(r, r0) && near(g, g0) && near(b, b0),
+    );
+  }
+  return count;
 }
 
 /** The loading cue's box on the screen, in whole pixels. */

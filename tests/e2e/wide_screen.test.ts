@@ -1,8 +1,8 @@
-// Very wide windows and long phones: the game keeps the widest shape at which every
-// button is on the screen, centred, with the casing's colour in the bars at its sides;
-// every button works and a tap on a bar reaches nothing.
-import { Action } from '../../src/components/base/action';
+// Very wide windows and long phones: the game keeps the widest shape at which its whole
+// panel and every button are on the screen, centred, with the casing running on into the
+// bars at its sides; every button works and a tap on a bar reaches nothing.
 import type { Page } from '@playwright/test';
+import { Action } from '../../src/components/base/action';
 import {
   type Box,
   GAME_A,
@@ -14,10 +14,15 @@ import {
   stageBox,
   type View,
 } from './layout';
-import { changedIn, countIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
+import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { expect, test, watchedTest } from './fixture';
 
-const CASING = [0x70, 0x1c, 0x1b] as const;
+/** The panel reaches this far above and below the centre, in units. */
+const PANEL_HALF_HEIGHT_UNITS = 2.25;
+/** Most difference, in levels of 255, between a bar and the casing beside it in the game. */
+const SEAM_LEVELS = 3;
+/** Least change of the bars' red from top to bottom: the casing's shading, not a flat colour. */
+const SHADING_LEVELS = 30;
 
 const SCREENS: { name: string; view: View }[] = [
   { name: 'a 32:9 monitor', view: { width: 1600, height: 450, ratio: 1 } },
@@ -26,12 +31,66 @@ const SCREENS: { name: string; view: View }[] = [
   { name: 'a 21:9 phone held upright', view: { width: 411, height: 960, ratio: 2 } },
 ];
 
-function casingIn(shot: Shot, box: Box): number {
-  return countIn(shot, box, (r, g, b) => r === CASING[0] && g === CASING[1] && b === CASING[2]);
+function pixel(shot: Shot, x: number, y: number): readonly [number, number, number] {
+  const p = (y * shot.width + x) * 4;
+  return [shot.data[p] ?? 0, shot.data[p + 1] ?? 0, shot.data[p + 2] ?? 0];
 }
 
-function area(box: Box): number {
-  return (box.right - box.left) * (box.bottom - box.top);
+/** Whether a pixel is the casing's red plastic, not a key or its shadow. */
+const plastic = ([r, g, b]: readonly [number, number, number]): boolean =>
+  r > 60 && g < 40 && b < 40 && r > 2.5 * g;
+
+/**
+ * Along each bar, its pixel next to the game against the game's casing pixel just inside
+ * its edge, wherever the game shows bare casing there: the worst difference, how many
+ * places were compared and how far the bar's red changes along it.
+ */
+function seams(shot: Shot, view: View): { worst: number; compared: number; shading: number } {
+  const fit = gameSize(view);
+  const r = view.ratio;
+  const edge = Math.floor(fit.offset * r);
+  let worst = 0;
+  let compared = 0;
+  let shading = 0;
+  const [first, second] = bars(view);
+  if (first === undefined || second === undefined) throw new Error('no bars');
+  // The bar's pixel beside the game, and the game's pixel inside its edge, at place i.
+  const pairs: ((i: number) => [[number, number], [number, number]])[] = fit.turned
+    ? [
+        (x) => [
+          [x, first.bottom - 1],
+          [x, edge + 2],
+        ],
+        (x) => [
+          [x, second.top],
+          [x, view.height * r - edge - 3],
+        ],
+      ]
+    : [
+        (y) => [
+          [first.right - 1, y],
+          [edge + 2, y],
+        ],
+        (y) => [
+          [second.left, y],
+          [view.width * r - edge - 3, y],
+        ],
+      ];
+  const [from, to] = fit.turned ? [first.left, first.right] : [first.top, first.bottom];
+  for (const pair of pairs) {
+    const reds: number[] = [];
+    for (let i = from; i < to; i++) {
+      const [[bx, by], [gx, gy]] = pair(i);
+      const bar = pixel(shot, bx, by);
+      reds.push(bar[0]);
+      const game = pixel(shot, gx, gy);
+      if (!plastic(game)) continue;
+      compared++;
+      worst = Math.max(worst, ...bar.map((c, k) => Math.abs(c - (game[k] ?? 0))));
+    }
+    shading = Math.max(shading, Math.max(...reds) - Math.min(...reds));
+  }
+  return { worst, compared, shading };
 }
 
 /** The two bars beside the game, in screenshot pixels, less a pixel at the game's edge. */
@@ -69,7 +128,7 @@ for (const { name, view } of SCREENS) {
     const layout = new SceneLayout(view);
 
     watchedTest(
-      'the game keeps a shape every button fits, centred between casing-coloured bars',
+      'the game keeps a shape its panel and every button fit, centred between bars that continue the casing',
       async ({ page }) => {
         await page.goto('/', { waitUntil: 'networkidle' });
         const shot = await waitForPainted(page, 0.9);
@@ -83,7 +142,14 @@ for (const { name, view } of SCREENS) {
           ? [0, fit.offset, fit.height, fit.width]
           : [fit.offset, 0, fit.width, fit.height];
         expect(box).toEqual(expected.map((n) => Math.round(n)));
-        for (const bar of bars(view)) expect(casingIn(shot, bar)).toBe(area(bar));
+        const { worst, compared, shading } = seams(shot, view);
+        expect(compared, 'places along the bars with bare casing beside them').toBeGreaterThan(
+          fit.height * view.ratio,
+        );
+        expect(worst, 'the step from the casing into a bar').toBeLessThanOrEqual(SEAM_LEVELS);
+        expect(shading, 'the bars shade as the casing does').toBeGreaterThanOrEqual(SHADING_LEVELS);
+        // The whole panel, bezel and all, lies on the screen, and so does every button.
+        expect(PANEL_HALF_HEIGHT_UNITS * layout.unit).toBeLessThanOrEqual(fit.height / 2 + 1e-6);
         // Every button lies on the screen.
         for (const button of [...Action.corners, Action.gameA, Action.gameB, Action.pause]) {
           const b = layout.buttonBox(button);

@@ -23,11 +23,11 @@ function displayStep(rig: Rig): void {
 describe('penalty icons', () => {
   it.each([
     [0, ['ghost', 'ghost', 'ghost'], ['ghost', 'ghost', 'ghost']],
-    [1, ['none', 'ghost', 'ghost'], ['ghost', 'ghost', 'ghost']],
+    [1, ['lit', 'ghost', 'ghost'], ['ghost', 'ghost', 'ghost']],
     [2, ['lit', 'ghost', 'ghost'], ['lit', 'ghost', 'ghost']],
-    [3, ['lit', 'none', 'ghost'], ['lit', 'ghost', 'ghost']],
+    [3, ['lit', 'lit', 'ghost'], ['lit', 'ghost', 'ghost']],
     [4, ['lit', 'lit', 'ghost'], ['lit', 'lit', 'ghost']],
-    [5, ['lit', 'lit', 'none'], ['lit', 'lit', 'ghost']],
+    [5, ['lit', 'lit', 'lit'], ['lit', 'lit', 'ghost']],
     [6, ['lit', 'lit', 'lit'], ['lit', 'lit', 'lit']],
   ])('a tally of %i shows %j, then %j', (penalty, first, second) => {
     const rig = makeRig();
@@ -37,6 +37,45 @@ describe('penalty icons', () => {
     expect(tally.chickens.map(look)).toEqual(first);
     displayStep(rig);
     expect(tally.chickens.map(look)).toEqual(second);
+  });
+
+  it('a blinking icon keeps alternating lit and ghost, never empty, and a further half penalty lights it steadily', () => {
+    const rig = makeRig();
+    const tally = rig.game.penaltyTally;
+    tally.setHalfPenalty();
+    const first: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      displayStep(rig);
+      first.push(tally.chickens.map(look)[0] ?? '');
+    }
+    expect(first).toEqual(['lit', 'ghost', 'lit', 'ghost', 'lit', 'ghost']);
+    // Charged on its ghost step and on its lit step alike, the icon stays lit.
+    tally.setHalfPenalty();
+    displayStep(rig);
+    displayStep(rig);
+    expect(tally.chickens.map(look)).toEqual(['lit', 'ghost', 'ghost']);
+    displayStep(rig);
+    tally.setHalfPenalty();
+    const next: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      displayStep(rig);
+      next.push(tally.chickens.map(look).join(' '));
+    }
+    expect(next).toEqual(['lit lit ghost', 'lit ghost ghost', 'lit lit ghost', 'lit ghost ghost']);
+  });
+
+  it('a reset in the middle of a blink starts the next blink lit', () => {
+    const rig = makeRig();
+    const tally = rig.game.penaltyTally;
+    tally.setHalfPenalty();
+    displayStep(rig);
+    expect(tally.chickens.map(look)[0]).toBe('lit');
+    tally.reset();
+    displayStep(rig);
+    expect(tally.chickens.map(look)).toEqual(['ghost', 'ghost', 'ghost']);
+    tally.setHalfPenalty();
+    displayStep(rig);
+    expect(tally.chickens.map(look)).toEqual(['lit', 'ghost', 'ghost']);
   });
 
   it('a charge shows at the next display step, which waits for more than half a second', () => {

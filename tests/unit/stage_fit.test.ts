@@ -10,19 +10,23 @@ function fit(width: number, height: number): StageFit {
   return out;
 }
 
-/** Whether every button of the game laid out at this size lies inside the screen. */
-function everyButtonInside(width: number, height: number): boolean {
+/** Whether every button of the game laid out at this size, and its panel, lie inside the screen. */
+function everythingInside(width: number, height: number): boolean {
   const { game } = makeRig(width, height);
-  return game.buttons.every(
-    ({ rect }) => rect.left >= 0 && rect.top >= 0 && rect.right <= width && rect.bottom <= height,
+  const panelHeight = game.unit * 4.5;
+  return (
+    panelHeight <= height + 1e-9 &&
+    game.buttons.every(
+      ({ rect }) => rect.left >= 0 && rect.top >= 0 && rect.right <= width && rect.bottom <= height,
+    )
   );
 }
 
 describe('fitting the game onto the stage', () => {
-  it('is the widest ratio at which every button of the game lies inside the screen', () => {
-    expect(WIDEST_RATIO).toBeCloseTo(2.27, 2);
-    expect(everyButtonInside(450 * WIDEST_RATIO * 0.999, 450)).toBe(true);
-    expect(everyButtonInside(450 * WIDEST_RATIO * 1.01, 450)).toBe(false);
+  it('is the widest ratio at which the whole panel and every button lie inside the screen', () => {
+    expect(WIDEST_RATIO).toBeCloseTo(2.222, 3);
+    expect(everythingInside(450 * WIDEST_RATIO * 0.999, 450)).toBe(true);
+    expect(everythingInside(450 * WIDEST_RATIO * 1.01, 450)).toBe(false);
   });
 
   const cases: { name: string; stage: [number, number]; fit: StageFit }[] = [
@@ -72,7 +76,7 @@ describe('fitting the game onto the stage', () => {
     for (const key of ['width', 'height', 'offset'] as const) {
       expect(got[key]).toBeCloseTo(expected[key], 9);
     }
-    // Whatever the stage, the game it gets keeps every button on the screen.
-    expect(everyButtonInside(got.width, got.height)).toBe(true);
+    // Whatever the stage, the game it gets keeps its panel and every button on the screen.
+    expect(everythingInside(got.width, got.height)).toBe(true);
   });
 });
