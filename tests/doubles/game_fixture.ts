@@ -183,7 +183,11 @@ export interface Rig extends Machine {
    * rolled there: the chute's first empty slot takes it and the positions show it.
    */
   placeEgg(chute: number, position: number): void;
-  /** Plays well until the score reaches this: the same as `playTo`. */
+  /**
+   * Counts catches (without a step, so without game time) until the score reaches this.
+   * Only for a game whose score is set up to take another's kept controllers; everywhere
+   * else `playTo` reaches a score by play.
+   */
   scoreTo(score: number): void;
   /**
    * Plays as a player who never misses, turning to each egg about to leave, until the
@@ -288,7 +292,7 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
       for (const eggs of farm.eggsList) eggs.onStep();
     },
     scoreTo(score) {
-      playWell(score);
+      while (game.score < score) game._onCatch();
     },
     playTo(score, each) {
       playWell(score, each);

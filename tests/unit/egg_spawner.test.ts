@@ -226,7 +226,7 @@ describe('the road of one egg', () => {
     const { rig } = scriptedRig();
     const { game } = rig;
     const { spawner } = game;
-    rig.scoreTo(900);
+    rig.playTo(900);
     spawner.clear();
     for (const position of slots) if (position >= 0) rig.placeEgg(3, position);
     rig.tapButton(Action.rightBot);
@@ -242,7 +242,7 @@ describe('the road of one egg', () => {
     const rig = makeRig();
     const { game } = rig;
     const { spawner } = game;
-    rig.scoreTo(900);
+    rig.playTo(900);
     expect(game.farms.flatMap((f) => f.eggsList.filter((e) => e.visible)).length).toBeGreaterThan(
       2,
     );

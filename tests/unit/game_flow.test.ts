@@ -170,7 +170,7 @@ describe('penalties and the end of a game', () => {
   it('a lost game keeps the final score and leaves the drop side empty', () => {
     const rig = makeRig();
     const { game } = rig;
-    rig.scoreTo(42);
+    rig.playTo(42);
     rig.chargeTally(4);
     rig.periodPhase(true);
     rig.periodPhase(false);
