@@ -6,13 +6,28 @@ import type { Farm } from '../controllers/farm';
 import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
 
+/** Where a position sits, from its chute's origin, in step lengths. */
+interface EggPlace {
+  /** Steps towards the middle. */
+  readonly stepsIn: number;
+  /** Drop below the origin. */
+  readonly dropSteps: number;
+}
+
+/** The five positions, outer upper end first: each one step in and a fifth lower. */
+const EGG_PLACES: readonly [EggPlace, EggPlace, EggPlace, EggPlace, EggPlace] = [
+  { stepsIn: 0, dropSteps: 0.6 },
+  { stepsIn: 1, dropSteps: 0.8 },
+  { stepsIn: 2, dropSteps: 1 },
+  { stepsIn: 3, dropSteps: 1.2 },
+  { stepsIn: 4, dropSteps: 1.4 },
+];
+
 export abstract class Eggs extends Switchable {
   readonly widthFactor = 0.4;
   readonly heightFactor = 0.4;
-  /** Steps towards the middle from the chute origin. */
-  protected abstract readonly stepsIn: number;
-  /** Drop below the chute origin, in step lengths. */
-  protected abstract readonly dropSteps: number;
+  /** This position's row of the table above. */
+  protected abstract readonly place: EggPlace;
 
   constructor(
     game: GameView,
@@ -34,8 +49,8 @@ export abstract class Eggs extends Switchable {
     const farm = this.farm;
     const unit = this.game.unit;
     this.rect.setLTWH(
-      farm.originX - this.stepsIn * farm.stepLength,
-      farm.originY + this.dropSteps * farm.stepLength,
+      farm.originX - this.place.stepsIn * farm.stepLength,
+      farm.originY + this.place.dropSteps * farm.stepLength,
       unit * this.widthFactor,
       unit * this.heightFactor,
     );
@@ -47,26 +62,21 @@ export abstract class Eggs extends Switchable {
 }
 
 export class EggsFirst extends Eggs {
-  protected readonly stepsIn = 0;
-  protected readonly dropSteps = 0.6;
+  protected readonly place = EGG_PLACES[0];
 }
 
 export class EggsSecond extends Eggs {
-  protected readonly stepsIn = 1;
-  protected readonly dropSteps = 0.8;
+  protected readonly place = EGG_PLACES[1];
 }
 
 export class EggsThird extends Eggs {
-  protected readonly stepsIn = 2;
-  protected readonly dropSteps = 1;
+  protected readonly place = EGG_PLACES[2];
 }
 
 export class EggsFour extends Eggs {
-  protected readonly stepsIn = 3;
-  protected readonly dropSteps = 1.2;
+  protected readonly place = EGG_PLACES[3];
 }
 
 export class EggsFive extends Eggs {
-  protected readonly stepsIn = 4;
-  protected readonly dropSteps = 1.4;
+  protected readonly place = EGG_PLACES[4];
 }

@@ -7,6 +7,9 @@ import { ChangeableVector } from './base/changeable_vector';
 
 const DROP_FIGURE = 'images/dash/dash.svg';
 
+/** Each frame's offset from the animation's origin, in step lengths, first frame first. */
+const STEPS_OUT: readonly [number, number, number, number] = [0, 2.3, 4.7, 7.1];
+
 export abstract class Runaway extends ChangeableVector {
   readonly picture: VectorPicture;
   readonly widthFactor = 0.4;
@@ -39,17 +42,17 @@ export abstract class Runaway extends ChangeableVector {
 }
 
 export class RunawayFirst extends Runaway {
-  protected readonly stepsOut = 0;
+  protected readonly stepsOut = STEPS_OUT[0];
 }
 
 export class RunawaySecond extends Runaway {
-  protected readonly stepsOut = 2.3;
+  protected readonly stepsOut = STEPS_OUT[1];
 }
 
 export class RunawayThird extends Runaway {
-  protected readonly stepsOut = 4.7;
+  protected readonly stepsOut = STEPS_OUT[2];
 }
 
 export class RunawayFour extends Runaway {
-  protected readonly stepsOut = 7.1;
+  protected readonly stepsOut = STEPS_OUT[3];
 }

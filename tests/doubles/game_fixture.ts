@@ -1,9 +1,10 @@
 // Builds a WolfGame on the headless machine, with every asset present in memory, and
 // drives it frame by frame the way the host does.
 import { Action } from '../../src/components/base/action';
-import { GameState, type Orient } from '../../src/components/base/common';
+import { GameState, Orient } from '../../src/components/base/common';
 import type { Rect } from '../../src/components/base/rect';
 import type { Platform, RandomSource } from '../../src/platform/ports';
+import type { Farm } from '../../src/controllers/farm';
 import { WolfGame } from '../../src/wolf_game';
 import { HeadlessImageDecoder, HeadlessSvgParser, MeasuredText } from './headless_media';
 import { MemoryAssetStore } from './memory_assets';
@@ -159,6 +160,10 @@ export function nextLeaving(game: WolfGame): Orient | null {
 const HELPER_FRAMES = 2000;
 /** The longest good play runs: a whole game of a thousand catches takes far fewer. */
 const PLAY_FRAMES = 2_000_000;
+/** The longest a miss is waited for: a chute kept free of new eggs never sees one. */
+const MISS_FRAMES = 20_000;
+/** The catch that wins a game. */
+const WIN_SCORE = 1000;
 
 export interface Rig extends Machine {
   readonly game: WolfGame;
@@ -178,17 +183,37 @@ export interface Rig extends Machine {
    * rolled there: the chute's first empty slot takes it and the positions show it.
    */
   placeEgg(chute: number, position: number): void;
-  /** Catches eggs (without a step) until the score reaches this, for a still spawner. */
+  /**
+   * Counts catches (without a step, so without game time) until the score reaches this.
+   * Only for a game whose score is set up to take another's kept controllers; everywhere
+   * else `playTo` reaches a score by play.
+   */
   scoreTo(score: number): void;
   /**
    * Plays as a player who never misses, turning to each egg about to leave, until the
-   * score reaches this: every catch is a real one, made by the spawner's step.
+   * score reaches this: every catch is a real one, made by the spawner's step. `each`
+   * runs after every frame, to watch the play.
    */
-  playTo(score: number): void;
+  playTo(score: number, each?: () => void): void;
+  /**
+   * Plays on, never missing, for this many more catches, and gives the corners (in farm
+   * order) of the chutes a new egg entered meanwhile.
+   */
+  newEggChutes(catches: number): Orient[];
   /** Plays on, never missing, until one more egg is caught. */
   catchOne(): void;
-  /** A drop on the chute of this corner, with frames run until its animation has ended. */
-  dropOn(orient: Orient): void;
+  /**
+   * Plays on, catching every other egg, and lets the next egg to leave the chute of this
+   * corner fall: frames run until the drop animation has begun.
+   */
+  missOn(orient?: Orient): void;
+  /**
+   * A miss on the chute of this corner (on whichever chute an egg leaves next, given
+   * none), with frames run until its animation has ended.
+   */
+  dropOn(orient?: Orient): void;
+  /** Plays well to the thousandth catch, which wins the game. */
+  win(): void;
   /** The tally set to this many half-points by the tally's own charges. */
   chargeTally(halfPoints: number): void;
   /**
@@ -214,14 +239,32 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     game.render(canvas);
     canvas.restore();
   };
-  const playWell = (score: number): void => {
+  const playWell = (score: number, each?: () => void): void => {
     for (let i = 0; game.score < score && game.gameState === GameState.start; i++) {
       if (i > PLAY_FRAMES) throw new Error(`no score of ${score} in ${PLAY_FRAMES} frames`);
       const target = nextLeaving(game);
       if (target !== null && target !== game.orient) game.onAction(Action.turnTo(target));
       frame(FRAME_60);
+      each?.();
     }
     if (game.score < score) throw new Error(`the game stopped at ${game.score} of ${score}`);
+  };
+  const missOn = (orient?: Orient): void => {
+    for (let i = 0; !game.fallens.some((f) => f.active); i++) {
+      if (i > MISS_FRAMES) throw new Error(`no egg left the ${String(orient)} chute`);
+      if (game.gameState !== GameState.start) throw new Error('the game is not in play');
+      const target = nextLeaving(game);
+      if (target !== null && (orient === undefined || target === orient)) {
+        if (game.orient === target) {
+          game.onAction(
+            Action.turnTo(target === Orient.leftTop ? Orient.rightBot : Orient.leftTop),
+          );
+        }
+      } else if (target !== null && target !== game.orient) {
+        game.onAction(Action.turnTo(target));
+      }
+      frame(FRAME_60);
+    }
   };
   return {
     ...machine,
@@ -251,14 +294,34 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     scoreTo(score) {
       while (game.score < score) game._onCatch();
     },
-    playTo(score) {
-      playWell(score);
+    playTo(score, each) {
+      playWell(score, each);
+    },
+    newEggChutes(catches) {
+      // A new egg lights its chute's first position; an egg moving on leaves it dark.
+      const entered = new Set<Orient>();
+      const first = (farm: Farm): boolean => farm.eggsList[0]?.visible ?? false;
+      const before = game.farms.map(first);
+      playWell(game.score + catches, () => {
+        game.farms.forEach((farm, k) => {
+          const lit = first(farm);
+          if (lit && before[k] === false) entered.add(farm.orient);
+          before[k] = lit;
+        });
+      });
+      return game.farms.map((f) => f.orient).filter((o) => entered.has(o));
     },
     catchOne() {
       playWell(game.score + 1);
     },
+    win() {
+      playWell(WIN_SCORE);
+    },
+    missOn(orient) {
+      missOn(orient);
+    },
     dropOn(orient) {
-      game._onDropped(orient);
+      missOn(orient);
       for (let i = 0; i < HELPER_FRAMES && game.fallens.some((f) => f.active); i++) {
         frame(FRAME_60);
       }

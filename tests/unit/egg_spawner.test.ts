@@ -3,7 +3,8 @@
 import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandomSource } from '../doubles/machine';
-import { makeRig, type Rig } from '../doubles/game_fixture';
+import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
+import { Orient } from '../../src/components/base/common';
 
 /** A rig whose spawner draws from a script; game B so no chute is kept free. */
 function scriptedRig(): { rig: Rig; draws: number[] } {
@@ -21,7 +22,21 @@ function lit(rig: Rig, chute: number): number[] {
   return farm ? farm.eggsList.flatMap((e, k) => (e.visible ? [k] : [])) : [];
 }
 
-/** Puts the spawner on a cycle boundary, so the next step draws a spawn chute. */
+/** The corner of the chute whose first egg lights first, playing on from here. */
+function firstEggChute(rig: Rig): Orient {
+  for (let frame = 0; frame < 2000; frame++) {
+    rig.frame(FRAME_60);
+    const farm = rig.game.farms.find((f) => f.eggsList.some((e) => e.visible));
+    if (farm) return farm.orient;
+  }
+  throw new Error('no egg entered');
+}
+
+/**
+ * Puts the spawner on a cycle boundary, so the next step draws a spawn chute. The tests
+ * of the spawner's own draws and steps set its cycle and slots by hand: that state is
+ * what they are about, and play would reach it only by chance.
+ */
 function atCycleStart(rig: Rig): void {
   rig.game.spawner.farmIndex = rig.game.farms.length;
 }
@@ -65,13 +80,13 @@ describe('the step timer', () => {
 });
 
 describe('spawn draws', () => {
+  // The draw itself is what the first two cases check: its refusals and its spent draws
+  // are set up on the spawner by hand, since play reaches each only by chance.
   it('the first egg after start-up never enters the leftTop chute', () => {
     for (let seed = 1; seed <= 40; seed++) {
       const rig = makeRig(1000, 500, { seed });
-      const { spawner } = rig.game;
-      expect([1, 2, 3]).toContain(spawner.farmIndex);
-      while (spawner.activeEggs === 0) spawner.stepLogic();
-      expect(spawner.lastSpawnIndex).not.toBe(0);
+      rig.tapButton(Action.gameB);
+      expect(firstEggChute(rig)).not.toBe(Orient.leftTop);
     }
   });
 
@@ -107,28 +122,45 @@ describe('spawn draws', () => {
     expect(draws).toEqual([1]);
   });
 
+  const { leftTop, rightTop, leftBot, rightBot } = Orient;
   it.each([
-    [0, 2],
-    [1, 3],
-    [2, 3],
-    [3, 0],
-    [4, 0],
-    [5, 1],
-    [6, -1],
-    [-1, -1],
-    [7, -1],
-  ])('difficulty code %i keeps chute %i free', (code, excluded) => {
-    const { rig } = scriptedRig();
-    rig.game.spawner.difficultyChange(code);
-    expect(rig.game.spawner.excludedIndex).toBe(excluded);
+    { drops: [], free: [leftBot] },
+    { drops: ['half'], free: [rightBot] },
+    { drops: ['full'], free: [rightBot] },
+    { drops: ['half', 'full'], free: [leftTop] },
+    { drops: ['full', 'full'], free: [leftTop] },
+    { drops: ['full', 'full', 'half'], free: [rightTop] },
+  ] as const)('in game A drops charged $drops keep $free free of new eggs', ({ drops, free }) => {
+    const rig = makeRig();
+    for (const drop of drops) {
+      // Into a fresh phase of the period, so the drop comes before it ends.
+      const half = drop === 'half';
+      rig.periodPhase(!half);
+      rig.periodPhase(half);
+      rig.missOn();
+      expect(rig.game.period.isPeriod).toBe(half);
+      rig.dropOn();
+    }
+    // The cycle running at a charge may still spawn on the chute it drew before.
+    rig.playTo(rig.game.score + 5);
+    const all = [leftTop, rightTop, leftBot, rightBot];
+    expect(rig.newEggChutes(20)).toEqual(all.filter((o) => !free.includes(o)));
+  });
+
+  it('in game B every chute gets new eggs, however the tally is charged', () => {
+    const rig = makeRig();
+    rig.tapButton(Action.gameB);
+    expect(rig.newEggChutes(20)).toEqual([leftTop, rightTop, leftBot, rightBot]);
+    rig.dropOn();
+    rig.dropOn();
+    rig.playTo(rig.game.score + 5);
+    expect(rig.newEggChutes(20)).toEqual([leftTop, rightTop, leftBot, rightBot]);
   });
 
   it('in game A at start-up the first egg enters rightTop or rightBot', () => {
     for (let seed = 1; seed <= 40; seed++) {
-      const { spawner } = makeRig(1000, 500, { seed }).game;
-      expect(spawner.excludedIndex).toBe(2);
-      while (spawner.activeEggs === 0) spawner.stepLogic();
-      expect([1, 3]).toContain(spawner.lastSpawnIndex);
+      const rig = makeRig(1000, 500, { seed });
+      expect([rightTop, rightBot]).toContain(firstEggChute(rig));
     }
   });
 });
@@ -194,7 +226,8 @@ describe('the road of one egg', () => {
     const { rig } = scriptedRig();
     const { game } = rig;
     const { spawner } = game;
-    rig.scoreTo(900);
+    rig.playTo(900);
+    spawner.clear();
     for (const position of slots) if (position >= 0) rig.placeEgg(3, position);
     rig.tapButton(Action.rightBot);
     spawner.farmIndex = 3;
@@ -206,13 +239,13 @@ describe('the road of one egg', () => {
   });
 
   it('clear unlights all twenty positions and keeps the cycle position', () => {
-    const { rig } = scriptedRig();
+    const rig = makeRig();
     const { game } = rig;
     const { spawner } = game;
-    rig.scoreTo(900);
-    expect(game.level).toBe(8);
-    for (let i = 0; i < 60; i++) spawner.stepLogic();
-    spawner.excludedIndex = 3;
+    rig.playTo(900);
+    expect(game.farms.flatMap((f) => f.eggsList.filter((e) => e.visible)).length).toBeGreaterThan(
+      2,
+    );
     const kept = [
       spawner.farmIndex,
       spawner.spawnIndex,

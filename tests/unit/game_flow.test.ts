@@ -9,49 +9,48 @@ const MODE_A = Action.gameA;
 const MODE_B = Action.gameB;
 const PAUSE = Action.pause;
 
-/** A rig with the spawner held still, so rules can be driven by hand. */
-function stillRig(): Rig {
-  const rig = makeRig();
-  rig.game.spawner.stop();
-  return rig;
+/** The eggs lit on the chutes now: what a player sees rolling at once. */
+function eggsRolling(rig: Rig): number {
+  let count = 0;
+  for (const farm of rig.game.farms) for (const eggs of farm.eggsList) if (eggs.visible) count++;
+  return count;
 }
 
 describe('score, level and speed', () => {
-  it('the level rises only at the listed scores', () => {
-    const { game } = stillRig();
-    const changes: [number, number][] = [];
-    let level = game.level;
-    for (let s = 1; s <= 999; s++) {
-      game._onCatch();
-      if (game.level !== level) changes.push([s, game.level]);
-      level = game.level;
-    }
-    expect(changes).toEqual([
-      [5, 2],
-      [10, 3],
-      [50, 4],
-      [100, 5],
-      [500, 6],
-      [700, 7],
-      [900, 8],
-    ]);
+  it('more eggs roll at once from the scores 5, 10, 50, 100 and 500 on', () => {
+    const rig = makeRig();
+    const { game } = rig;
+    const ranges = [0, 5, 10, 50, 100, 500, 700, 900];
+    const most = ranges.map(() => 0);
+    rig.playTo(1000, () => {
+      if (game.gameState !== GameState.start) return;
+      const range = ranges.findLastIndex((from) => game.score >= from);
+      most[range] = Math.max(most[range] ?? 0, eggsRolling(rig));
+    });
+    // Five positions a chute and one new egg a cycle hold the chutes to six eggs at once,
+    // so the levels that begin at 700 and 900 roll no more than the one from 500.
+    expect(most).toEqual([1, 2, 3, 4, 5, 6, 6, 6]);
   });
 
   it.each([
-    [1, 0.27982, 0.35982],
-    [100, 0.26198, 0.34198],
-    [500, 0.18991, 0.26991],
-    [999, 0.1, 0.18],
-    [1000, 0.09982, 0.17982],
-  ])('score %i steps every %f s in game B and %f s in game A', (score, b, a) => {
-    const rig = stillRig();
-    const { game } = rig;
-    rig.tapButton(MODE_B);
-    game._score2speed(score);
-    expect(game.speed).toBeCloseTo(b, 5);
-    rig.tapButton(MODE_A);
-    game._score2speed(score);
-    expect(game.speed).toBeCloseTo(a, 5);
+    { type: GameType.gameB, mode: MODE_B },
+    { type: GameType.gameA, mode: MODE_A },
+  ])('in $type a step waits as long as the score says', ({ mode, type }) => {
+    const rig = makeRig();
+    rig.tapButton(mode);
+    const seconds: [number, number][] = [];
+    for (const score of [1, 100, 500, 999, 1000]) {
+      rig.playTo(score);
+      seconds.push([score, Number(rig.game.speed.toFixed(5))]);
+    }
+    const a = type === GameType.gameA ? 0.08 : 0;
+    expect(seconds).toEqual([
+      [1, Number((0.27982 + a).toFixed(5))],
+      [100, Number((0.26198 + a).toFixed(5))],
+      [500, Number((0.18991 + a).toFixed(5))],
+      [999, Number((0.1 + a).toFixed(5))],
+      [1000, Number((0.09982 + a).toFixed(5))],
+    ]);
   });
 
   it('a new game A runs at 0.28 s a step until its first catch makes it slower', () => {
@@ -63,16 +62,21 @@ describe('score, level and speed', () => {
   });
 
   it('at 200 and 500 the tally is cleared while play goes on, and game A frees leftBot again', () => {
-    const rig = stillRig();
+    const rig = makeRig();
     const { game } = rig;
     for (const milestone of [200, 500]) {
-      rig.scoreTo(milestone - 1);
-      rig.chargeTally(3);
-      game.spawner.difficultyChange(3);
-      game._onCatch();
+      rig.dropOn();
+      expect(game.penaltyTally.penalty).toBeGreaterThan(0);
+      // A charged tally keeps another chute free of new eggs, leftBot's turn.
+      rig.playTo(milestone - 30);
+      expect(rig.newEggChutes(20)).toContain(Orient.leftBot);
+      rig.playTo(milestone);
+      expect(game.score).toBe(milestone);
       expect(game.penaltyTally.penalty).toBe(0);
-      expect(game.spawner.excludedIndex).toBe(2);
       expect(game.gameState).toBe(GameState.start);
+      // A full cycle may still spawn on the chute drawn before; then leftBot stays free.
+      rig.playTo(milestone + 5);
+      expect(rig.newEggChutes(20)).toEqual([Orient.leftTop, Orient.rightTop, Orient.rightBot]);
     }
   });
 
@@ -80,22 +84,24 @@ describe('score, level and speed', () => {
     const rig = makeRig();
     const { game } = rig;
     const { spawner } = game;
-    rig.scoreTo(999);
-    rig.placeEgg(1, 4);
-    rig.placeEgg(3, 2);
-    spawner.farmIndex = 1;
-    rig.tapButton(Action.rightTop);
-    const played = rig.audio.log.length;
-    spawner.stepLogic();
-    expect(rig.audio.log.slice(played)).toEqual(['catch.wav']);
+    rig.playTo(999);
+    let lastFrame: string[] = [];
+    let heard = rig.audio.log.length;
+    rig.playTo(1000, () => {
+      lastFrame = rig.audio.log.slice(heard);
+      heard = rig.audio.log.length;
+    });
+    expect(lastFrame.at(-1)).toBe('catch.wav');
+    expect(lastFrame).not.toContain('fall.wav');
     expect(game.gameState).toBe(GameState.finished);
     expect(game.scoreText.text).toBe('1000');
     expect(game.statusText.text).toBe('you win');
     expect(game.farms.flatMap((f) => f.eggsList.filter((e) => e.visible))).toEqual([]);
     expect(spawner.isRunning).toBe(false);
     expect(game.period.isRunning).toBe(false);
-    // The step ends where the winning catch left it.
-    expect(spawner.farmIndex).toBe(1);
+    // The step ends where the winning catch left it: on the caught chute, and counting
+    // the caught egg off the cleared chutes.
+    expect(game.farms[spawner.farmIndex]?.orient).toBe(game.orient);
     expect(spawner.activeEggs).toBe(-1);
   });
 });
@@ -111,8 +117,9 @@ describe('penalties and the end of a game', () => {
     const { game } = rig;
     rig.chargeTally(tally);
     rig.periodPhase(half);
-    game._onDropped(Orient.leftBot);
-    game._onFinished();
+    rig.missOn();
+    expect(game.period.isPeriod).toBe(half);
+    rig.dropOn();
     expect(game.penaltyTally.penalty).toBe(tally + (half ? 1 : 2));
     expect(game.gameState).toBe(lost ? GameState.finished : GameState.start);
     expect(game.spawner.isRunning).toBe(!lost);
@@ -123,20 +130,22 @@ describe('penalties and the end of a game', () => {
     const rig = makeRig();
     const { game } = rig;
     for (const half of [true, true, true, false]) {
+      // Into a fresh phase, so the drop comes before it ends.
+      rig.periodPhase(!half);
       rig.periodPhase(half);
-      game._onDropped(Orient.rightBot);
-      game._onFinished();
+      rig.missOn();
+      expect(game.period.isPeriod).toBe(half);
+      rig.dropOn();
     }
     expect(game.penaltyTally.penalty).toBe(5);
     expect(game.gameState).toBe(GameState.start);
-    expect(game.spawner.excludedIndex).toBe(1);
+    expect(rig.newEggChutes(20)).toEqual([Orient.leftTop, Orient.leftBot, Orient.rightBot]);
   });
 
   it('a drop stops the eggs and pauses the period, and play resumes on cleared chutes after the animation', () => {
     const rig = makeRig();
     const { game } = rig;
-    rig.placeEgg(0, 2);
-    game._onDropped(Orient.leftTop);
+    rig.missOn(Orient.leftTop);
     expect(game.spawner.isRunning).toBe(false);
     expect(game.period.isRunning).toBe(false);
     rig.dropOn(Orient.leftTop);
@@ -144,6 +153,7 @@ describe('penalties and the end of a game', () => {
     expect(game.spawner.isRunning).toBe(true);
     expect(game.period.isRunning).toBe(true);
     expect(game.spawner.activeEggs).toBe(0);
+    expect(eggsRolling(rig)).toBe(0);
   });
 
   it('a new game A after a lost game keeps leftBot free from the start', () => {
@@ -154,17 +164,26 @@ describe('penalties and the end of a game', () => {
     expect(game.gameState).toBe(GameState.finished);
     rig.tapButton(MODE_A);
     expect(game.penaltyTally.penalty).toBe(0);
-    expect(game.spawner.excludedIndex).toBe(2);
+    expect(rig.newEggChutes(20)).toEqual([Orient.leftTop, Orient.rightTop, Orient.rightBot]);
   });
 
   it('a lost game keeps the final score and leaves the drop side empty', () => {
     const rig = makeRig();
     const { game } = rig;
-    rig.scoreTo(42);
+    rig.playTo(42);
     rig.chargeTally(4);
+    rig.periodPhase(true);
+    rig.periodPhase(false);
     rig.dropOn(Orient.rightTop);
+    const score = game.score;
+    expect(score).toBeGreaterThanOrEqual(42);
     rig.frame(FRAME_60);
-    expect(rig.canvas.texts().map((t) => t.text)).toEqual(['42', 'you lose', 'game 1', '']);
+    expect(rig.canvas.texts().map((t) => t.text)).toEqual([
+      String(score),
+      'you lose',
+      'game 1',
+      '',
+    ]);
     expect(game.fallens.flatMap((f) => f.runaways.filter((r) => r.visible))).toEqual([]);
   });
 });
@@ -173,7 +192,7 @@ describe('pause, resume and new games', () => {
   it('pausing during a drop freezes it; resuming finishes it before the eggs move again', () => {
     const rig = makeRig();
     const { game } = rig;
-    game._onDropped(Orient.rightBot);
+    rig.missOn(Orient.rightBot);
     rig.frames(70);
     const right = game.fallens[1];
     if (!right) throw new Error('no animation');
@@ -199,8 +218,8 @@ describe('pause, resume and new games', () => {
     ({ during, button, type }) => {
       const rig = makeRig();
       const { game } = rig;
-      game._onCatch();
-      game._onDropped(Orient.leftTop);
+      rig.catchOne();
+      rig.missOn(Orient.leftTop);
       rig.frames(40);
       if (during === 'a pause') rig.tapButton(PAUSE);
       rig.tapButton(button);
@@ -309,7 +328,7 @@ describe('taps and the life cycle', () => {
       'game 2',
     ]);
     rig.tapButton(PAUSE);
-    game._stopGame();
+    rig.win();
     game.resize(1200, 500);
     expect(game.statusText.text).toBe('you win');
     expect(game.statusText.visible).toBe(true);

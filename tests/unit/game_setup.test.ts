@@ -158,7 +158,7 @@ describe('every frame', () => {
   it('draws everything still when finished, and a render leaves the canvas as it found it', async () => {
     const rig = makeRig();
     await rig.loaded();
-    rig.game._stopGame();
+    rig.win();
     const canvas = new RecordingCanvas();
     rig.game.render(canvas);
     expect(canvas.depth).toBe(0);

@@ -1,6 +1,5 @@
 // The penalty icons and the half-penalty period, driven on their own timers.
 import { describe, expect, it } from 'vitest';
-import { Orient } from '../../src/components/base/common';
 import type { Chickens } from '../../src/components/chickens';
 import { ScriptedRandomSource } from '../doubles/machine';
 import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
@@ -212,8 +211,9 @@ describe('the half-penalty period', () => {
     idle(rig, 70);
     after(rig, 55_000);
     expect(game.period.isPeriod).toBe(true);
-    game._onDropped(Orient.rightBot);
-    for (let i = 0; i < 200 && game.fallens.some((f) => f.active); i++) rig.frame(1 / 60);
+    rig.missOn();
+    expect(game.period.isPeriod).toBe(true);
+    rig.dropOn();
     expect(game.penaltyTally.penalty).toBe(1);
   });
 });

@@ -61,8 +61,7 @@ const SCENES: {
     seconds: 20,
     setUp: (rig) => {
       rig.tapButton(Action.gameB);
-      rig.game.score = 900;
-      rig.game._score2speed(900);
+      rig.playTo(900);
     },
     expects: 'fall.wav',
     rates: [...SLOW_RATES, ...FAST_RATES],
@@ -70,14 +69,14 @@ const SCENES: {
   {
     name: 'the half-penalty indicators blinking, with no eggs to drop',
     seconds: 62,
+    // The spawner is held still: the indicators alone are what this scene watches.
     setUp: (rig) => {
       rig.game.spawner.stop();
     },
     expects: 'lit/dark',
-    // The indicators' phases are timed on the wall clock, which the first of a slow frame's
-    // several ticks already reads at the frame's end; they join the slow rates once they
-    // are timed in game time.
-    rates: FAST_RATES,
+    // The indicators' phases are timed in game time, so a slow frame's several ticks each
+    // see their own moment, as at the fast rates.
+    rates: [...SLOW_RATES, ...FAST_RATES],
   },
 ];
 

@@ -1,5 +1,6 @@
 // Figures that step on frame time: the drop animation and the blinking status line.
 import { describe, expect, it } from 'vitest';
+import { Action } from '../../src/components/base/action';
 import { DropOrient, GameState } from '../../src/components/base/common';
 import { Fallen } from '../../src/controllers/fallen';
 import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
@@ -91,7 +92,7 @@ describe('the blinking status line', () => {
   it('toggles on every 32nd frame at 60 fps while paused, first showing the already shown text', () => {
     const rig = makeRig();
     const { game } = rig;
-    game._pauseGame();
+    rig.act(Action.pause);
     const toggles: number[] = [];
     let shown = game.statusText.visible;
     let showNext = game.statusText.showNext;
@@ -109,7 +110,7 @@ describe('the blinking status line', () => {
   it('toggles on every third frame with frames of exactly half a second', () => {
     const rig = makeRig();
     const { game } = rig;
-    game._pauseGame();
+    rig.act(Action.pause);
     const visible: boolean[] = [];
     for (let frame = 0; frame < 9; frame++) {
       game.statusText.update(0.5);
@@ -121,7 +122,7 @@ describe('the blinking status line', () => {
   it('holds its timer at zero outside pause, so a finished game shows its result steadily', () => {
     const rig = makeRig();
     const { game } = rig;
-    game._stopGame();
+    rig.win();
     for (let i = 0; i < 100; i++) game.statusText.update(0.3);
     expect(game.statusText.blinkTimer.elapsed).toBe(0);
     expect(game.statusText.visible).toBe(true);

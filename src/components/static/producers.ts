@@ -1,23 +1,67 @@
-// The hens at the outer, upper ends of the chutes. The two sides are not mirror images:
-// each corner has its own offsets, and the vertical ones divide the unit.
+// The hens at the outer, upper ends of the chutes, placed from a table of the four
+// corners: each corner has its own offsets, and the vertical ones divide the unit.
 import type { VectorPicture } from '../base/picture';
 import type { GameView } from '../base/game_view';
 import { BaseVectorComponent } from '../base/base_component';
 import { Orient } from '../base/common';
 
+/**
+ * Where a corner's hen stands: `across` units right (1) or left (−1) of the centre, and
+ * a unit divided by `divisor` below (1) or above (−1) it, in a box of width × height
+ * units. The two sides are not mirror images.
+ */
+interface ProducerPlace {
+  readonly side: number;
+  readonly across: number;
+  readonly upDown: number;
+  readonly divisor: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const LARGE = 0.7;
+const SMALL_WIDTH = 0.4;
+const SMALL_HEIGHT = 0.6;
+const RIGHT = 1;
+const LEFT = -1;
+const BELOW = 1;
+const ABOVE = -1;
+
+const PLACES: ReadonlyMap<Orient, ProducerPlace> = new Map([
+  [
+    Orient.leftTop,
+    { side: LEFT, across: 2.5, upDown: ABOVE, divisor: 2.0, width: LARGE, height: LARGE },
+  ],
+  [
+    Orient.leftBot,
+    {
+      side: LEFT,
+      across: 2.35,
+      upDown: BELOW,
+      divisor: 3.3,
+      width: SMALL_WIDTH,
+      height: SMALL_HEIGHT,
+    },
+  ],
+  [
+    Orient.rightTop,
+    {
+      side: RIGHT,
+      across: 1.85,
+      upDown: ABOVE,
+      divisor: 2.0,
+      width: SMALL_WIDTH,
+      height: SMALL_HEIGHT,
+    },
+  ],
+  [
+    Orient.rightBot,
+    { side: RIGHT, across: 1.7, upDown: BELOW, divisor: 3.3, width: LARGE, height: LARGE },
+  ],
+]);
+
 export class Producers extends BaseVectorComponent {
-  readonly largeWidth = 0.7;
-  readonly largeHeight = 0.7;
-  readonly smallWidth = 0.4;
-  readonly smallHeight = 0.6;
-  readonly leftBotX = 2.35;
-  readonly leftBotDivisor = 3.3;
-  readonly leftTopX = 2.5;
-  readonly leftTopDivisor = 2.0;
-  readonly rightTopX = 1.85;
-  readonly rightTopDivisor = 2.0;
-  readonly rightBotX = 1.7;
-  readonly rightBotDivisor = 3.3;
+  private readonly place: ProducerPlace;
 
   constructor(
     game: GameView,
@@ -25,42 +69,19 @@ export class Producers extends BaseVectorComponent {
     readonly orient: Orient,
   ) {
     super(game, picture);
+    const place = PLACES.get(orient);
+    if (place === undefined) throw new Error(`no hen stands at ${orient.toString()}`);
+    this.place = place;
   }
 
   resize(): void {
     const { unit: u, centerX: cx, centerY: cy } = this.game;
-    switch (this.orient) {
-      case Orient.leftTop:
-        this.rect.setLTWH(
-          cx - this.leftTopX * u,
-          cy - u / this.leftTopDivisor,
-          this.largeWidth * u,
-          this.largeHeight * u,
-        );
-        break;
-      case Orient.leftBot:
-        this.rect.setLTWH(
-          cx - this.leftBotX * u,
-          cy + u / this.leftBotDivisor,
-          this.smallWidth * u,
-          this.smallHeight * u,
-        );
-        break;
-      case Orient.rightTop:
-        this.rect.setLTWH(
-          cx + this.rightTopX * u,
-          cy - u / this.rightTopDivisor,
-          this.smallWidth * u,
-          this.smallHeight * u,
-        );
-        break;
-      default:
-        this.rect.setLTWH(
-          cx + this.rightBotX * u,
-          cy + u / this.rightBotDivisor,
-          this.largeWidth * u,
-          this.largeHeight * u,
-        );
-    }
+    const p = this.place;
+    this.rect.setLTWH(
+      cx + p.side * (p.across * u),
+      cy + p.upDown * (u / p.divisor),
+      p.width * u,
+      p.height * u,
+    );
   }
 }
