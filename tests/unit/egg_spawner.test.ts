@@ -124,28 +124,31 @@ describe('spawn draws', () => {
 
   const { leftTop, rightTop, leftBot, rightBot } = Orient;
   it.each([
-    { drops: [], free: [leftBot] },
-    { drops: ['half'], free: [rightBot] },
-    { drops: ['full'], free: [rightBot] },
-    { drops: ['half', 'full'], free: [leftTop] },
-    { drops: ['full', 'full'], free: [leftTop] },
-    { drops: ['full', 'full', 'half'], free: [rightTop] },
-  ] as const)('in game A drops charged $drops keep $free free of new eggs', ({ drops, free }) => {
-    const rig = makeRig();
-    for (const drop of drops) {
-      // Into a fresh phase of the period, so the drop comes before it ends.
-      const half = drop === 'half';
-      rig.periodPhase(!half);
-      rig.periodPhase(half);
-      rig.missOn();
-      expect(rig.game.period.isPeriod).toBe(half);
-      rig.dropOn();
-    }
-    // The cycle running at a charge may still spawn on the chute it drew before.
-    rig.playTo(rig.game.score + 5);
-    const all = [leftTop, rightTop, leftBot, rightBot];
-    expect(rig.newEggChutes(20)).toEqual(all.filter((o) => !free.includes(o)));
-  });
+    { charged: 'nothing', drops: [], free: [leftBot] },
+    { charged: 'a half', drops: ['half'], free: [rightBot] },
+    { charged: 'a full', drops: ['full'], free: [rightBot] },
+    { charged: 'a half and a full', drops: ['half', 'full'], free: [leftTop] },
+    { charged: 'two full', drops: ['full', 'full'], free: [leftTop] },
+    { charged: 'two full and a half', drops: ['full', 'full', 'half'], free: [rightTop] },
+  ] as const)(
+    'in game A, $charged penalty charged keeps one chute free of new eggs',
+    ({ drops, free }) => {
+      const rig = makeRig();
+      for (const drop of drops) {
+        // Into a fresh phase of the period, so the drop comes before it ends.
+        const half = drop === 'half';
+        rig.periodPhase(!half);
+        rig.periodPhase(half);
+        rig.missOn();
+        expect(rig.game.period.isPeriod).toBe(half);
+        rig.dropOn();
+      }
+      // The cycle running at a charge may still spawn on the chute it drew before.
+      rig.playTo(rig.game.score + 5);
+      const all = [leftTop, rightTop, leftBot, rightBot];
+      expect(rig.newEggChutes(20)).toEqual(all.filter((o) => !free.includes(o)));
+    },
+  );
 
   it('in game B every chute gets new eggs, however the tally is charged', () => {
     const rig = makeRig();

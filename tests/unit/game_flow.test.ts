@@ -33,9 +33,9 @@ describe('score, level and speed', () => {
   });
 
   it.each([
-    { type: GameType.gameB, mode: MODE_B },
-    { type: GameType.gameA, mode: MODE_A },
-  ])('in $type a step waits as long as the score says', ({ mode, type }) => {
+    { name: 'game 2', type: GameType.gameB, mode: MODE_B },
+    { name: 'game 1', type: GameType.gameA, mode: MODE_A },
+  ])('in $name a step waits as long as the score says', ({ mode, type }) => {
     const rig = makeRig();
     rig.tapButton(mode);
     const seconds: [number, number][] = [];
