@@ -514,7 +514,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.statusText.resize(this.statusLabel());
     this.gameAText.resize(this.gameType === GameType.gameA ? this.gameALabel : this.emptyLabel);
     this.gameBText.resize(this.gameType === GameType.gameB ? this.gameBLabel : this.emptyLabel);
-    this.bestText.resize(this.bestText.text);
+    this.bestText.resize(this.bestLabelText());
     this.bestWord.resize(this.bestLabel);
   }
 
@@ -659,12 +659,18 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** The best of this game type under its word, lit only while paused or finished. */
   private showBest(): void {
-    const best = this.gameType === GameType.gameA ? this.kept.best.gameA : this.kept.best.gameB;
-    const label = String(best);
-    if (this.bestText.text !== label) this.bestText.updateText(label);
+    // Before the first layout the resize lays the digits out; a press builds its label.
+    if (this.unit > 0) {
+      const label = this.bestLabelText();
+      if (this.bestText.text !== label) this.bestText.updateText(label);
+    }
     const shown = this.gameState !== GameState.start;
     this.bestText.visible = shown;
     this.bestWord.visible = shown;
+  }
+
+  private bestLabelText(): string {
+    return String(this.gameType === GameType.gameA ? this.kept.best.gameA : this.kept.best.gameB);
   }
 
   /** A game over: a better score than the best is kept, and its word blinks. */

@@ -164,7 +164,14 @@ describe('penalties and the end of a game', () => {
     rig.chargeTally(4);
     rig.dropOn(Orient.rightTop);
     rig.frame(FRAME_60);
-    expect(rig.canvas.texts().map((t) => t.text)).toEqual(['42', 'you lose', 'game 1', '']);
+    expect(rig.canvas.texts().map((t) => t.text)).toEqual([
+      '42',
+      'you lose',
+      'game 1',
+      '',
+      '42',
+      'best',
+    ]);
     expect(game.fallens.flatMap((f) => f.runaways.filter((r) => r.visible))).toEqual([]);
   });
 });

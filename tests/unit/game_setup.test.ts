@@ -69,7 +69,8 @@ describe('building the game', () => {
     expect(machine.text.measured).toBe(0);
     game.update(0);
     game.resize(1000, 500);
-    expect(machine.text.measured).toBe(4);
+    // Score, status, the two mode lines, the best score and its word: one layout each.
+    expect(machine.text.measured).toBe(6);
   });
 
   it('builds every list in its fixed order and shares the two producer pictures', () => {
