@@ -66,7 +66,12 @@ const TALLY_CLEAR_SCORES: ReadonlySet<number> = new Set([200, 500]);
 
 /** The members by their kept names, in the order of the names. */
 const GAME_STATES: readonly GameState[] = [GameState.start, GameState.pause, GameState.finished];
-const ORIENTS: readonly Orient[] = [Orient.leftTop, Orient.leftBot, Orient.rightTop, Orient.rightBot];
+const ORIENTS: readonly Orient[] = [
+  Orient.leftTop,
+  Orient.leftBot,
+  Orient.rightTop,
+  Orient.rightBot,
+];
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -714,10 +719,13 @@ export class WolfGame implements HostGame<Action>, GameView {
     if (this.gameType === GameType.gameA) {
       this.gameAText.updateText(this.gameALabel);
       this.gameAText.setVisible();
+      // The other line blank, as every re-layout leaves it: only its ghosts show anyway.
+      this.gameBText.updateText(this.emptyLabel);
       this.gameBText.setGone();
     } else {
       this.gameBText.updateText(this.gameBLabel);
       this.gameBText.setVisible();
+      this.gameAText.updateText(this.emptyLabel);
       this.gameAText.setGone();
     }
   }

@@ -84,7 +84,8 @@ export class Period {
     into.isPeriod = this.isPeriod;
     into.isOn = this.isOn;
     into.isFirstLit = this.isFirstLit;
-    for (let i = 0; i < this.clocks.length; i++) into.indicators[i] = this.clocks[i]?.visible ?? false;
+    for (let i = 0; i < this.clocks.length; i++)
+      into.indicators[i] = this.clocks[i]?.visible ?? false;
     this.random.saveState(into.random);
   }
 
