@@ -6,7 +6,11 @@ import { describe, expect, it } from 'vitest';
 import { Action } from '../../src/components/base/action';
 import { GameState, GameType, Orient } from '../../src/components/base/common';
 import { KEPT_KEYS, encodeBestScores } from '../../src/components/base/kept_records';
-import { SAVED_GAME_VERSION } from '../../src/components/base/saved_state';
+import {
+  decodeSavedGame,
+  SAVED_GAME_VERSION,
+  type SavedGame,
+} from '../../src/components/base/saved_state';
 import { FRAME_60, makeRig, nextLeaving, turnTo, type Rig } from '../doubles/game_fixture';
 import { SeededRandom } from '../doubles/machine';
 import { MemoryStorage } from '../doubles/memory_storage';
@@ -106,12 +110,13 @@ describe('a game kept and taken up by a new controller', () => {
     rig.catchOne();
     expect(writes()).toBe(1);
     // Kept once the step had settled: the chutes' eggs and the spawner's count agree.
-    const kept = rig.storage.items.get(KEPT_KEYS.game) ?? '';
-    expect(JSON.parse(kept).game.score).toBe(rig.game.score);
+    const kept = (): SavedGame | null =>
+      decodeSavedGame(rig.storage.items.get(KEPT_KEYS.game) ?? null, rig.game.savedShape);
+    expect(kept()?.score).toBe(rig.game.score);
     const before = writes();
     rig.dropOn(Orient.leftTop);
     expect(writes()).toBe(before + 1);
-    expect(JSON.parse(rig.storage.items.get(KEPT_KEYS.game) ?? '').game.penalty.penalty).toBe(2);
+    expect(kept()?.penalty.penalty).toBe(2);
   });
 
   it('comes back finished, showing its result, when it was kept finished', async () => {
@@ -280,7 +285,12 @@ describe('the best score of each game type', () => {
 
 describe('the mute switch', () => {
   it.each([
-    ['M on the keyboard or Back/Select on a pad', (rig: Rig) => rig.act(Action.mute)],
+    [
+      'M on the keyboard or Back/Select on a pad',
+      (rig: Rig) => {
+        rig.act(Action.mute);
+      },
+    ],
     [
       'a tap on the speaker segment',
       (rig: Rig) => {
