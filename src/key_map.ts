@@ -17,6 +17,7 @@ export const WOLF_GAME_KEYS: ReadonlyMap<string, Action> = new Map([
   ['Digit1', Action.gameA],
   ['Digit2', Action.gameB],
   ['Space', Action.pause],
+  ['KeyM', Action.mute],
 ]);
 
 /** The game's controls on a gamepad in the standard mapping. */
@@ -36,5 +37,6 @@ export const WOLF_GAME_PAD: PadBindings<Action> = {
     [StandardButton.leftBumper, Action.gameA],
     [StandardButton.rightBumper, Action.gameB],
     [StandardButton.start, Action.pause],
+    [StandardButton.back, Action.mute],
   ]),
 };

@@ -39,6 +39,16 @@ import { Farm } from './controllers/farm';
 import { Penalty } from './controllers/penalty';
 import { Period } from './controllers/period';
 import { EggSpawner } from './controllers/spawner';
+import { KeptGame } from './controllers/kept_game';
+import { StepTimer } from './components/base/step_timer';
+import { SpeakerSegment } from './components/speaker';
+import {
+  GAME_STATE_NAMES,
+  GAME_TYPE_NAMES,
+  ORIENT_NAMES,
+  type SavedGame,
+  type SavedGameShape,
+} from './components/base/saved_state';
 
 /** Score at which each level begins. */
 const LEVEL_BY_SCORE = new Map<number, number>([
@@ -53,6 +63,15 @@ const LEVEL_BY_SCORE = new Map<number, number>([
 ]);
 /** Scores at which the penalty tally is cleared during play. */
 const TALLY_CLEAR_SCORES: ReadonlySet<number> = new Set([200, 500]);
+
+/** The members by their kept names, in the order of the names. */
+const GAME_STATES: readonly GameState[] = [GameState.start, GameState.pause, GameState.finished];
+const ORIENTS: readonly Orient[] = [
+  Orient.leftTop,
+  Orient.leftBot,
+  Orient.rightTop,
+  Orient.rightBot,
+];
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -115,6 +134,18 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly chutePan = 0.35;
   readonly minScore = 0;
   readonly maxScore = 999;
+  /** The best of the game type, under the score, shown only while paused or finished. */
+  readonly bestCells: TextCells = { face: 'digits', count: 4, align: 'right' };
+  readonly bestWordCells: TextCells = { face: 'words', count: 4, align: 'centre' };
+  readonly bestLabel = 'best';
+  readonly bestTextX = 0.1;
+  readonly bestWordX = 0.95;
+  readonly bestY = 0.85;
+  /** Seconds each way of the word's blink after a new best. */
+  readonly bestBlinkPeriod = 0.5;
+  /** Touch feedback, in ms: a tap of a catch, a longer pulse as a drop begins. */
+  readonly catchPulseMs = 15;
+  readonly dropPulseMs = 120;
 
   // The machine the game runs on; the figures get its pictures, text and random.
   private readonly platform: Platform;
@@ -135,6 +166,14 @@ export class WolfGame implements HostGame<Action>, GameView {
   private readonly chuteFiles: string[] = [];
   private catchFile = '';
   private fallFile = '';
+  /** The game in progress, the best scores and the mute choice, as kept between visits. */
+  readonly kept: KeptGame;
+  /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
+  private keepDue = false;
+  /** Whether the game just finished with a new best: its word blinks on this timer. */
+  newBest = false;
+  readonly bestBlink = new StepTimer();
+  readonly savedShape: SavedGameShape;
 
   // State.
   gameType: GameType;
@@ -158,6 +197,9 @@ export class WolfGame implements HostGame<Action>, GameView {
   statusText!: FlashingText;
   gameAText!: TextDisplay;
   gameBText!: TextDisplay;
+  bestText!: TextDisplay;
+  bestWord!: TextDisplay;
+  speaker!: SpeakerSegment;
   spawner!: EggSpawner;
   penaltyTally!: Penalty;
   period!: Period;
@@ -189,8 +231,18 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.gameState = GameState.start;
     this.orient = Orient.leftTop;
     this.preferences = preferences;
+    this.kept = new KeptGame(preferences, platform.errors);
     this.initialize();
     this._initGame();
+    this.savedShape = {
+      spawnerRandomWords: this.spawner.random.stateLength,
+      periodRandomWords: this.period.random.stateLength,
+      statusTexts: [this.emptyLabel, this.pause, this.winLabel, this.loseLabel],
+    };
+    this.platform.audio.setMuted(this.kept.muted);
+    this.speaker.muted = this.kept.muted;
+    this.kept.resume(this, this.savedShape);
+    this.showBest();
   }
 
   initialize(): void {
@@ -240,6 +292,20 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.smallFont,
       this.labelCells,
     );
+    this.bestText = new TextDisplay(
+      this,
+      this.bestTextX,
+      this.bestY,
+      this.smallFont,
+      this.bestCells,
+    );
+    this.bestWord = new TextDisplay(
+      this,
+      this.bestWordX,
+      this.bestY,
+      this.smallFont,
+      this.bestWordCells,
+    );
 
     this.period = new Period(this);
 
@@ -288,6 +354,12 @@ export class WolfGame implements HostGame<Action>, GameView {
       new ModeButtonB(this, picture('images/menu/game_2.svg')),
       new MenuButton(this, picture('images/menu/pause.svg')),
     );
+    this.speaker = new SpeakerSegment(
+      this,
+      picture('images/menu/speaker_ghost.svg'),
+      picture('images/menu/speaker_on.svg'),
+      picture('images/menu/speaker_off.svg'),
+    );
 
     this.setUpSound();
     this.buildPasses();
@@ -308,7 +380,8 @@ export class WolfGame implements HostGame<Action>, GameView {
       { figures: this.fallens, resizeTurn: 5 },
       { figures: [this.penaltyTally], resizeTurn: 6 },
       { figures: [this.period], resizeTurn: 7 },
-      { texts: [this.statusText, this.gameAText, this.gameBText] },
+      { texts: [this.statusText, this.gameAText, this.gameBText, this.bestText, this.bestWord] },
+      { figures: [this.speaker], resizeTurn: 8 },
       { figures: this.buttons, resizeTurn: 1 },
     ];
     const laidOut: { figures: readonly Figure[]; resizeTurn: number }[] = [];
@@ -353,6 +426,12 @@ export class WolfGame implements HostGame<Action>, GameView {
       press: () => {
         if (this.gameState === GameState.pause) this._startGame();
         else if (this.gameState !== GameState.finished) this._pauseGame();
+        this.keep();
+      },
+    });
+    this.handle(Action.mute, {
+      press: () => {
+        this.setMuted(!this.kept.muted);
       },
     });
   }
@@ -398,6 +477,19 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   playCatch(): void {
     this.effectAudio.play(this.catchFile);
+    this.pulse(this.catchPulseMs);
+  }
+
+  /** Touch feedback goes with the sound: none while muted. */
+  private pulse(ms: number): void {
+    if (!this.kept.muted) this.platform.vibration.vibrate(ms);
+  }
+
+  /** All sound off or on from the very next clip, the choice kept for later visits. */
+  setMuted(muted: boolean): void {
+    this.kept.setMuted(muted);
+    this.platform.audio.setMuted(muted);
+    this.speaker.muted = muted;
   }
 
   playFall(): void {
@@ -427,6 +519,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.statusText.resize(this.statusLabel());
     this.gameAText.resize(this.gameType === GameType.gameA ? this.gameALabel : this.emptyLabel);
     this.gameBText.resize(this.gameType === GameType.gameB ? this.gameBLabel : this.emptyLabel);
+    this.bestText.resize(this.bestLabelText());
+    this.bestWord.resize(this.bestLabel);
   }
 
   /** What the status line shows after a re-layout. */
@@ -447,6 +541,14 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.period.update(dt);
     for (let i = 0; i < this.fallens.length; i++) this.fallens[i]?.update(dt);
     this.statusText.update(dt);
+    if (this.newBest && this.bestBlink.tick(dt, this.bestBlinkPeriod)) {
+      this.bestWord.visible = !this.bestWord.visible;
+    }
+    // Kept only once the whole tick has run: mid-step the chutes and the count disagree.
+    if (this.keepDue) {
+      this.keepDue = false;
+      this.keep();
+    }
   }
 
   render(canvas: DrawingSurface): void {
@@ -473,6 +575,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   actionsAt(x: number, y: number, into: Action[]): Action[] {
     into.length = 0;
     for (const button of this.buttons) if (button.rect.contains(x, y)) into.push(button.action);
+    if (this.speaker.rect.contains(x, y)) into.push(this.speaker.action);
     return into;
   }
 
@@ -491,6 +594,98 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   lifecycleStateChange(state: LifecycleState): void {
     if (state === 'inactive') this._pauseGame();
+    // Out of sight the page may be discarded, frozen or closed without another word.
+    else if (state === 'paused' || state === 'detached') this.keep();
+  }
+
+  // ---- Kept between visits ----------------------------------------------------------
+
+  /** Writes the whole game to the page's storage as it stands between ticks. */
+  keep(): void {
+    this.kept.keep(this);
+  }
+
+  /** Writes every field update and render read into a kept game's buffers. */
+  saveState(into: SavedGame): void {
+    into.gameType = this.gameType.name as SavedGame['gameType'];
+    into.gameState = this.gameState.name as SavedGame['gameState'];
+    into.orient = this.orient.name as SavedGame['orient'];
+    into.score = this.score;
+    into.level = this.level;
+    into.speed = this.speed;
+    for (let i = 0; i < this.farms.length; i++) {
+      const slots = into.chutes[i];
+      if (slots !== undefined) this.farms[i]?.save(slots);
+    }
+    this.spawner.save(into.spawner);
+    for (let i = 0; i < this.fallens.length; i++) {
+      const state = into.fallens[i];
+      if (state !== undefined) this.fallens[i]?.save(state);
+    }
+    this.penaltyTally.save(into.penalty);
+    this.statusText.save(into.status);
+    into.modeLabels[0] = this.gameAText.visible;
+    into.modeLabels[1] = this.gameBText.visible;
+    this.period.save(into.period);
+  }
+
+  /**
+   * Takes up a kept game, checked when it was read. One in play comes back paused where it
+   * stood, as a pause at that tick would have left it; a finished one shows its result.
+   */
+  restoreState(from: Readonly<SavedGame>): void {
+    this.gameType = from.gameType === GAME_TYPE_NAMES[0] ? GameType.gameA : GameType.gameB;
+    this.gameState = GAME_STATES[GAME_STATE_NAMES.indexOf(from.gameState)] ?? GameState.start;
+    this.orient = ORIENTS[ORIENT_NAMES.indexOf(from.orient)] ?? Orient.leftTop;
+    this.score = from.score;
+    this.level = from.level;
+    this.speed = from.speed;
+    for (let i = 0; i < this.farms.length; i++) {
+      const slots = from.chutes[i];
+      if (slots !== undefined) this.farms[i]?.restore(slots);
+    }
+    this.spawner.restore(from.spawner);
+    for (let i = 0; i < this.fallens.length; i++) {
+      const state = from.fallens[i];
+      if (state !== undefined) this.fallens[i]?.restore(state);
+    }
+    this.penaltyTally.restore(from.penalty);
+    this.statusText.restore(from.status);
+    this.period.restore(from.period);
+    for (const figure of this.tapAbles) figure.onTapDown();
+    this.scoreText.updateText(this.scoreLabel());
+    const a = this.gameType === GameType.gameA;
+    this.gameAText.updateText(a ? this.gameALabel : this.emptyLabel);
+    this.gameBText.updateText(a ? this.emptyLabel : this.gameBLabel);
+    this.gameAText.visible = from.modeLabels[0] === true;
+    this.gameBText.visible = from.modeLabels[1] === true;
+    if (this.gameState === GameState.start) this._pauseGame();
+  }
+
+  /** The best of this game type under its word, lit only while paused or finished. */
+  private showBest(): void {
+    // Before the first layout the resize lays the digits out; a press builds its label.
+    if (this.unit > 0) {
+      const label = this.bestLabelText();
+      if (this.bestText.text !== label) this.bestText.updateText(label);
+    }
+    const shown = this.gameState !== GameState.start;
+    this.bestText.visible = shown;
+    this.bestWord.visible = shown;
+  }
+
+  private bestLabelText(): string {
+    return String(this.gameType === GameType.gameA ? this.kept.best.gameA : this.kept.best.gameB);
+  }
+
+  /** A game over: a better score than the best is kept, and its word blinks. */
+  private _gameOver(): void {
+    this.newBest = this.kept.offerBest(
+      this.gameType === GameType.gameA ? 'gameA' : 'gameB',
+      this.score,
+    );
+    this.bestBlink.reset();
+    this.showBest();
   }
 
   // ---- Rules of play ----------------------------------------------------------------
@@ -515,16 +710,22 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.scoreText.updateText(this.scoreLabel());
     this.statusText.setGone();
     this._displayGameType();
+    this.newBest = false;
+    this.showBest();
+    this.keep();
   }
 
   _displayGameType(): void {
     if (this.gameType === GameType.gameA) {
       this.gameAText.updateText(this.gameALabel);
       this.gameAText.setVisible();
+      // The other line blank, as every re-layout leaves it: only its ghosts show anyway.
+      this.gameBText.updateText(this.emptyLabel);
       this.gameBText.setGone();
     } else {
       this.gameBText.updateText(this.gameBLabel);
       this.gameBText.setVisible();
+      this.gameAText.updateText(this.emptyLabel);
       this.gameAText.setGone();
     }
   }
@@ -537,11 +738,13 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.period.pause();
     this.spawner.stop();
     for (const fallen of this.fallens) fallen.pause();
+    this.showBest();
   }
 
   _startGame(): void {
     this.gameState = GameState.start;
     this.statusText.setGone();
+    this.showBest();
     let resumed = false;
     for (const fallen of this.fallens) {
       if (fallen.active) {
@@ -562,10 +765,12 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.period.stop();
     this.spawner.clear();
     this.spawner.stop();
+    this._gameOver();
   }
 
   _onCatch(): void {
     this.score += 1;
+    this.keepDue = true;
     this._updateDifficulty();
     this._score2speed(this.score);
     this.scoreText.updateText(this.scoreLabel());
@@ -573,6 +778,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   _onDropped(orient: Orient): void {
+    this.pulse(this.dropPulseMs);
     this.spawner.stop();
     this.period.pause();
     const side = DropOrient.of(orient);
@@ -582,6 +788,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   _onFinished(): void {
+    this.keepDue = true;
     if (this.period.isPeriod) this.penaltyTally.setHalfPenalty();
     else this.penaltyTally.setPenalty();
     if (this.penaltyTally.penalty < this.penaltyTally.maxPenalty) {
@@ -595,6 +802,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.period.stop();
       this.statusText.updateText(this.loseLabel);
       this.statusText.setVisible();
+      this._gameOver();
     }
   }
 

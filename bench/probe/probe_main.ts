@@ -5,6 +5,7 @@ import { pageCanvas } from '../../src/platform/bootstrap';
 import { createBrowserPlatform } from '../../src/platform/browser_platform';
 import type { SvgParser, VectorDrawing } from '../../src/platform/ports';
 import { startGame } from '../../src/start_up';
+import { MemoryStore } from '../../src/platform/storage';
 import { ProbedGame } from './frame_probe';
 import { KeyPlayer } from './player';
 
@@ -25,7 +26,8 @@ const canvas = pageCanvas();
 // Both are made as start-up builds the game, before the host drives it.
 let player!: KeyPlayer;
 let probed!: ProbedGame;
-startGame({ ...platform, svg: namingParser }, (game) => {
+// Its own store for the visit: a measured run never takes up, nor leaves, a kept game.
+startGame({ ...platform, svg: namingParser, storage: new MemoryStore() }, (game) => {
   player = new KeyPlayer(game);
   probed = new ProbedGame(game, sources, canvas, () => {
     if (PLAYING) player.play();

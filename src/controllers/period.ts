@@ -5,6 +5,7 @@
 // the phases keep their length at any frame rate.
 import type { DrawingSurface, Random } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
+import type { PeriodState } from '../components/base/saved_state';
 import type { Clock } from '../components/clocks';
 import { ClockFirst, ClockSecond } from '../components/clocks';
 
@@ -71,6 +72,40 @@ export class Period {
 
   stop(): void {
     this.isRunning = false;
+  }
+
+  /** Writes the period, its game-time clock, its indicators and its generator. */
+  save(into: PeriodState): void {
+    into.clock = this.now;
+    into.nextSwitchTime = this.nextSwitchTime;
+    into.remainingTime = this.remainingTime;
+    into.blinkCounter = this.blinkCounter;
+    into.isRunning = this.isRunning;
+    into.isPeriod = this.isPeriod;
+    into.isOn = this.isOn;
+    into.isFirstLit = this.isFirstLit;
+    for (let i = 0; i < this.clocks.length; i++)
+      into.indicators[i] = this.clocks[i]?.visible ?? false;
+    this.random.saveState(into.random);
+  }
+
+  /** Takes up a kept period, checked when it was read: its phases go on as they would have. */
+  restore(from: Readonly<PeriodState>): void {
+    this.now = from.clock;
+    this.nextSwitchTime = from.nextSwitchTime;
+    this.remainingTime = from.remainingTime;
+    this.blinkCounter = from.blinkCounter;
+    this.isRunning = from.isRunning;
+    this.isPeriod = from.isPeriod;
+    this.isOn = from.isOn;
+    this.isFirstLit = from.isFirstLit;
+    for (let i = 0; i < this.clocks.length; i++) {
+      const clock = this.clocks[i];
+      if (clock === undefined) continue;
+      if (from.indicators[i] === true) clock.setVisible();
+      else clock.setGone();
+    }
+    this.random.restoreState(from.random);
   }
 
   /** Advances game time by the frame's dt (seconds) and the phases by game time. */

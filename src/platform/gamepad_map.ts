@@ -10,6 +10,7 @@ export const StandardButton = {
   faceTop: 3,
   leftBumper: 4,
   rightBumper: 5,
+  back: 8,
   start: 9,
   up: 12,
   down: 13,

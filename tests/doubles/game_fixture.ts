@@ -35,6 +35,9 @@ export const VECTOR_ASSETS: readonly (readonly [string, number, number])[] = [
   ['images/menu/game_1.svg', 6, 5],
   ['images/menu/game_2.svg', 6, 5],
   ['images/menu/pause.svg', 6, 5],
+  ['images/menu/speaker_ghost.svg', 1, 1],
+  ['images/menu/speaker_on.svg', 1, 1],
+  ['images/menu/speaker_off.svg', 1, 1],
   ['images/dash/dash.svg', 1, 1],
   ['images/penalty/death.svg', 1, 1],
   ['images/logo/logo.svg', 1, 1],
@@ -224,6 +227,8 @@ export interface Rig extends Machine {
 }
 
 export const FRAME_60 = 1 / 60;
+/** Time a test may take that plays a whole game to its thousandth catch. */
+export const WHOLE_GAME_MS = 30_000;
 const MS_PER_SECOND = 1000;
 
 export function makeRig(width = 1000, height = 500, options: MachineOptions = {}): Rig {

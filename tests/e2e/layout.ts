@@ -64,6 +64,10 @@ const SPANS = {
   /** The drop animation's row on each side, below the chutes' ends and above the labels. */
   dropLeft: [-2.5, -0.5, 1.2, 1.45],
   dropRight: [0.45, 2.45, 1.2, 1.45],
+  /** The score's four digit cells. */
+  score: [-0.6, 0.55, -1.4, -0.8],
+  /** The sound segment: lit speaker, or crossed while muted. */
+  speaker: [2.55, 2.95, 1.4, 1.8],
   /** The three penalty icons. */
   penalties: [1.1, 2.23, -1.3, -0.97],
   /** The labels under the panel: "game 1" on the left, "game 2" on the right, the status. */

@@ -737,6 +737,7 @@ class PlayFuzzer {
       this.fail(`the score shows ${game.scoreText.text} for ${game.score}`);
     }
     this.checkWolf();
+    this.checkBest(state);
     const active = this.activeFallen();
     if (state === GameState.finished) {
       if (active !== -1) this.fail('a drop runs in a finished game');
@@ -763,6 +764,26 @@ class PlayFuzzer {
       this.fail(`the mode line does not show ${game.gameType.name}`);
     }
     if (other.visible && other.text !== '') this.fail('both mode lines show');
+  }
+
+  /**
+   * The score line: the best of the game type lights under the score only while paused or
+   * finished (its word blinking after a new best), and never falls below a finished score.
+   */
+  private checkBest(state: GameState): void {
+    const game = this.game;
+    const best = game.gameType === GameType.gameA ? game.kept.best.gameA : game.kept.best.gameB;
+    if (game.bestText.text !== String(best)) {
+      this.fail(`the best shows ${game.bestText.text} for ${best}`);
+    }
+    if (state === GameState.start && (game.bestText.visible || game.bestWord.visible)) {
+      this.fail('the best shows in play');
+    }
+    if (state !== GameState.start && !game.bestText.visible) this.fail('the best is hidden');
+    if (state === GameState.finished && best < game.score) {
+      this.fail(`a finished score of ${game.score} beats the best of ${best}`);
+    }
+    if (state === GameState.pause && !game.bestWord.visible) this.fail('a pause hides "best"');
   }
 
   /** Whether the status line shows anything; the first game starts with it blank but on. */

@@ -1,8 +1,8 @@
 // Each controller saved mid-play and restored into another game's controllers, through the
 // kept game's text form: from there on, with the same taps, the two games draw, sound and
 // count alike. The games run on different seeds, so the egg spawner's draws match only if
-// its generator's state came across. The half-penalty period is not among the parts kept
-// here, so every game below stays inside the first off phase, the same in every game.
+// its generator's state came across; the half-penalty period's phases, timed on its own
+// game-time clock, match only if that clock and its generator came across too.
 import { describe, expect, it } from 'vitest';
 import { Action } from '../../src/components/base/action';
 import {
@@ -21,7 +21,6 @@ import { FRAME_60, makeRig, turnTo, type Rig } from '../doubles/game_fixture';
 import { Orient } from '../../src/components/base/common';
 
 const CORNERS = [Orient.leftTop, Orient.leftBot, Orient.rightTop, Orient.rightBot];
-/** Well inside the first off phase of the period (55 s), saving and playing on together. */
 const LONGEST_BEFORE_SAVE = 900;
 const PLAY_ON = 1200;
 
@@ -46,8 +45,9 @@ function saveControllers(game: WolfGame, into: SavedGame): void {
   });
   game.penaltyTally.save(into.penalty);
   game.statusText.save(into.status);
-  // The game's own fields and the period are the game's to keep; read here only so that
-  // the text form is a whole kept game.
+  game.period.save(into.period);
+  // The game's own fields are the game's to keep; read here only so that the text form is
+  // a whole kept game.
   into.gameType = game.gameType.name as GameTypeName;
   into.gameState = game.gameState.name as GameStateName;
   into.orient = game.orient.name as OrientName;
@@ -56,7 +56,6 @@ function saveControllers(game: WolfGame, into: SavedGame): void {
   into.speed = game.speed;
   into.modeLabels[0] = game.gameAText.visible;
   into.modeLabels[1] = game.gameBText.visible;
-  game.period.random.saveState(into.period.random);
 }
 
 function restoreControllers(game: WolfGame, from: SavedGame): void {
@@ -71,6 +70,7 @@ function restoreControllers(game: WolfGame, from: SavedGame): void {
   });
   game.penaltyTally.restore(from.penalty);
   game.statusText.restore(from.status);
+  game.period.restore(from.period);
 }
 
 /** A tap on a corner now and then, the same script for both games. */

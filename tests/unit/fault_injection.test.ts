@@ -143,6 +143,12 @@ async function play(assets: MemoryAssetStore): Promise<Played> {
   tapButton(game, MODE_B);
   expect(game.gameType).toBe(GameType.gameB);
   run(60);
+  // The speaker segment, tapped to crossed and back.
+  const speaker = game.speaker.rect;
+  for (let i = 0; i < 2; i++) {
+    game.onTapDown((speaker.left + speaker.right) / 2, (speaker.top + speaker.bottom) / 2);
+    draw();
+  }
   return { machine, game, frames };
 }
 

@@ -3,7 +3,7 @@
 import { Action } from '../../src/components/base/action';
 import { describe, expect, it } from 'vitest';
 import { GameState, GameType, Orient } from '../../src/components/base/common';
-import { buttonRect, FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
+import { buttonRect, FRAME_60, makeRig, type Rig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 
 const MODE_A = Action.gameA;
 const MODE_B = Action.gameB;
@@ -183,6 +183,8 @@ describe('penalties and the end of a game', () => {
       'you lose',
       'game 1',
       '',
+      String(score),
+      'best',
     ]);
     expect(game.fallens.flatMap((f) => f.runaways.filter((r) => r.visible))).toEqual([]);
   });
@@ -315,22 +317,26 @@ describe('taps and the life cycle', () => {
     expect(game.gameState).toBe(GameState.pause);
   });
 
-  it('a resize keeps what each text shows in pause, in game B and after the end', async () => {
-    const rig = makeRig();
-    await rig.loaded();
-    const { game } = rig;
-    rig.tapButton(MODE_B);
-    rig.tapButton(PAUSE);
-    game.resize(800, 400);
-    expect([game.statusText.text, game.gameAText.text, game.gameBText.text]).toEqual([
-      'pause',
-      '',
-      'game 2',
-    ]);
-    rig.tapButton(PAUSE);
-    rig.win();
-    game.resize(1200, 500);
-    expect(game.statusText.text).toBe('you win');
-    expect(game.statusText.visible).toBe(true);
-  });
+  it(
+    'a resize keeps what each text shows in pause, in game B and after the end',
+    async () => {
+      const rig = makeRig();
+      await rig.loaded();
+      const { game } = rig;
+      rig.tapButton(MODE_B);
+      rig.tapButton(PAUSE);
+      game.resize(800, 400);
+      expect([game.statusText.text, game.gameAText.text, game.gameBText.text]).toEqual([
+        'pause',
+        '',
+        'game 2',
+      ]);
+      rig.tapButton(PAUSE);
+      rig.win();
+      game.resize(1200, 500);
+      expect(game.statusText.text).toBe('you win');
+      expect(game.statusText.visible).toBe(true);
+    },
+    WHOLE_GAME_MS,
+  );
 });

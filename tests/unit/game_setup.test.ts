@@ -5,7 +5,7 @@ import { GameState, GameType, Orient } from '../../src/components/base/common';
 import { Producers } from '../../src/components/static/producers';
 import { WolfGame } from '../../src/wolf_game';
 import { RecordingCanvas } from '../doubles/recording_canvas';
-import { headlessMachine, makeRig } from '../doubles/game_fixture';
+import { headlessMachine, makeRig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 
 describe('building the game', () => {
   it.each([
@@ -69,7 +69,8 @@ describe('building the game', () => {
     expect(machine.text.measured).toBe(0);
     game.update(0);
     game.resize(1000, 500);
-    expect(machine.text.measured).toBe(4);
+    // Score, status, the two mode lines, the best score and its word: one layout each.
+    expect(machine.text.measured).toBe(6);
   });
 
   it('builds every list in its fixed order and shares the two producer pictures', () => {
@@ -155,14 +156,18 @@ describe('every frame', () => {
     expect(order.at(-1)).toBe('images/menu/pause.svg');
   });
 
-  it('draws everything still when finished, and a render leaves the canvas as it found it', async () => {
-    const rig = makeRig();
-    await rig.loaded();
-    rig.win();
-    const canvas = new RecordingCanvas();
-    rig.game.render(canvas);
-    expect(canvas.depth).toBe(0);
-    expect(canvas.pictures('images/menu/pause.svg')).toHaveLength(1);
-    expect(canvas.texts().map((t) => t.text)).toContain('you win');
-  });
+  it(
+    'draws everything still when finished, and a render leaves the canvas as it found it',
+    async () => {
+      const rig = makeRig();
+      await rig.loaded();
+      rig.win();
+      const canvas = new RecordingCanvas();
+      rig.game.render(canvas);
+      expect(canvas.depth).toBe(0);
+      expect(canvas.pictures('images/menu/pause.svg')).toHaveLength(1);
+      expect(canvas.texts().map((t) => t.text)).toContain('you win');
+    },
+    WHOLE_GAME_MS,
+  );
 });

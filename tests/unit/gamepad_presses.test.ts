@@ -64,8 +64,16 @@ describe('the controls of a gamepad', () => {
     expect(isIt(game.buttons.find((b) => b.action === pressed[0]))).toBe(true);
   });
 
+  it('Back/Select (button 8) asks for the mute switch, once a press', () => {
+    const read = reader();
+    const pad = new FakeGamepad();
+    expect(read(pad)).toEqual([]);
+    expect(read(pad.hold(StandardButton.back))).toEqual([Action.mute]);
+    expect(read(pad)).toEqual([]);
+  });
+
   it('leave every other button of the standard mapping, held alone, doing nothing', () => {
-    for (const index of [6, 7, 8, 10, 11, 12, 13, 14, 15, 16]) {
+    for (const index of [6, 7, 10, 11, 12, 13, 14, 15, 16]) {
       const read = reader();
       expect(read(new FakeGamepad().hold(index)), `button ${index}`).toEqual([]);
     }

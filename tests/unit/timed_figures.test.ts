@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Action } from '../../src/components/base/action';
 import { DropOrient, GameState } from '../../src/components/base/common';
 import { Fallen } from '../../src/controllers/fallen';
-import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
+import { FRAME_60, makeRig, type Rig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 
 function rightDrop(rig: Rig) {
   const fallen = rig.game.fallens[1];
@@ -119,13 +119,17 @@ describe('the blinking status line', () => {
     expect(visible).toEqual([true, true, true, true, true, false, false, false, true]);
   });
 
-  it('holds its timer at zero outside pause, so a finished game shows its result steadily', () => {
-    const rig = makeRig();
-    const { game } = rig;
-    rig.win();
-    for (let i = 0; i < 100; i++) game.statusText.update(0.3);
-    expect(game.statusText.blinkTimer.elapsed).toBe(0);
-    expect(game.statusText.visible).toBe(true);
-    expect(game.gameState).toBe(GameState.finished);
-  });
+  it(
+    'holds its timer at zero outside pause, so a finished game shows its result steadily',
+    () => {
+      const rig = makeRig();
+      const { game } = rig;
+      rig.win();
+      for (let i = 0; i < 100; i++) game.statusText.update(0.3);
+      expect(game.statusText.blinkTimer.elapsed).toBe(0);
+      expect(game.statusText.visible).toBe(true);
+      expect(game.gameState).toBe(GameState.finished);
+    },
+    WHOLE_GAME_MS,
+  );
 });

@@ -15,6 +15,8 @@ export class Action {
   static readonly gameB = new Action('gameB');
   /** Pause a game in play, resume a paused one. */
   static readonly pause = new Action('pause');
+  /** Switch all sound off, or on again. */
+  static readonly mute = new Action('mute');
 
   /** The four turns, in the order of the corner buttons. */
   static readonly corners: readonly Action[] = [

@@ -14,6 +14,7 @@ import type {
   VectorDrawing,
 } from '../../../../src/platform/ports';
 import { startGame } from '../../../../src/start_up';
+import { MemoryStore } from '../../../../src/platform/storage';
 import type { WolfGame } from '../../../../src/wolf_game';
 
 /** Beyond the laid-out line, sideways and below, in layout units. */
@@ -100,7 +101,8 @@ class ChosenGame implements HostGame<Action> {
 }
 
 let host: ChosenGame | null = null;
-startGame(createBrowserPlatform(), (shipped) => {
+// A store of its own for the visit: the check never takes up, nor leaves, a kept game.
+startGame({ ...createBrowserPlatform(), storage: new MemoryStore() }, (shipped) => {
   host = new ChosenGame(shipped);
   return host;
 });

@@ -9,6 +9,7 @@ import { createBrowserPlatform } from '../../../../src/platform/browser_platform
 import type { Action } from '../../../../src/components/base/action';
 import type { DrawingSurface, HostGame, LifecycleState } from '../../../../src/platform/ports';
 import { startGame } from '../../../../src/start_up';
+import { MemoryStore } from '../../../../src/platform/storage';
 import type { WolfGame } from '../../../../src/wolf_game';
 import { SeededRandomSource } from '../../../doubles/machine';
 
@@ -27,7 +28,12 @@ interface Difference {
 
 const params = new URLSearchParams(location.search);
 const seed = Number(params.get('seed') ?? '1');
-const platform = { ...createBrowserPlatform(), random: new SeededRandomSource(seed) };
+// Its own store for the visit: a seeded check never takes up, nor leaves, a kept game.
+const platform = {
+  ...createBrowserPlatform(),
+  random: new SeededRandomSource(seed),
+  storage: new MemoryStore(),
+};
 const canvas = pageCanvas();
 const reference = document.createElement('canvas');
 const made = reference.getContext('2d', { alpha: false, willReadFrequently: true });
