@@ -216,9 +216,18 @@ export interface HostGame<A = unknown> {
    */
   prepare?(canvas: DrawingSurface): void;
   resize(width: number, height: number): void;
-  /** A tap-down at a point; the game turns it into the actions of what it hit. */
-  onTapDown(x: number, y: number): void;
+  /**
+   * A tap-down at a point; the game turns it into the actions of what it hit. `pointer`
+   * (the browser's pointer id) lets the game follow that finger or mouse until it lifts.
+   */
+  onTapDown(x: number, y: number, pointer?: number): void;
+  /** A pointer that is down moved to a point: off a button, it lets go of it. */
+  onTapMove?(x: number, y: number, pointer: number): void;
+  /** A pointer lifted or was cancelled: it lets go of whatever it held. */
+  onTapUp?(pointer: number): void;
   /** What a key or a controller asks for, by the bindings the game gave the host. */
   onAction(action: A): void;
+  /** A key or a controller's control that asked for the action is let go. */
+  onRelease?(action: A): void;
   lifecycleStateChange(state: LifecycleState): void;
 }

@@ -106,7 +106,8 @@ interface Played {
 
 /**
  * A short game that brings every picture on screen: all four corners, the half-penalty
- * indicators (after a long gap), eggs, a drop and the penalty icons, a pause and a new game.
+ * indicators (after a long gap), eggs, a drop and the penalty icons, a pause, new games
+ * and every key pressed.
  * Taps are checked as they go, so a missing button picture must not stop its button.
  */
 async function play(assets: MemoryAssetStore): Promise<Played> {
@@ -142,6 +143,10 @@ async function play(assets: MemoryAssetStore): Promise<Played> {
   expect(game.gameState).toBe(GameState.start);
   tapButton(game, MODE_B);
   expect(game.gameType).toBe(GameType.gameB);
+  run(60);
+  // Back to game A, so that key too is drawn held down.
+  tapButton(game, Action.gameA);
+  expect(game.gameType).toBe(GameType.gameA);
   run(60);
   return { machine, game, frames };
 }
