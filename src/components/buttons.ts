@@ -23,6 +23,12 @@ export abstract class Button extends BaseVectorComponent {
   private holds = 0;
   /** Game time the shortest pressed look has still to run. */
   private lookLeft = 0;
+  /**
+   * Whether a frame has drawn the look since the press. Its time runs only from then: the
+   * ticks of the frame a press arrives in are mostly time from before it, so counting them
+   * would show a quick tap for less than the whole tenth.
+   */
+  private lookShown = false;
 
   constructor(
     game: GameView,
@@ -46,6 +52,7 @@ export abstract class Button extends BaseVectorComponent {
   press(held: boolean): void {
     if (held) this.holds++;
     this.lookLeft = PRESSED_LOOK_SECONDS;
+    this.lookShown = false;
   }
 
   /** One of the holds lets go; the look ends once none is left and its shortest is over. */
@@ -60,12 +67,13 @@ export abstract class Button extends BaseVectorComponent {
 
   /** Runs the shortest look's time down by a tick of game time. */
   update(dt: number): void {
-    if (this.lookLeft > 0) this.lookLeft = Math.max(0, this.lookLeft - dt);
+    if (this.lookLeft > 0 && this.lookShown) this.lookLeft = Math.max(0, this.lookLeft - dt);
   }
 
   /**
    * Ticks of `tickSeconds` until the look changes by itself: 0 when it is up, Infinity
-   * while something holds it (only a release raises it), else the rest of its shortest look.
+   * while something holds it (only a release raises it), else the rest of its shortest look
+   * (all of it until a frame has drawn it).
    */
   ticksUntilRelease(tickSeconds: number): number {
     if (this.holds > 0) return Infinity;
@@ -74,7 +82,9 @@ export abstract class Button extends BaseVectorComponent {
   }
 
   override render(canvas: DrawingSurface): void {
-    (this.pressed ? this.pressedPicture : this.picture).draw(canvas, this.rect);
+    const pressed = this.pressed;
+    if (pressed) this.lookShown = true;
+    (pressed ? this.pressedPicture : this.picture).draw(canvas, this.rect);
   }
 
   /** Both looks, so the first press draws a picture already made. */

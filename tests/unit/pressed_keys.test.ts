@@ -90,11 +90,20 @@ describe('a press too short to see', () => {
     expect(key.ticksUntilRelease(FRAME_60)).toBe(0);
     r.tapButton(Action.rightTop);
     const left: number[] = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 8; i++) {
       left.push(key.ticksUntilRelease(FRAME_60));
       r.frame(FRAME_60);
     }
-    expect(left).toEqual([6, 5, 4, 3, 2, 1, 0]);
+    // The tick of the frame the tap arrived in is time from before it: the count starts after.
+    expect(left).toEqual([6, 6, 5, 4, 3, 2, 1, 0]);
+  });
+
+  it('counts from the first frame that shows it, however long that frame took to come', async () => {
+    const r = await rig();
+    r.tapButton(Action.pause);
+    r.frame(0.25);
+    expect(drawnDown(r)).toEqual([Action.pause]);
+    expect(framesUntilUp(r, Action.pause, FRAME_60)).toBe(6);
   });
 });
 
@@ -140,7 +149,8 @@ describe('a key held down', () => {
       hold(r, Action.leftBot);
       r.frames(2);
       letGo(r, Action.leftBot);
-      expect(framesUntilUp(r, Action.leftBot, FRAME_60)).toBe(4);
+      // Shown by the first frame, counted down by the second: five ticks to go.
+      expect(framesUntilUp(r, Action.leftBot, FRAME_60)).toBe(5);
     },
   );
 
