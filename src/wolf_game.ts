@@ -20,6 +20,7 @@ import { DropOrient, GameState, GameType, Orient } from './components/base/commo
 import type { TapAble } from './components/base/changeable_vector';
 import { Action, type ActionHandler } from './components/base/action';
 import { PointerHolds } from './components/base/pointer_holds';
+import { Announcements } from './components/base/announcements';
 import { Basket } from './components/basket';
 import {
   type Button,
@@ -122,6 +123,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly pictures: PictureStore;
   readonly text: TextFacility;
   readonly random: RandomSource;
+  /** What a glance would tell, said to assistive technology at the rules' events. */
+  readonly announcements: Announcements;
 
   // Sound channels, set once by initialize, and the clips' whole file names (name +
   // extension), made once there so that no step builds a string.
@@ -178,6 +181,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.platform = platform;
     this.text = platform.text;
     this.random = platform.random;
+    this.announcements = new Announcements(platform.announcer);
     this.pictures = new PictureStore(
       platform.assets,
       platform.svg,
@@ -600,6 +604,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.scoreText.updateText(this.scoreLabel());
     this.statusText.setGone();
     this._displayGameType();
+    this.announcements.newGame(this.gameType);
   }
 
   _displayGameType(): void {
@@ -616,6 +621,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   _pauseGame(): void {
     if (this.gameState === GameState.finished) return;
+    if (this.gameState !== GameState.pause) this.announcements.paused();
     this.gameState = GameState.pause;
     this.statusText.updateText(this.pause);
     this.statusText.setVisible();
@@ -626,6 +632,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   _startGame(): void {
     this.gameState = GameState.start;
+    this.announcements.resumed();
     this.statusText.setGone();
     let resumed = false;
     for (const fallen of this.fallens) {
@@ -647,6 +654,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.period.stop();
     this.spawner.clear();
     this.spawner.stop();
+    this.announcements.won(this.score);
   }
 
   _onCatch(): void {
@@ -655,6 +663,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this._score2speed(this.score);
     this.scoreText.updateText(this.scoreLabel());
     if (this.score > this.maxScore) this._stopGame();
+    else this.announcements.caught(this.score);
   }
 
   _onDropped(orient: Orient): void {
@@ -667,9 +676,12 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   _onFinished(): void {
-    if (this.period.isPeriod) this.penaltyTally.setHalfPenalty();
+    const half = this.period.isPeriod;
+    if (half) this.penaltyTally.setHalfPenalty();
     else this.penaltyTally.setPenalty();
-    if (this.penaltyTally.penalty < this.penaltyTally.maxPenalty) {
+    const lost = this.penaltyTally.penalty >= this.penaltyTally.maxPenalty;
+    this.announcements.penalty(half, lost, this.score);
+    if (!lost) {
       this.spawner.clear();
       this._setDifficultySpawnerLevel(this.penaltyTally.penalty);
       this.spawner.start();

@@ -189,6 +189,14 @@ export interface Vibration {
   vibrate(ms: number): void;
 }
 
+/**
+ * Says short texts to assistive technology (a screen reader), politely: after what it is
+ * reading. Only for what a glance at the screen would tell, never once a frame.
+ */
+export interface Announcer {
+  say(text: string): void;
+}
+
 /** Everything the game needs from the machine, handed to `WolfGame` at construction. */
 export interface Platform {
   readonly assets: AssetStore;
@@ -200,6 +208,7 @@ export interface Platform {
   readonly errors: ErrorReporter;
   readonly storage: PreferencesStore;
   readonly vibration: Vibration;
+  readonly announcer: Announcer;
   readonly isIos: boolean;
 }
 

@@ -7,7 +7,13 @@ import type { Platform, RandomSource } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
 import { HeadlessImageDecoder, HeadlessSvgParser, MeasuredText } from './headless_media';
 import { MemoryAssetStore } from './memory_assets';
-import { RecordingAudio, RecordingErrors, RecordingVibration, SeededRandomSource } from './machine';
+import {
+  RecordingAnnouncer,
+  RecordingAudio,
+  RecordingErrors,
+  RecordingVibration,
+  SeededRandomSource,
+} from './machine';
 import { MemoryStorage } from './memory_storage';
 import { LocalStore } from '../../src/platform/storage';
 import { RecordingCanvas } from './recording_canvas';
@@ -91,6 +97,7 @@ export interface Machine {
   /** The local storage under the platform's store. */
   readonly storage: MemoryStorage;
   readonly vibration: RecordingVibration;
+  readonly announcer: RecordingAnnouncer;
   readonly platform: Platform;
 }
 
@@ -111,6 +118,7 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   const errors = new RecordingErrors();
   const storage = options.storage ?? new MemoryStorage();
   const vibration = new RecordingVibration();
+  const announcer = new RecordingAnnouncer();
   const platform: Platform = {
     assets,
     svg,
@@ -121,9 +129,10 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     errors,
     storage: new LocalStore(storage, errors),
     vibration,
+    announcer,
     isIos: options.ios ?? false,
   };
-  return { assets, svg, text, audio, errors, storage, vibration, platform };
+  return { assets, svg, text, audio, errors, storage, vibration, announcer, platform };
 }
 
 /** Lets every pending asset read and parse complete. */
