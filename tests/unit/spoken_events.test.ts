@@ -6,6 +6,8 @@ import { Action } from '../../src/components/base/action';
 import { Orient } from '../../src/components/base/common';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
+const HUNDREDS = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+
 async function playing(): Promise<Rig> {
   const rig = makeRig(1000, 500);
   await rig.loaded();
@@ -30,7 +32,6 @@ describe('what is said', () => {
         r.act(Action.pause);
       },
       ['Paused', 'Resumed'],
-    ],
     ],
     [
       'a new game 1',
@@ -82,7 +83,7 @@ describe('what is said', () => {
       (r) => {
         r.scoreTo(1000);
       },
-      [...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((h) => `Score ${h}00`), 'You win, score 1000'],
+      [...HUNDREDS.map((h) => `Score ${h}`), 'You win, score 1000'],
     ],
   ])('for %s', async (_event, act, said) => {
     const rig = await playing();
