@@ -92,7 +92,6 @@ class SlotState {
   constructor(bindings: number) {
     this.held = new Array<boolean>(bindings).fill(false);
   }
-
 }
 
 export class GamepadPresses<A> {
