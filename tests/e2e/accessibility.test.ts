@@ -14,6 +14,7 @@ interface AxNode {
   readonly ignored?: boolean;
   readonly role?: AxValue;
   readonly name?: AxValue;
+  readonly description?: AxValue;
   readonly childIds?: readonly string[];
   readonly properties?: readonly { readonly name: string; readonly value: AxValue }[];
 }
@@ -64,9 +65,14 @@ async function open(page: Page): Promise<CDPSession> {
   return session;
 }
 
-test('the game is an application with a name, and its live region is polite', async ({ page }) => {
+test('the game is an application with a name and a description, and its live region is polite', async ({
+  page,
+}) => {
   const session = await open(page);
   expect(await roles(session)).toContain('application: Henhouse: catch the eggs');
+  // Described by how to play it, for a player who cannot see the keys on the screen.
+  const game = (await tree(session)).find((node) => text(node.role) === 'application');
+  expect(text(game?.description)).toMatch(/turn the wolf.*Space pauses/);
   const status = (await tree(session)).find((node) => text(node.role) === 'status');
   const live = status?.properties?.find((p) => p.name === 'live');
   expect(text(live?.value)).toBe('polite');
