@@ -19,6 +19,8 @@ import type { GameView } from './components/base/game_view';
 import { DropOrient, GameState, GameType, Orient } from './components/base/common';
 import type { TapAble } from './components/base/changeable_vector';
 import { Action, type ActionHandler } from './components/base/action';
+import { PointerHolds } from './components/base/pointer_holds';
+import { Announcements } from './components/base/announcements';
 import { Basket } from './components/basket';
 import {
   type Button,
@@ -152,6 +154,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly pictures: PictureStore;
   readonly text: TextFacility;
   readonly random: RandomSource;
+  /** What a glance would tell, said to assistive technology at the rules' events. */
+  readonly announcements: Announcements;
 
   // Sound channels, set once by initialize, and the clips' whole file names (name +
   // extension), made once there so that no step builds a string.
@@ -210,6 +214,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** What each action does, and the actions a tap hit, kept to be reused. */
   private readonly handlers = new Map<Action, ActionHandler>();
   private readonly tapHits: Action[] = [];
+  /** The buttons each finger or the mouse holds down, so its lifting lets go of them. */
+  private readonly pointerHolds = new PointerHolds();
   // The layout pass inside initialize runs before the period and the texts exist.
   private sceneBuilt = false;
 
@@ -217,6 +223,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.platform = platform;
     this.text = platform.text;
     this.random = platform.random;
+    this.announcements = new Announcements(platform.announcer);
     this.pictures = new PictureStore(
       platform.assets,
       platform.svg,
@@ -345,14 +352,47 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
 
     const picture = (path: string): VectorPicture => this.pictures.vector(path);
+    // Each key with its look held down: the cap sunk, its shadow shrunk.
     this.buttons.push(
-      new ControlButton(this, picture('images/btn/button_1_1.svg'), Orient.leftTop),
-      new ControlButton(this, picture('images/btn/button_1_2.svg'), Orient.leftBot),
-      new ControlButton(this, picture('images/btn/button_1_3.svg'), Orient.rightTop),
-      new ControlButton(this, picture('images/btn/button_1_4.svg'), Orient.rightBot),
-      new ModeButtonA(this, picture('images/menu/game_1.svg')),
-      new ModeButtonB(this, picture('images/menu/game_2.svg')),
-      new MenuButton(this, picture('images/menu/pause.svg')),
+      new ControlButton(
+        this,
+        picture('images/btn/button_1_1.svg'),
+        picture('images/btn/button_1_1_pressed.svg'),
+        Orient.leftTop,
+      ),
+      new ControlButton(
+        this,
+        picture('images/btn/button_1_2.svg'),
+        picture('images/btn/button_1_2_pressed.svg'),
+        Orient.leftBot,
+      ),
+      new ControlButton(
+        this,
+        picture('images/btn/button_1_3.svg'),
+        picture('images/btn/button_1_3_pressed.svg'),
+        Orient.rightTop,
+      ),
+      new ControlButton(
+        this,
+        picture('images/btn/button_1_4.svg'),
+        picture('images/btn/button_1_4_pressed.svg'),
+        Orient.rightBot,
+      ),
+      new ModeButtonA(
+        this,
+        picture('images/menu/game_1.svg'),
+        picture('images/menu/game_1_pressed.svg'),
+      ),
+      new ModeButtonB(
+        this,
+        picture('images/menu/game_2.svg'),
+        picture('images/menu/game_2_pressed.svg'),
+      ),
+      new MenuButton(
+        this,
+        picture('images/menu/pause.svg'),
+        picture('images/menu/pause_pressed.svg'),
+      ),
     );
     this.speaker = new SpeakerSegment(
       this,
@@ -541,6 +581,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.period.update(dt);
     for (let i = 0; i < this.fallens.length; i++) this.fallens[i]?.update(dt);
     this.statusText.update(dt);
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
     if (this.newBest && this.bestBlink.tick(dt, this.bestBlinkPeriod)) {
       this.bestWord.visible = !this.bestWord.visible;
     }
@@ -579,21 +621,69 @@ export class WolfGame implements HostGame<Action>, GameView {
     return into;
   }
 
-  onTapDown(x: number, y: number): void {
+  onTapDown(x: number, y: number, pointer?: number): void {
+    // Every button hit goes down, held by this pointer until it lifts or slides off.
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if (button?.rect.contains(x, y)) button.press(this.pointerHolds.hold(pointer, i));
+    }
     // Every button hit is handled, in list order, whatever the earlier ones did.
     const hits = this.actionsAt(x, y, this.tapHits);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action !== undefined) this.onAction(action);
+      if (action !== undefined) this.handlers.get(action)?.press();
     }
   }
 
+  /** A finger sliding off a button lets go of it; sliding onto one presses nothing. */
+  onTapMove(x: number, y: number, pointer: number): void {
+    const held = this.pointerHolds.heldBy(pointer);
+    if (held === 0) return;
+    let left = 0;
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if ((held & (1 << i)) === 0 || button === undefined || button.rect.contains(x, y)) continue;
+      button.release();
+      left |= 1 << i;
+    }
+    if (left !== 0) this.pointerHolds.letGo(pointer, left);
+  }
+
+  onTapUp(pointer: number): void {
+    const held = this.pointerHolds.heldBy(pointer);
+    if (held === 0) return;
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) if ((held & (1 << i)) !== 0) buttons[i]?.release();
+    this.pointerHolds.letGo(pointer, held);
+  }
+
   onAction(action: Action): void {
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if (button?.action === action) button.press(true);
+    }
     this.handlers.get(action)?.press();
   }
 
+  onRelease(action: Action): void {
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if (button?.action === action) button.release();
+    }
+    this.handlers.get(action)?.release?.();
+  }
+
   lifecycleStateChange(state: LifecycleState): void {
-    if (state === 'inactive') this._pauseGame();
+    if (state === 'inactive') {
+      this._pauseGame();
+      // Without focus the page hears no more key-ups, nor some pointer-ups: every key shows up.
+      for (const button of this.buttons) button.releaseAll();
+      this.pointerHolds.clear();
+    }
     // Out of sight the page may be discarded, frozen or closed without another word.
     else if (state === 'paused' || state === 'detached') this.keep();
   }
@@ -712,6 +802,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this._displayGameType();
     this.newBest = false;
     this.showBest();
+    this.announcements.newGame(this.gameType);
     this.keep();
   }
 
@@ -732,6 +823,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   _pauseGame(): void {
     if (this.gameState === GameState.finished) return;
+    if (this.gameState !== GameState.pause) this.announcements.paused();
     this.gameState = GameState.pause;
     this.statusText.updateText(this.pause);
     this.statusText.setVisible();
@@ -743,6 +835,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   _startGame(): void {
     this.gameState = GameState.start;
+    this.announcements.resumed();
     this.statusText.setGone();
     this.showBest();
     let resumed = false;
@@ -765,6 +858,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.period.stop();
     this.spawner.clear();
     this.spawner.stop();
+    this.announcements.won(this.score);
     this._gameOver();
   }
 
@@ -775,6 +869,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this._score2speed(this.score);
     this.scoreText.updateText(this.scoreLabel());
     if (this.score > this.maxScore) this._stopGame();
+    else this.announcements.caught(this.score);
   }
 
   _onDropped(orient: Orient): void {
@@ -789,9 +884,12 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   _onFinished(): void {
     this.keepDue = true;
-    if (this.period.isPeriod) this.penaltyTally.setHalfPenalty();
+    const half = this.period.isPeriod;
+    if (half) this.penaltyTally.setHalfPenalty();
     else this.penaltyTally.setPenalty();
-    if (this.penaltyTally.penalty < this.penaltyTally.maxPenalty) {
+    const lost = this.penaltyTally.penalty >= this.penaltyTally.maxPenalty;
+    this.announcements.penalty(half, lost, this.score);
+    if (!lost) {
       this.spawner.clear();
       this._setDifficultySpawnerLevel(this.penaltyTally.penalty);
       this.spawner.start();

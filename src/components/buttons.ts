@@ -1,15 +1,97 @@
 // The seven on-screen buttons. A button's rectangle is both where its picture is fitted
 // and its tap target, so a button reacts before its picture has loaded; each carries the
-// action a tap on it asks for.
+// action a tap on it asks for, and looks pressed while anything holds it down.
 import { Action } from './base/action';
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
 import { Orient } from './base/common';
+import type { DrawingSurface } from '../platform/ports';
+
+/**
+ * The shortest the pressed look lasts, in seconds of game time: a tap too quick to see
+ * (a key tapped in 20 ms, a finger flicked) still shows the key go down.
+ */
+export const PRESSED_LOOK_SECONDS = 0.1;
+/** Game time runs in sums of ticks that need not add up exactly to the shortest look. */
+const TIME_TOLERANCE = 1e-9;
 
 export abstract class Button extends BaseVectorComponent {
   /** What a tap on the button asks for. */
   abstract readonly action: Action;
+  /** Fingers, the mouse, keys and pad controls holding the button down now. */
+  private holds = 0;
+  /** Game time the shortest pressed look has still to run. */
+  private lookLeft = 0;
+  /**
+   * Whether a frame has drawn the look since the press. Its time runs only from then: the
+   * ticks of the frame a press arrives in are mostly time from before it, so counting them
+   * would show a quick tap for less than the whole tenth.
+   */
+  private lookShown = false;
+
+  constructor(
+    game: GameView,
+    picture: VectorPicture,
+    /** The same key with its cap sunk and its shadow shrunk, fitted to the same rectangle. */
+    readonly pressedPicture: VectorPicture,
+  ) {
+    super(game, picture);
+  }
+
+  /** Whether the button shows pressed: held, or within the shortest look of its press. */
+  get pressed(): boolean {
+    return this.holds > 0 || this.lookLeft > TIME_TOLERANCE;
+  }
+
+  /**
+   * A press: the button goes down for at least the shortest look, and when `held`, stays
+   * down until a matching `release`. A press nothing will release (a pointer beyond what
+   * can be followed) is only the shortest look.
+   */
+  press(held: boolean): void {
+    if (held) this.holds++;
+    this.lookLeft = PRESSED_LOOK_SECONDS;
+    this.lookShown = false;
+  }
+
+  /** One of the holds lets go; the look ends once none is left and its shortest is over. */
+  release(): void {
+    if (this.holds > 0) this.holds--;
+  }
+
+  /** Every hold let go at once: the page lost the keys and pointers it was following. */
+  releaseAll(): void {
+    this.holds = 0;
+  }
+
+  /** Runs the shortest look's time down by a tick of game time. */
+  update(dt: number): void {
+    if (this.lookLeft > 0 && this.lookShown) this.lookLeft = Math.max(0, this.lookLeft - dt);
+  }
+
+  /**
+   * Ticks of `tickSeconds` until the look changes by itself: 0 when it is up, Infinity
+   * while something holds it (only a release raises it), else the rest of its shortest look
+   * (all of it until a frame has drawn it).
+   */
+  ticksUntilRelease(tickSeconds: number): number {
+    if (this.holds > 0) return Infinity;
+    if (!(this.lookLeft > TIME_TOLERANCE)) return 0;
+    return Math.ceil(this.lookLeft / tickSeconds - TIME_TOLERANCE);
+  }
+
+  override render(canvas: DrawingSurface): void {
+    const pressed = this.pressed;
+    if (pressed) this.lookShown = true;
+    (pressed ? this.pressedPicture : this.picture).draw(canvas, this.rect);
+  }
+
+  /** Both looks, so the first press draws a picture already made. */
+  override prepare(canvas: DrawingSurface): void {
+    this.picture.draw(canvas, this.rect);
+    this.pressedPicture.draw(canvas, this.rect);
+  }
 }
 
 /** A corner button: turns the wolf to its corner. */
@@ -25,9 +107,10 @@ export class ControlButton extends Button {
   constructor(
     game: GameView,
     picture: VectorPicture,
+    pressedPicture: VectorPicture,
     readonly orient: Orient,
   ) {
-    super(game, picture);
+    super(game, picture, pressedPicture);
     this.action = Action.turnTo(orient);
   }
 

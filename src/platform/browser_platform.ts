@@ -1,6 +1,7 @@
 // The browser's implementation of everything the game asks of its machine.
 import { fetchAssetStore } from './asset_store';
 import { browserErrorReporter } from './error_reporter';
+import { pageAnnouncer } from './announcer';
 import { bitmapDecoder } from './image_decoder';
 import { runningOnIos } from './ios';
 import type { Platform } from './ports';
@@ -27,6 +28,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     errors: browserErrorReporter,
     storage: openPreferences(browserErrorReporter),
     vibration: new BrowserVibration(),
+    announcer: pageAnnouncer(),
     isIos: runningOnIos(),
   };
 }

@@ -1,5 +1,6 @@
 // Gamepads in the browser: once the browser has announced a controller, the host polls
-// once a frame, and each new press hands its action to the game, as a key does.
+// once a frame, and each new press hands its action to the game, as a key does, and each
+// control let go its release.
 // The browser hands out fresh snapshots; this side allocates nothing per poll. A gamepad
 // press is not a user gesture to the browser, so sound and full screen still wait for a
 // tap or a key.
@@ -14,6 +15,7 @@ export class GamepadPoll<A> {
   constructor(
     bindings: PadBindings<A>,
     private readonly press: (action: A) => void,
+    private readonly release: (action: A) => void,
   ) {
     this.presses = new GamepadPresses(bindings);
   }
@@ -28,7 +30,7 @@ export class GamepadPoll<A> {
 
   /** Reads every controller once and acts on its new presses; call once a frame. */
   poll(): void {
-    if (this.announced) this.presses.read(navigator.getGamepads(), this.press);
+    if (this.announced) this.presses.read(navigator.getGamepads(), this.press, this.release);
   }
 }
 
@@ -36,8 +38,9 @@ export class GamepadPoll<A> {
 export function watchGamepads<A>(
   bindings: PadBindings<A>,
   press: (action: A) => void,
+  release: (action: A) => void,
 ): GamepadPoll<A> {
-  const pads = new GamepadPoll(bindings, press);
+  const pads = new GamepadPoll(bindings, press, release);
   pads.listen();
   return pads;
 }

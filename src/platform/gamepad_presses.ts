@@ -2,7 +2,8 @@
 // press is a change into a diagonal or onto a button and acts once: a held control does not
 // repeat, moving straight from one diagonal to another is a new press, a stick held along
 // an axis presses nothing however its other axis trembles, and a controller that goes away
-// simply stops pressing. Nothing here allocates per read.
+// simply stops pressing. Leaving a diagonal or letting a button go is a release, and a
+// controller that goes away releases all it held. Nothing here allocates per read.
 import { Diagonal, type PadBindings, StandardButton } from './gamepad_map';
 
 /** What is read of one controller: the shape of the Gamepad API's `Gamepad`. */
@@ -91,12 +92,6 @@ class SlotState {
   constructor(bindings: number) {
     this.held = new Array<boolean>(bindings).fill(false);
   }
-
-  release(): void {
-    this.stick = NONE;
-    this.dpad = NONE;
-    this.held.fill(false);
-  }
 }
 
 export class GamepadPresses<A> {
@@ -121,40 +116,70 @@ export class GamepadPresses<A> {
   }
 
   /**
-   * Calls `press` with the game's action for every press since the last read. A slot that
-   * is empty, disconnected or not in the standard mapping counts as all released.
+   * Calls `press` with the game's action for every press since the last read, and
+   * `release` for every control let go. A slot that is empty, disconnected or not in the
+   * standard mapping counts as all released.
    */
-  read(pads: readonly (PadSnapshot | null)[], press: (action: A) => void): void {
+  read(
+    pads: readonly (PadSnapshot | null)[],
+    press: (action: A) => void,
+    release: (action: A) => void = () => undefined,
+  ): void {
     for (let slot = 0; slot < pads.length; slot++) {
       const state = this.slotState(slot);
       const pad = pads[slot];
       if (pad == null || !pad.connected || pad.mapping !== STANDARD_MAPPING) {
-        state.release();
+        this.releaseSlot(state, release);
         continue;
       }
       const x = pad.axes[STICK_X_AXIS] ?? 0;
       const y = pad.axes[STICK_Y_AXIS] ?? 0;
       const stick = stickDiagonal(x, y, state.stick);
-      if (stick !== state.stick && stick !== NONE) this.pressDiagonal(stick, press);
+      if (stick !== state.stick) {
+        this.actOnDiagonal(state.stick, release);
+        this.actOnDiagonal(stick, press);
+      }
       state.stick = stick;
       const dpad = dpadDiagonal(pad);
-      if (dpad !== state.dpad && dpad !== NONE) this.pressDiagonal(dpad, press);
+      if (dpad !== state.dpad) {
+        this.actOnDiagonal(state.dpad, release);
+        this.actOnDiagonal(dpad, press);
+      }
       state.dpad = dpad;
       const held = state.held;
       for (let i = 0; i < this.padButtons.length; i++) {
         const down = isPressed(pad, this.padButtons[i] ?? NONE);
         const action = this.actions[i];
-        if (down && held[i] !== true && action !== undefined) press(action);
+        if (action !== undefined && down !== (held[i] === true)) (down ? press : release)(action);
         held[i] = down;
       }
     }
     // Slots the browser no longer lists are gone too.
-    for (let slot = pads.length; slot < this.slots.length; slot++) this.slots[slot]?.release();
+    for (let slot = pads.length; slot < this.slots.length; slot++) {
+      const state = this.slots[slot];
+      if (state !== undefined) this.releaseSlot(state, release);
+    }
   }
 
-  private pressDiagonal(diagonal: number, press: (action: A) => void): void {
+  /** Lets go of everything a slot held. */
+  private releaseSlot(state: SlotState, release: (action: A) => void): void {
+    this.actOnDiagonal(state.stick, release);
+    this.actOnDiagonal(state.dpad, release);
+    state.stick = NONE;
+    state.dpad = NONE;
+    const held = state.held;
+    for (let i = 0; i < held.length; i++) {
+      const action = this.actions[i];
+      if (held[i] === true && action !== undefined) release(action);
+      held[i] = false;
+    }
+  }
+
+  /** Calls `act` with a diagonal's action; nothing for none. */
+  private actOnDiagonal(diagonal: number, act: (action: A) => void): void {
+    if (diagonal === NONE) return;
     const action = this.diagonalActions[diagonal];
-    if (action !== undefined) press(action);
+    if (action !== undefined) act(action);
   }
 
   private slotState(slot: number): SlotState {

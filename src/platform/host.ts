@@ -339,22 +339,16 @@ class Host<A> {
       (event) => {
         // Every finger's press is a tap where it lands, whatever other fingers rest.
         if (!isTap(event) || !this.shown) return;
-        const point = this.tapPoint;
-        screenToGame(
-          event.clientX - this.canvasLeft,
-          event.clientY - this.canvasTop,
-          this.turned,
-          this.gameHeight,
-          point,
-        );
+        const point = this.toGame(event);
         // Taps on the bars beside a narrowed game, or on the unsafe edges, reach nothing.
         if (point.x < 0 || point.y < 0 || point.x >= this.gameWidth || point.y >= this.gameHeight) {
           return;
         }
-        this.game.onTapDown(point.x, point.y);
+        this.game.onTapDown(point.x, point.y, event.pointerId);
       },
       options,
     );
+    this.listenForTapEnds(options);
     // No browser gestures over the game: menus, selection, dragging, zooming.
     const refuse = (event: Event): void => {
       event.preventDefault();
@@ -372,6 +366,43 @@ class Host<A> {
     );
   }
 
+  /** A pointer event's place in the game's coordinates, in the one point kept for it. */
+  private toGame(event: PointerEvent): MutablePoint {
+    const point = this.tapPoint;
+    screenToGame(
+      event.clientX - this.canvasLeft,
+      event.clientY - this.canvasTop,
+      this.turned,
+      this.gameHeight,
+      point,
+    );
+    return point;
+  }
+
+  /**
+   * A finger that moves (off a key, off the game), lifts or is taken by the system lets go
+   * of what it held; only the keys' look follows, the taps acted on the press.
+   */
+  private listenForTapEnds(options: AddEventListenerOptions): void {
+    const game = this.game;
+    if (game.onTapMove !== undefined) {
+      window.addEventListener(
+        'pointermove',
+        (event) => {
+          const point = this.toGame(event);
+          game.onTapMove?.(point.x, point.y, event.pointerId);
+        },
+        options,
+      );
+    }
+    if (game.onTapUp === undefined) return;
+    const up = (event: PointerEvent): void => {
+      game.onTapUp?.(event.pointerId);
+    };
+    window.addEventListener('pointerup', up, options);
+    window.addEventListener('pointercancel', up, options);
+  }
+
   /** A key or a controller press hands its action to the game, once the scene shows. */
   private listenForKeys(): void {
     const bindings = this.bindings;
@@ -379,8 +410,12 @@ class Host<A> {
     const press = (action: A): void => {
       if (this.shown) this.game.onAction(action);
     };
-    listenForKeys(bindings.keys, press);
-    if (bindings.pad !== undefined) this.pads = watchGamepads(bindings.pad, press);
+    // A release changes nothing in play: it only lets a pressed key's look go.
+    const release = (action: A): void => {
+      this.game.onRelease?.(action);
+    };
+    listenForKeys(bindings.keys, press, release);
+    if (bindings.pad !== undefined) this.pads = watchGamepads(bindings.pad, press, release);
   }
 }
 

@@ -189,6 +189,14 @@ export interface Vibration {
   vibrate(ms: number): void;
 }
 
+/**
+ * Says short texts to assistive technology (a screen reader), politely: after what it is
+ * reading. Only for what a glance at the screen would tell, never once a frame.
+ */
+export interface Announcer {
+  say(text: string): void;
+}
+
 /** Everything the game needs from the machine, handed to `WolfGame` at construction. */
 export interface Platform {
   readonly assets: AssetStore;
@@ -200,6 +208,7 @@ export interface Platform {
   readonly errors: ErrorReporter;
   readonly storage: PreferencesStore;
   readonly vibration: Vibration;
+  readonly announcer: Announcer;
   readonly isIos: boolean;
 }
 
@@ -216,9 +225,18 @@ export interface HostGame<A = unknown> {
    */
   prepare?(canvas: DrawingSurface): void;
   resize(width: number, height: number): void;
-  /** A tap-down at a point; the game turns it into the actions of what it hit. */
-  onTapDown(x: number, y: number): void;
+  /**
+   * A tap-down at a point; the game turns it into the actions of what it hit. `pointer`
+   * (the browser's pointer id) lets the game follow that finger or mouse until it lifts.
+   */
+  onTapDown(x: number, y: number, pointer?: number): void;
+  /** A pointer that is down moved to a point: off a button, it lets go of it. */
+  onTapMove?(x: number, y: number, pointer: number): void;
+  /** A pointer lifted or was cancelled: it lets go of whatever it held. */
+  onTapUp?(pointer: number): void;
   /** What a key or a controller asks for, by the bindings the game gave the host. */
   onAction(action: A): void;
+  /** A key or a controller's control that asked for the action is let go. */
+  onRelease?(action: A): void;
   lifecycleStateChange(state: LifecycleState): void;
 }

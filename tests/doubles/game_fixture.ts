@@ -8,7 +8,13 @@ import type { Farm } from '../../src/controllers/farm';
 import { WolfGame } from '../../src/wolf_game';
 import { HeadlessImageDecoder, HeadlessSvgParser, MeasuredText } from './headless_media';
 import { MemoryAssetStore } from './memory_assets';
-import { RecordingAudio, RecordingErrors, RecordingVibration, SeededRandomSource } from './machine';
+import {
+  RecordingAnnouncer,
+  RecordingAudio,
+  RecordingErrors,
+  RecordingVibration,
+  SeededRandomSource,
+} from './machine';
 import { MemoryStorage } from './memory_storage';
 import { LocalStore } from '../../src/platform/storage';
 import { RecordingCanvas } from './recording_canvas';
@@ -29,12 +35,19 @@ export const VECTOR_ASSETS: readonly (readonly [string, number, number])[] = [
   ['images/hand/right_top.svg', 6, 7],
   ['images/hand/right_bottom.svg', 1, 1],
   ['images/btn/button_1_1.svg', 11, 8],
+  ['images/btn/button_1_1_pressed.svg', 11, 8],
   ['images/btn/button_1_2.svg', 11, 8],
+  ['images/btn/button_1_2_pressed.svg', 11, 8],
   ['images/btn/button_1_3.svg', 11, 8],
+  ['images/btn/button_1_3_pressed.svg', 11, 8],
   ['images/btn/button_1_4.svg', 11, 8],
+  ['images/btn/button_1_4_pressed.svg', 11, 8],
   ['images/menu/game_1.svg', 6, 5],
+  ['images/menu/game_1_pressed.svg', 6, 5],
   ['images/menu/game_2.svg', 6, 5],
+  ['images/menu/game_2_pressed.svg', 6, 5],
   ['images/menu/pause.svg', 6, 5],
+  ['images/menu/pause_pressed.svg', 6, 5],
   ['images/menu/speaker_ghost.svg', 1, 1],
   ['images/menu/speaker_on.svg', 1, 1],
   ['images/menu/speaker_off.svg', 1, 1],
@@ -88,6 +101,7 @@ export interface Machine {
   /** The local storage under the platform's store. */
   readonly storage: MemoryStorage;
   readonly vibration: RecordingVibration;
+  readonly announcer: RecordingAnnouncer;
   readonly platform: Platform;
 }
 
@@ -108,6 +122,7 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   const errors = new RecordingErrors();
   const storage = options.storage ?? new MemoryStorage();
   const vibration = new RecordingVibration();
+  const announcer = new RecordingAnnouncer();
   const platform: Platform = {
     assets,
     svg,
@@ -118,9 +133,10 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     errors,
     storage: new LocalStore(storage, errors),
     vibration,
+    announcer,
     isIos: options.ios ?? false,
   };
-  return { assets, svg, text, audio, errors, storage, vibration, platform };
+  return { assets, svg, text, audio, errors, storage, vibration, announcer, platform };
 }
 
 /** Lets every pending asset read and parse complete. */

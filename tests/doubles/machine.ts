@@ -1,6 +1,7 @@
 // The rest of the headless machine: seeded random generators, an audio layer that records
-// what each channel was asked to do, and an error log.
+// what each channel was asked to do, what was said to assistive technology, and an error log.
 import type {
+  Announcer,
   AudioLayer,
   ErrorReporter,
   Random,
@@ -156,6 +157,15 @@ export class RecordingAudio implements AudioLayer {
 }
 
 /** Keeps every pulse asked for, in milliseconds. */
+/** Keeps every text the game says to assistive technology, in order. */
+export class RecordingAnnouncer implements Announcer {
+  readonly said: string[] = [];
+
+  say(text: string): void {
+    this.said.push(text);
+  }
+}
+
 export class RecordingVibration implements Vibration {
   readonly pulses: number[] = [];
 

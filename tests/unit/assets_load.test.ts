@@ -34,12 +34,19 @@ const DRAWINGS: readonly (readonly [string, number, number])[] = [
   ['images/hand/left_bottom.svg', 1, 1],
   ['images/hand/right_bottom.svg', 1, 1],
   ['images/btn/button_1_1.svg', 11, 8],
+  ['images/btn/button_1_1_pressed.svg', 11, 8],
   ['images/btn/button_1_2.svg', 11, 8],
+  ['images/btn/button_1_2_pressed.svg', 11, 8],
   ['images/btn/button_1_3.svg', 11, 8],
+  ['images/btn/button_1_3_pressed.svg', 11, 8],
   ['images/btn/button_1_4.svg', 11, 8],
+  ['images/btn/button_1_4_pressed.svg', 11, 8],
   ['images/menu/game_1.svg', 6, 5],
+  ['images/menu/game_1_pressed.svg', 6, 5],
   ['images/menu/game_2.svg', 6, 5],
+  ['images/menu/game_2_pressed.svg', 6, 5],
   ['images/menu/pause.svg', 6, 5],
+  ['images/menu/pause_pressed.svg', 6, 5],
 ];
 
 const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];

@@ -73,6 +73,14 @@ function restoreControllers(game: WolfGame, from: SavedGame): void {
   game.period.restore(from.period);
 }
 
+/**
+ * A frame as text with every key drawn up: a key's pressed look follows the hands on it
+ * (the follower's own set-up taps), not the kept game, so it is left out of the comparison.
+ */
+function drawnKeysUp(rig: Rig): string {
+  return JSON.stringify(rig.canvas.drawn).replaceAll('_pressed.svg', '.svg');
+}
+
 /** A tap on a corner now and then, the same script for both games. */
 function tapScript(seed: number, frames: number): (Action | null)[] {
   const dice = new SeededRandom(seed ^ 0x2545f491);
@@ -119,9 +127,9 @@ describe('controllers saved mid-play and restored into another game', () => {
     const heardFrom = [leader.audio.log.length, other.audio.log.length] as const;
     const script = tapScript(seed + 1, PLAY_ON);
     const leaderDraws: string[] = [];
-    play(leader, script, () => leaderDraws.push(JSON.stringify(leader.canvas.drawn)));
+    play(leader, script, () => leaderDraws.push(drawnKeysUp(leader)));
     play(other, script, (frame) => {
-      expect(JSON.stringify(other.canvas.drawn), `frame ${frame}`).toBe(leaderDraws[frame]);
+      expect(drawnKeysUp(other), `frame ${frame}`).toBe(leaderDraws[frame]);
     });
     expect(other.audio.log.slice(heardFrom[1])).toEqual(leader.audio.log.slice(heardFrom[0]));
     expect(other.game.score).toBe(leader.game.score);
@@ -179,7 +187,7 @@ describe('the status line and the tally saved in a pause', () => {
       leader.frame(FRAME_60);
       other.frame(FRAME_60);
       expect(shown(other), `frame ${i}`).toBe(shown(leader));
-      expect(other.canvas.drawn).toEqual(leader.canvas.drawn);
+      expect(drawnKeysUp(other)).toBe(drawnKeysUp(leader));
       lineShown.add(leader.game.statusText.visible);
       iconPhase.add(shown(leader).split(' ').slice(-3).join(' '));
     }

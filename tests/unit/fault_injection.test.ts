@@ -106,7 +106,8 @@ interface Played {
 
 /**
  * A short game that brings every picture on screen: all four corners, the half-penalty
- * indicators (after a long gap), eggs, a drop and the penalty icons, a pause and a new game.
+ * indicators (after a long gap), eggs, a drop and the penalty icons, a pause, new games
+ * and every key pressed.
  * Taps are checked as they go, so a missing button picture must not stop its button.
  */
 async function play(assets: MemoryAssetStore): Promise<Played> {
@@ -149,6 +150,10 @@ async function play(assets: MemoryAssetStore): Promise<Played> {
     game.onTapDown((speaker.left + speaker.right) / 2, (speaker.top + speaker.bottom) / 2);
     draw();
   }
+  // Back to game A, so that key too is drawn held down.
+  tapButton(game, Action.gameA);
+  expect(game.gameType).toBe(GameType.gameA);
+  run(60);
   return { machine, game, frames };
 }
 

@@ -46,6 +46,14 @@ function tallies(rig: Rig): string {
   ].join(' ');
 }
 
+/**
+ * A frame as text with every key drawn up: a key's pressed look follows the hands on it,
+ * which a page that is left lets go of, so it is no part of the game that is kept.
+ */
+function drawnKeysUp(rig: Rig): string {
+  return JSON.stringify(rig.canvas.drawn).replaceAll('_pressed.svg', '.svg');
+}
+
 /** A new visit on the storage a page left. */
 async function visit(storage: MemoryStorage, seed: number): Promise<Rig> {
   const rig = makeRig(1000, 500, { seed, storage });
@@ -78,7 +86,7 @@ describe('a game kept and taken up by a new controller', () => {
     const other = await visit(storage, seed + 5000);
     other.frame(FRAME_60);
     expect(tallies(other)).toBe(tallies(leader));
-    expect(other.canvas.drawn).toEqual(leader.canvas.drawn);
+    expect(drawnKeysUp(other)).toBe(drawnKeysUp(leader));
     if (leader.game.gameState === GameState.finished) return;
     expect(other.game.gameState).toBe(GameState.pause);
     expect(other.game.statusText.text).toBe('pause');
@@ -91,7 +99,7 @@ describe('a game kept and taken up by a new controller', () => {
       script[1](other);
       leader.frame(FRAME_60);
       other.frame(FRAME_60);
-      if (JSON.stringify(other.canvas.drawn) !== JSON.stringify(leader.canvas.drawn)) {
+      if (drawnKeysUp(other) !== drawnKeysUp(leader)) {
         expect(other.canvas.drawn, `frame ${i} after the restore`).toEqual(leader.canvas.drawn);
       }
       expect(tallies(other), `frame ${i}`).toBe(tallies(leader));
@@ -131,7 +139,8 @@ describe('a game kept and taken up by a new controller', () => {
     second.frame(FRAME_60);
     expect(second.game.gameState).toBe(GameState.finished);
     expect(second.game.statusText.text).toBe('you lose');
-    expect(second.canvas.drawn).toEqual((first.frame(FRAME_60), first.canvas.drawn));
+    first.frame(FRAME_60);
+    expect(drawnKeysUp(second)).toBe(drawnKeysUp(first));
   });
 });
 

@@ -48,9 +48,10 @@ export class Action {
 }
 
 /**
- * What the game does for an action. Only a press exists today; a control that shows
- * itself held would add a release here, routed by the same action.
+ * What the game does for an action. The rules act on the press alone; a release, routed
+ * by the same action, only lets the control's pressed look go.
  */
 export interface ActionHandler {
   press(): void;
+  release?(): void;
 }
