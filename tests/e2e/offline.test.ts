@@ -58,6 +58,8 @@ watchedTest(
     await expect
       .poll(async () => changedIn(first, await shoot(page), layout.basket(RIGHT_TOP)))
       .toBeGreaterThan(100);
+    // The reload takes the kept game up again, paused: resumed, its eggs roll on.
+    await page.keyboard.press('Space');
     const chutes = layout.region('chutes');
     const turned = await shoot(page);
     await expect.poll(async () => changedIn(turned, await shoot(page), chutes)).toBeGreaterThan(0);
