@@ -432,6 +432,8 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
         const again = await painted(game.page);
         expect(dark(again.first, again.canvas.region('gameALabel'))).toBeGreaterThan(0);
         await turnTheWolf(again, LETTER_KEYS, [RIGHT_TOP]);
+        // The visit took up the game the last one kept, paused: resumed, its eggs roll on.
+        await again.page.press('Space');
         await eggsMove(again, await canvasShot(again.page));
       } finally {
         await own.close();

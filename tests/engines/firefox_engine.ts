@@ -18,7 +18,11 @@ const FULL_SCREEN_PREF = 'full-screen-api.enabled';
 const MOCK_SOUND_PREF = 'media.cubeb.force_mock_context';
 const WINDOW = [1400, 1000] as const;
 
-async function wrap(page: Page, options: PageOptions): Promise<EnginePage> {
+async function wrap(
+  page: Page,
+  options: PageOptions,
+  close: () => Promise<void>,
+): Promise<EnginePage> {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
@@ -50,7 +54,7 @@ async function wrap(page: Page, options: PageOptions): Promise<EnginePage> {
     resize: view,
     screenshot: async () => Buffer.from(await page.screenshot({ encoding: 'binary' })),
     problems: () => problems,
-    close: () => page.close(),
+    close,
   };
 }
 
@@ -71,7 +75,12 @@ export async function launchFirefox(): Promise<Engine> {
   return {
     name: 'Firefox',
     refuses: {},
-    open: async (options) => wrap(await browser.newPage(), options),
+    // A context of its own for each page: its storage too is fresh, so no check takes up the
+    // game an earlier one left kept.
+    open: async (options) => {
+      const context = await browser.createBrowserContext();
+      return wrap(await context.newPage(), options, () => context.close());
+    },
     close: () => browser.close(),
   };
 }
