@@ -18,6 +18,7 @@ import type { BaseComponent } from './components/base/base_component';
 import type { GameView } from './components/base/game_view';
 import { DropOrient, GameState, GameType, Orient } from './components/base/common';
 import type { TapAble } from './components/base/changeable_vector';
+import type { Timed } from './components/base/step_timer';
 import { Action, type ActionHandler } from './components/base/action';
 import { Basket } from './components/basket';
 import {
@@ -165,6 +166,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   private readonly resizeList: Figure[] = [];
   private readonly renderList: { render(canvas: DrawingSurface): void }[] = [];
   private readonly prepareList: Figure[] = [];
+  /** Everything that changes the picture over time on its own: asked when it next will. */
+  private readonly timedList: Timed[] = [];
   /** What each action does, and the actions a tap hit, kept to be reused. */
   private readonly handlers = new Map<Action, ActionHandler>();
   private readonly tapHits: Action[] = [];
@@ -291,6 +294,8 @@ export class WolfGame implements HostGame<Action>, GameView {
 
     this.setUpSound();
     this.buildPasses();
+    this.timedList.push(this.spawner, this.penaltyTally, this.period, ...this.fallens);
+    this.timedList.push(this.statusText);
     this.setUpActions();
     this.sceneBuilt = true;
   }
@@ -447,6 +452,19 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.period.update(dt);
     for (let i = 0; i < this.fallens.length; i++) this.fallens[i]?.update(dt);
     this.statusText.update(dt);
+  }
+
+  /**
+   * The fewest updates until any of the timed parts changes the picture; each part changes
+   * only on its own steps, and any step that changes another part (a catch, a fall's end)
+   * is one of those, after which the host asks again.
+   */
+  ticksUntilChange(dt: number): number {
+    let ticks = Infinity;
+    const timed = this.timedList;
+    for (let i = 0; i < timed.length; i++)
+      ticks = Math.min(ticks, timed[i]?.ticksUntilChange(dt) ?? 1);
+    return ticks;
   }
 
   render(canvas: DrawingSurface): void {

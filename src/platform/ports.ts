@@ -221,4 +221,10 @@ export interface HostGame<A = unknown> {
   /** What a key or a controller asks for, by the bindings the game gave the host. */
   onAction(action: A): void;
   lifecycleStateChange(state: LifecycleState): void;
+  /**
+   * How many more updates of dt seconds until one may change what is drawn or heard: 1
+   * when the next may, Infinity when nothing will until the player does something. Never
+   * later than the change; the host sleeps through the display frames before it.
+   */
+  ticksUntilChange?(dt: number): number;
 }
