@@ -43,9 +43,10 @@ export class FrameSchedule {
   readonly timer = new FrameTimer();
   /** The display's frame period as measured, for placing the frames skipped asleep. */
   private period = FIRST_PERIOD_MS;
-  /** The last display frame's stamp, and whether the one before it ran just a frame earlier. */
+  private measured = false;
+  /** The last display frame's stamp, and whether the next follows it with no sleep between. */
   private lastFrame = Number.NaN;
-  private awakeBefore = false;
+  private consecutive = false;
   /** Whether frames are skipped now: the ticks since the last frame have not run. */
   private behind = false;
 
@@ -64,9 +65,12 @@ export class FrameSchedule {
   frame(stamp: number, beforeTicks?: () => void): number {
     this.clock.requestFrame();
     const delta = stamp - this.lastFrame;
-    if (this.awakeBefore && delta > 0 && delta < LONGEST_PERIOD_MS)
-      this.period += (delta - this.period) * PERIOD_WEIGHT;
-    this.awakeBefore = !this.behind;
+    if (this.consecutive && delta > 0 && delta < LONGEST_PERIOD_MS) {
+      // The first measurement is taken whole, later ones smoothed against jitter.
+      this.period = this.measured ? this.period + (delta - this.period) * PERIOD_WEIGHT : delta;
+      this.measured = true;
+    }
+    this.consecutive = true;
     this.behind = false;
     this.lastFrame = stamp;
     beforeTicks?.();
@@ -80,7 +84,9 @@ export class FrameSchedule {
    */
   settle(awake: boolean): void {
     const game = this.game;
-    if (!this.sleeping || awake || game.ticksUntilChange === undefined || this.behind) return;
+    // Not before two frames have measured the display's beat, which waking relies on.
+    if (!this.sleeping || awake || !this.measured || this.behind) return;
+    if (game.ticksUntilChange === undefined) return;
     const ticks = Math.min(game.ticksUntilChange(TICK_SECONDS), LONGEST_SLEEP_TICKS);
     if (!(ticks >= 1)) return;
     const wake = this.timer.dueAt(ticks) - WAKE_EARLY_MS;
@@ -89,6 +95,7 @@ export class FrameSchedule {
     this.clock.wakeAt(wake);
     this.timer.plan(ticks);
     this.behind = true;
+    this.consecutive = false;
   }
 
   /** The timer set asleep has come: frames again, the first of which runs the ticks due. */
@@ -105,7 +112,6 @@ export class FrameSchedule {
   wake(now: number): void {
     if (!this.behind) return;
     this.behind = false;
-    this.awakeBefore = false;
     this.clock.cancelWake();
     this.clock.requestFrame();
     const last = this.lastFrame;
