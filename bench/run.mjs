@@ -52,6 +52,19 @@ const ONLY_BYTES = process.argv.includes('--bytes');
 /** `--network` measures only start-up over emulated mobile networks, and the first visit's bytes. */
 const ONLY_NETWORK = process.argv.includes('--network');
 /**
+ * `--cpu` measures only whole-browser CPU a second (every process of the browser, from its
+ * own accounting) for a still page, an empty animation-frame loop and the game in play,
+ * paused and finished, and whether any step was drawn late.
+ */
+const ONLY_CPU = process.argv.includes('--cpu');
+/** Seconds of each CPU window, and how many windows of each page (the median is reported). */
+const CPU_WINDOW_MS = QUICK ? 5000 : 15_000;
+const CPU_RUNS = QUICK ? 2 : 3;
+/** Clock ticks a second in /proc's accounting. */
+const PROC_HZ = 100;
+/** The longest a game left to itself takes to lose. */
+const LOSE_TIMEOUT_MS = 180_000;
+/**
  * The emulated networks (CDP: latency in ms, throughput in bytes a second) and the CPU
  * slow-down that goes with each, on a 20:9 phone held sideways.
  */
@@ -179,7 +192,15 @@ function serve(state) {
       type = CONTENT_TYPES['.html'];
     } else if (url.pathname === '/bench/floor.js') {
       path = join(BENCH, 'floor.js');
-    } else if (url.pathname === '/bench/bare.html' || url.pathname === '/bench/bare.js') {
+    } else if (
+      [
+        '/bench/bare.html',
+        '/bench/bare.js',
+        '/bench/cpu_still.html',
+        '/bench/cpu_loop.html',
+      ].includes(url.pathname) ||
+      url.pathname === '/bench/cpu_loop.js'
+    ) {
       path = join(BENCH, url.pathname.slice('/bench/'.length));
     } else if (url.pathname === '/bench/pictures.json') {
       body = Buffer.from(JSON.stringify(picturesAsStrings()));
@@ -761,6 +782,176 @@ function networkTable(network, bytes) {
   return lines.join('\n');
 }
 
+// ---- Whole-browser CPU -----------------------------------------------------------------
+
+/** Every process of the tree under `root`, by /proc's parent links. */
+function processTree(root) {
+  const parents = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = procStat(name);
+    if (stat !== null) parents.set(Number(name), stat.ppid);
+  }
+  const tree = new Set([root]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [pid, ppid] of parents) {
+      if (!tree.has(pid) && tree.has(ppid)) {
+        tree.add(pid);
+        grew = true;
+      }
+    }
+  }
+  return tree;
+}
+
+/** A process's parent and its user plus system time in clock ticks, or null once it is gone. */
+function procStat(pid) {
+  let text;
+  try {
+    text = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return null;
+  }
+  // The command name is in parentheses and may hold spaces: fields count from after it.
+  const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+  return { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) };
+}
+
+/** CPU ticks of every process of the tree now, by pid. */
+function cpuTicks(root) {
+  const ticks = new Map();
+  for (const pid of processTree(root)) {
+    const stat = procStat(pid);
+    if (stat !== null) ticks.set(pid, stat.ticks);
+  }
+  return ticks;
+}
+
+/** Milliseconds of CPU a second the whole browser spends over the next window. */
+async function cpuOver(root, windowMs) {
+  const before = cpuTicks(root);
+  const started = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, windowMs));
+  const after = cpuTicks(root);
+  const wall = (performance.now() - started) / 1000;
+  let spent = 0;
+  // A process that started within the window counts from zero.
+  for (const [pid, ticks] of after) spent += ticks - (before.get(pid) ?? 0);
+  return (spent * (1000 / PROC_HZ)) / wall;
+}
+
+/** The probe's frame and late-step counts. */
+const probeCounts = (page) =>
+  page.evaluate(() => ({
+    frames: globalThis.__frameProbe.frames(),
+    late: globalThis.__frameProbe.lateSteps(),
+  }));
+
+/**
+ * One page's CPU: opened in its own context, brought to its state by `ready`, settled, then
+ * measured over a window; on the game's page also its frames a second and late steps.
+ */
+async function cpuOfPage(browser, root, url, ready) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: PIXEL_RATIO,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const probed = await ready(page);
+    await page.waitForTimeout(SETTLE_MS);
+    const before = probed ? await probeCounts(page) : null;
+    const started = performance.now();
+    const msPerSecond = await cpuOver(root, CPU_WINDOW_MS);
+    if (!probed) return { msPerSecond };
+    const after = await probeCounts(page);
+    const wall = (performance.now() - started) / 1000;
+    return {
+      msPerSecond,
+      framesPerSecond: (after.frames - before.frames) / wall,
+      lateSteps: after.late - before.late,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function cpuFigures(browser, root, origin) {
+  const probeReady = async (page) => {
+    await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
+      timeout: LOADED_TIMEOUT_MS,
+    });
+    return true;
+  };
+  const pages = {
+    still: [`${origin}/bench/cpu_still.html`, async () => false],
+    emptyLoop: [`${origin}/bench/cpu_loop.html`, async () => false],
+    play: [`${origin}${PROBE_PATH}`, probeReady],
+    playAwake: [`${origin}${PROBE_PATH}?awake`, probeReady],
+    paused: [
+      `${origin}${PROBE_PATH}`,
+      async (page) => {
+        await probeReady(page);
+        await page.keyboard.press('Space');
+        return true;
+      },
+    ],
+    finished: [
+      `${origin}${PROBE_PATH}?idle`,
+      async (page) => {
+        await probeReady(page);
+        await page.waitForFunction(() => globalThis.__frameProbe.finished(), null, {
+          timeout: LOSE_TIMEOUT_MS,
+          polling: 1000,
+        });
+        return true;
+      },
+    ],
+  };
+  const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  for (let run = 0; run < CPU_RUNS; run++) {
+    for (const [name, [url, ready]] of Object.entries(pages)) {
+      console.log(`  cpu run ${run + 1} of ${CPU_RUNS}: ${name}`);
+      runs[name].push(await cpuOfPage(browser, root, url, ready));
+    }
+  }
+  const figures = {};
+  for (const [name, list] of Object.entries(runs)) {
+    figures[name] = { msPerSecond: median(list.map((r) => r.msPerSecond)) };
+    if (list[0].framesPerSecond !== undefined) {
+      figures[name].framesPerSecond = median(list.map((r) => r.framesPerSecond));
+      figures[name].lateSteps = Math.max(...list.map((r) => r.lateSteps));
+    }
+  }
+  return figures;
+}
+
+function cpuTable(cpu) {
+  const loop = cpu.emptyLoop.msPerSecond;
+  const rows = [
+    ['a still page', cpu.still, null],
+    ['an empty animation-frame loop', cpu.emptyLoop, null],
+    ['the game in play (the player catching)', cpu.play, 0.5],
+    ['the same, awake every frame (for comparison)', cpu.playAwake, null],
+    ['the game paused', cpu.paused, 0.2],
+    ['the game finished (lost)', cpu.finished, 0.2],
+  ];
+  return [
+    '| page | CPU ms/s | × empty loop | target | frames/s run | steps drawn late |',
+    '|---|---:|---:|---:|---:|---:|',
+    ...rows.map(([name, r, target]) => {
+      const ratio = r.msPerSecond / loop;
+      const goal = target === null ? '' : `≤ ${target} ${ratio <= target ? '✓' : '✗'}`;
+      const fps = r.framesPerSecond === undefined ? '' : f(r.framesPerSecond, 1);
+      const late = r.lateSteps === undefined ? '' : String(r.lateSteps);
+      return `| ${name} | ${f(r.msPerSecond, 1)} | ${f(ratio)} | ${goal} | ${fps} | ${late} |`;
+    }),
+  ].join('\n');
+}
+
 // ---- Report ---------------------------------------------------------------------------
 
 const FIGURES = [
@@ -914,6 +1105,35 @@ async function main() {
   await buildProbe(probeDist);
   const state = { drawList: null, probeDist };
   const { server, origin } = await serve(state);
+  if (ONLY_CPU) {
+    // Launched as a server, so its process (and so every process of the browser) is known.
+    const launched = await chromium.launchServer({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-dev-shm-usage'],
+    });
+    const root = launched.process().pid;
+    const browser = await chromium.connect(launched.wsEndpoint());
+    try {
+      console.log('whole-browser CPU a second…');
+      const cpu = await cpuFigures(browser, root, origin);
+      const text = cpuTable(cpu);
+      console.log(`\n${text}\n`);
+      mkdirSync(RESULTS, { recursive: true });
+      const written = join(RESULTS, 'cpu.json');
+      writeFileSync(
+        written,
+        `${JSON.stringify({ machine: machine(executablePath), windowMs: CPU_WINDOW_MS, runs: CPU_RUNS, cpu, table: text }, null, 2)}\n`,
+      );
+      console.log(`figures written to ${posix(relative(ROOT, written))}`);
+    } finally {
+      await browser.close();
+      await launched.close();
+      server.close();
+      rmSync(probeDist, { recursive: true, force: true });
+    }
+    return;
+  }
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -973,7 +1193,9 @@ async function main() {
       console.log(
         `run ${run + 1} of ${RUNS}: games ${GAMES.join(' and ')}, floors ${FLOORS.join(', ')}`,
       );
-      games.push(await measure(browser, `${origin}${PROBE_PATH}`, true));
+      // Awake: every display frame runs, so the frame figures compare with earlier ones;
+      // the sleeping game is measured by --cpu.
+      games.push(await measure(browser, `${origin}${PROBE_PATH}?awake`, true));
       for (const name of FLOORS) {
         floors[name].push(
           await measure(browser, `${origin}/bench/floor.html?touch=${name}`, false),

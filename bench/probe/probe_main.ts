@@ -7,9 +7,13 @@ import type { SvgParser, VectorDrawing } from '../../src/platform/ports';
 import { startGame } from '../../src/start_up';
 import { ProbedGame } from './frame_probe';
 import { KeyPlayer } from './player';
+import { GameState } from '../../src/components/base/common';
 
+const query = new URLSearchParams(location.search);
 /** Whether the player plays; otherwise the game plays itself, catching nothing. */
-const PLAYING = !new URLSearchParams(location.search).has('idle');
+const PLAYING = !query.has('idle');
+/** Whether the host sleeps between steps, as the shipped game does; `awake` draws every frame. */
+const SLEEPING = !query.has('awake');
 
 const sources = new WeakMap<VectorDrawing, string>();
 const platform = createBrowserPlatform();
@@ -25,11 +29,17 @@ const canvas = pageCanvas();
 // Both are made as start-up builds the game, before the host drives it.
 let player!: KeyPlayer;
 let probed!: ProbedGame;
-startGame({ ...platform, svg: namingParser }, (game) => {
+const game = startGame({ ...platform, svg: namingParser }, (game) => {
   player = new KeyPlayer(game);
-  probed = new ProbedGame(game, sources, canvas, () => {
-    if (PLAYING) player.play();
-  });
+  probed = new ProbedGame(
+    game,
+    sources,
+    canvas,
+    () => {
+      if (PLAYING) player.play();
+    },
+    SLEEPING,
+  );
   return probed;
 });
 // The host asked for this context first; the same one comes back.
@@ -41,5 +51,6 @@ Object.defineProperty(globalThis, '__frameProbe', {
     startGame: (number: 1 | 2) => {
       player.startGame(number);
     },
+    finished: () => game.gameState === GameState.finished,
   },
 });
