@@ -64,6 +64,8 @@ const CPU_RUNS = QUICK ? 2 : 3;
 const PROC_HZ = 100;
 /** The longest a game left to itself takes to lose. */
 const LOSE_TIMEOUT_MS = 180_000;
+/** How long a CPU page settles before its window: the previous page's teardown is over by then. */
+const CPU_SETTLE_MS = 3000;
 /**
  * The emulated networks (CDP: latency in ms, throughput in bytes a second) and the CPU
  * slow-down that goes with each, on a 20:9 phone held sideways.
@@ -167,6 +169,27 @@ function distPath(urlPath, folder = DIST) {
 
 const posix = (path) => path.split(sep).join('/');
 
+/**
+ * The files the build keeps in its pack (the first frame's pictures and faces), by URL
+ * path: the bench's pages and its recorded frame read them under their own paths. The
+ * pack is a little-endian index length, a JSON index of [path, bytes], then the bytes.
+ */
+function packedFiles(folder = DIST) {
+  const files = new Map();
+  const assets = join(folder, 'assets');
+  if (!existsSync(assets)) return files;
+  for (const name of readdirSync(assets).filter((n) => n.endsWith('.pack'))) {
+    const pack = readFileSync(join(assets, name));
+    const indexLength = pack.readUInt32LE(0);
+    let at = 4 + indexLength;
+    for (const [path, length] of JSON.parse(pack.subarray(4, at).toString('utf8'))) {
+      files.set(`/${path}`, pack.subarray(at, at + length));
+      at += length;
+    }
+  }
+  return files;
+}
+
 // ---- Server ---------------------------------------------------------------------------
 
 /**
@@ -214,6 +237,14 @@ function serve(state) {
     if (body === null && path !== null) {
       body = readFileSync(path);
       type = CONTENT_TYPES[extname(path)] ?? type;
+    } else if (body === null) {
+      const packed = state.packed?.get(
+        wanted.startsWith(PROBE_PATH) ? wanted.slice(PROBE_PATH.length - 1) : wanted,
+      );
+      if (packed !== undefined) {
+        body = Buffer.from(packed);
+        type = CONTENT_TYPES[extname(wanted)] ?? type;
+      }
     }
     const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',
@@ -493,10 +524,19 @@ async function recordDrawList(browser, origin) {
   for (const path of listFiles(join(DIST, 'assets')).filter((p) => p.endsWith('.svg'))) {
     svgByText.set(readFileSync(path, 'utf8'), `/${posix(relative(DIST, path))}`);
   }
-  const pngs = listFiles(join(DIST, 'assets', 'images')).filter((p) => p.endsWith('.png'));
+  const packed = packedFiles();
+  for (const [path, bytes] of packed) {
+    if (path.endsWith('.svg')) svgByText.set(Buffer.from(bytes).toString('utf8'), path);
+  }
+  const pngs = [
+    ...listFiles(join(DIST, 'assets', 'images'))
+      .filter((p) => p.endsWith('.png'))
+      .map((p) => `/${posix(relative(DIST, p))}`),
+    ...[...packed.keys()].filter((p) => p.startsWith('/assets/images/') && p.endsWith('.png')),
+  ];
   if (pngs.length !== 1)
     throw new Error(`expected one PNG among the pictures, found ${pngs.length}`);
-  const pngPath = `/${posix(relative(DIST, pngs[0]))}`;
+  const pngPath = pngs[0];
   // The clips the game reads in a browser that is not iOS's.
   const clips = listFiles(join(DIST, 'assets', 'audio', 'android')).map(
     (path) => `/${posix(relative(DIST, path))}`,
@@ -505,10 +545,10 @@ async function recordDrawList(browser, origin) {
   // The text faces, by the family the game gives each and the file it reads it from.
   const fonts = [
     ...readFileSync(join(ROOT, 'src', 'platform', 'text.ts'), 'utf8').matchAll(
-      /\['([^']+)', '(assets\/fonts\/[^']+\.woff2)'\]/g,
+      /family: '([^']+)', path: '(assets\/fonts\/[^']+\.woff2)'/g,
     ),
   ].map(([, family, path]) => ({ family, path: `/${path}` }));
-  if (fonts.length === 0 || fonts.some(({ path }) => distPath(path) === null))
+  if (fonts.length === 0 || fonts.some(({ path }) => distPath(path) === null && !packed.has(path)))
     throw new Error('the text faces the game reads are not all in the build');
 
   const { context, page } = await openPage(browser, `${origin}${PROBE_PATH}`);
@@ -862,7 +902,7 @@ async function cpuOfPage(browser, root, url, ready) {
     const page = await context.newPage();
     await page.goto(url);
     const probed = await ready(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(CPU_SETTLE_MS);
     const before = probed ? await probeCounts(page) : null;
     const started = performance.now();
     const msPerSecond = await cpuOver(root, CPU_WINDOW_MS);
@@ -878,6 +918,19 @@ async function cpuOfPage(browser, root, url, ready) {
     await context.close();
   }
 }
+
+/** A game left to itself until it is lost; `heard` presses a key that starts the sound first. */
+const lost = (heard) => async (page) => {
+  await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
+    timeout: LOADED_TIMEOUT_MS,
+  });
+  if (heard) await page.keyboard.press('Shift');
+  await page.waitForFunction(() => globalThis.__frameProbe.finished(), null, {
+    timeout: LOSE_TIMEOUT_MS,
+    polling: 1000,
+  });
+  return true;
+};
 
 async function cpuFigures(browser, root, origin) {
   const probeReady = async (page) => {
@@ -899,17 +952,18 @@ async function cpuFigures(browser, root, origin) {
         return true;
       },
     ],
-    finished: [
+    // Paused by the window losing focus, with no key or tap ever: the sound never started.
+    pausedSilent: [
       `${origin}${PROBE_PATH}?idle`,
       async (page) => {
         await probeReady(page);
-        await page.waitForFunction(() => globalThis.__frameProbe.finished(), null, {
-          timeout: LOSE_TIMEOUT_MS,
-          polling: 1000,
-        });
+        await page.evaluate(() => window.dispatchEvent(new Event('blur')));
         return true;
       },
     ],
+    finished: [`${origin}${PROBE_PATH}?idle`, lost(false)],
+    // The same after a key that is not the game's: a gesture, so the sound has started.
+    finishedHeard: [`${origin}${PROBE_PATH}?idle`, lost(true)],
   };
   const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let run = 0; run < CPU_RUNS; run++) {
@@ -934,10 +988,12 @@ function cpuTable(cpu) {
   const rows = [
     ['a still page', cpu.still, null],
     ['an empty animation-frame loop', cpu.emptyLoop, null],
-    ['the game in play (the player catching)', cpu.play, 0.5],
+    ['the game in play (the player catching, its keys start the sound)', cpu.play, 0.5],
     ['the same, awake every frame (for comparison)', cpu.playAwake, null],
-    ['the game paused', cpu.paused, 0.2],
-    ['the game finished (lost)', cpu.finished, 0.2],
+    ['the game paused (by its key: the sound has started)', cpu.paused, 0.2],
+    ['the game paused, the sound never started', cpu.pausedSilent, 0.2],
+    ['the game finished (lost), the sound never started', cpu.finished, 0.2],
+    ['the same after a key that starts the sound', cpu.finishedHeard, 0.2],
   ];
   return [
     '| page | CPU ms/s | × empty loop | target | frames/s run | steps drawn late |',
@@ -1103,7 +1159,7 @@ async function main() {
   }
   const probeDist = mkdtempSync(join(tmpdir(), 'bench-probe-'));
   await buildProbe(probeDist);
-  const state = { drawList: null, probeDist };
+  const state = { drawList: null, probeDist, packed: packedFiles() };
   const { server, origin } = await serve(state);
   if (ONLY_CPU) {
     // Launched as a server, so its process (and so every process of the browser) is known.

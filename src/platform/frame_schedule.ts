@@ -27,7 +27,7 @@ export interface SleepyGame extends Ticked {
  * more than a timer comes late by, so the frame that runs that tick is the one it would
  * have been awake.
  */
-export const WAKE_EARLY_MS = 10;
+export const WAKE_EARLY_MS = 20;
 /** The longest sleep, in ticks: a timer that then comes far too late is a stall again. */
 export const LONGEST_SLEEP_TICKS = 60 * 30;
 /** A display's frame period, until frames have measured it. */
