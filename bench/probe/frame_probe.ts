@@ -263,6 +263,11 @@ export class ProbedGame implements HostGame<Action> {
       this.beforeUpdate();
       this.started = performance.now();
     }
+    if (!this.sleeping) {
+      this.game.update(dt);
+      return;
+    }
+    // Asleep, late steps are counted; awake, the frame is timed as the game alone.
     if (this.changedInFrame) this.late++;
     const changes = (this.game.ticksUntilChange?.(dt) ?? 1) <= 1;
     this.game.update(dt);
