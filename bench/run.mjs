@@ -957,7 +957,8 @@ async function cpuFigures(browser, root, origin) {
       `${origin}${PROBE_PATH}?idle`,
       async (page) => {
         await probeReady(page);
-        await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+        // A string, run in the page: the event is the page's, not this script's.
+        await page.evaluate("window.dispatchEvent(new Event('blur'))");
         return true;
       },
     ],
