@@ -52,6 +52,21 @@ const ONLY_BYTES = process.argv.includes('--bytes');
 /** `--network` measures only start-up over emulated mobile networks, and the first visit's bytes. */
 const ONLY_NETWORK = process.argv.includes('--network');
 /**
+ * `--cpu` measures only whole-browser CPU a second (every process of the browser, from its
+ * own accounting) for a still page, an empty animation-frame loop and the game in play,
+ * paused and finished, and whether any step was drawn late.
+ */
+const ONLY_CPU = process.argv.includes('--cpu');
+/** Seconds of each CPU window, and how many windows of each page (the median is reported). */
+const CPU_WINDOW_MS = QUICK ? 5000 : 15_000;
+const CPU_RUNS = QUICK ? 2 : 3;
+/** Clock ticks a second in /proc's accounting. */
+const PROC_HZ = 100;
+/** The longest a game left to itself takes to lose. */
+const LOSE_TIMEOUT_MS = 180_000;
+/** How long a CPU page settles before its window: the previous page's teardown is over by then. */
+const CPU_SETTLE_MS = 3000;
+/**
  * The emulated networks (CDP: latency in ms, throughput in bytes a second) and the CPU
  * slow-down that goes with each, on a 20:9 phone held sideways.
  */
@@ -154,6 +169,27 @@ function distPath(urlPath, folder = DIST) {
 
 const posix = (path) => path.split(sep).join('/');
 
+/**
+ * The files the build keeps in its pack (the first frame's pictures and faces), by URL
+ * path: the bench's pages and its recorded frame read them under their own paths. The
+ * pack is a little-endian index length, a JSON index of [path, bytes], then the bytes.
+ */
+function packedFiles(folder = DIST) {
+  const files = new Map();
+  const assets = join(folder, 'assets');
+  if (!existsSync(assets)) return files;
+  for (const name of readdirSync(assets).filter((n) => n.endsWith('.pack'))) {
+    const pack = readFileSync(join(assets, name));
+    const indexLength = pack.readUInt32LE(0);
+    let at = 4 + indexLength;
+    for (const [path, length] of JSON.parse(pack.subarray(4, at).toString('utf8'))) {
+      files.set(`/${path}`, pack.subarray(at, at + length));
+      at += length;
+    }
+  }
+  return files;
+}
+
 // ---- Server ---------------------------------------------------------------------------
 
 /**
@@ -179,7 +215,15 @@ function serve(state) {
       type = CONTENT_TYPES['.html'];
     } else if (url.pathname === '/bench/floor.js') {
       path = join(BENCH, 'floor.js');
-    } else if (url.pathname === '/bench/bare.html' || url.pathname === '/bench/bare.js') {
+    } else if (
+      [
+        '/bench/bare.html',
+        '/bench/bare.js',
+        '/bench/cpu_still.html',
+        '/bench/cpu_loop.html',
+      ].includes(url.pathname) ||
+      url.pathname === '/bench/cpu_loop.js'
+    ) {
       path = join(BENCH, url.pathname.slice('/bench/'.length));
     } else if (url.pathname === '/bench/pictures.json') {
       body = Buffer.from(JSON.stringify(picturesAsStrings()));
@@ -193,6 +237,14 @@ function serve(state) {
     if (body === null && path !== null) {
       body = readFileSync(path);
       type = CONTENT_TYPES[extname(path)] ?? type;
+    } else if (body === null) {
+      const packed = state.packed?.get(
+        wanted.startsWith(PROBE_PATH) ? wanted.slice(PROBE_PATH.length - 1) : wanted,
+      );
+      if (packed !== undefined) {
+        body = Buffer.from(packed);
+        type = CONTENT_TYPES[extname(wanted)] ?? type;
+      }
     }
     const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',
@@ -472,10 +524,19 @@ async function recordDrawList(browser, origin) {
   for (const path of listFiles(join(DIST, 'assets')).filter((p) => p.endsWith('.svg'))) {
     svgByText.set(readFileSync(path, 'utf8'), `/${posix(relative(DIST, path))}`);
   }
-  const pngs = listFiles(join(DIST, 'assets', 'images')).filter((p) => p.endsWith('.png'));
+  const packed = packedFiles();
+  for (const [path, bytes] of packed) {
+    if (path.endsWith('.svg')) svgByText.set(Buffer.from(bytes).toString('utf8'), path);
+  }
+  const pngs = [
+    ...listFiles(join(DIST, 'assets', 'images'))
+      .filter((p) => p.endsWith('.png'))
+      .map((p) => `/${posix(relative(DIST, p))}`),
+    ...[...packed.keys()].filter((p) => p.startsWith('/assets/images/') && p.endsWith('.png')),
+  ];
   if (pngs.length !== 1)
     throw new Error(`expected one PNG among the pictures, found ${pngs.length}`);
-  const pngPath = `/${posix(relative(DIST, pngs[0]))}`;
+  const pngPath = pngs[0];
   // The clips the game reads in a browser that is not iOS's.
   const clips = listFiles(join(DIST, 'assets', 'audio', 'android')).map(
     (path) => `/${posix(relative(DIST, path))}`,
@@ -484,10 +545,10 @@ async function recordDrawList(browser, origin) {
   // The text faces, by the family the game gives each and the file it reads it from.
   const fonts = [
     ...readFileSync(join(ROOT, 'src', 'platform', 'text.ts'), 'utf8').matchAll(
-      /\['([^']+)', '(assets\/fonts\/[^']+\.woff2)'\]/g,
+      /family: '([^']+)', path: '(assets\/fonts\/[^']+\.woff2)'/g,
     ),
   ].map(([, family, path]) => ({ family, path: `/${path}` }));
-  if (fonts.length === 0 || fonts.some(({ path }) => distPath(path) === null))
+  if (fonts.length === 0 || fonts.some(({ path }) => distPath(path) === null && !packed.has(path)))
     throw new Error('the text faces the game reads are not all in the build');
 
   const { context, page } = await openPage(browser, `${origin}${PROBE_PATH}`);
@@ -761,6 +822,193 @@ function networkTable(network, bytes) {
   return lines.join('\n');
 }
 
+// ---- Whole-browser CPU -----------------------------------------------------------------
+
+/** Every process of the tree under `root`, by /proc's parent links. */
+function processTree(root) {
+  const parents = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = procStat(name);
+    if (stat !== null) parents.set(Number(name), stat.ppid);
+  }
+  const tree = new Set([root]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [pid, ppid] of parents) {
+      if (!tree.has(pid) && tree.has(ppid)) {
+        tree.add(pid);
+        grew = true;
+      }
+    }
+  }
+  return tree;
+}
+
+/** A process's parent and its user plus system time in clock ticks, or null once it is gone. */
+function procStat(pid) {
+  let text;
+  try {
+    text = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return null;
+  }
+  // The command name is in parentheses and may hold spaces: fields count from after it.
+  const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+  return { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) };
+}
+
+/** CPU ticks of every process of the tree now, by pid. */
+function cpuTicks(root) {
+  const ticks = new Map();
+  for (const pid of processTree(root)) {
+    const stat = procStat(pid);
+    if (stat !== null) ticks.set(pid, stat.ticks);
+  }
+  return ticks;
+}
+
+/** Milliseconds of CPU a second the whole browser spends over the next window. */
+async function cpuOver(root, windowMs) {
+  const before = cpuTicks(root);
+  const started = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, windowMs));
+  const after = cpuTicks(root);
+  const wall = (performance.now() - started) / 1000;
+  let spent = 0;
+  // A process that started within the window counts from zero.
+  for (const [pid, ticks] of after) spent += ticks - (before.get(pid) ?? 0);
+  return (spent * (1000 / PROC_HZ)) / wall;
+}
+
+/** The probe's frame and late-step counts. */
+const probeCounts = (page) =>
+  page.evaluate(() => ({
+    frames: globalThis.__frameProbe.frames(),
+    late: globalThis.__frameProbe.lateSteps(),
+  }));
+
+/**
+ * One page's CPU: opened in its own context, brought to its state by `ready`, settled, then
+ * measured over a window; on the game's page also its frames a second and late steps.
+ */
+async function cpuOfPage(browser, root, url, ready) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: PIXEL_RATIO,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const probed = await ready(page);
+    await page.waitForTimeout(CPU_SETTLE_MS);
+    const before = probed ? await probeCounts(page) : null;
+    const started = performance.now();
+    const msPerSecond = await cpuOver(root, CPU_WINDOW_MS);
+    if (!probed) return { msPerSecond };
+    const after = await probeCounts(page);
+    const wall = (performance.now() - started) / 1000;
+    return {
+      msPerSecond,
+      framesPerSecond: (after.frames - before.frames) / wall,
+      lateSteps: after.late - before.late,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A game left to itself until it is lost; `heard` presses a key that starts the sound first. */
+const lost = (heard) => async (page) => {
+  await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
+    timeout: LOADED_TIMEOUT_MS,
+  });
+  if (heard) await page.keyboard.press('Shift');
+  await page.waitForFunction(() => globalThis.__frameProbe.finished(), null, {
+    timeout: LOSE_TIMEOUT_MS,
+    polling: 1000,
+  });
+  return true;
+};
+
+async function cpuFigures(browser, root, origin) {
+  const probeReady = async (page) => {
+    await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
+      timeout: LOADED_TIMEOUT_MS,
+    });
+    return true;
+  };
+  const pages = {
+    still: [`${origin}/bench/cpu_still.html`, async () => false],
+    emptyLoop: [`${origin}/bench/cpu_loop.html`, async () => false],
+    play: [`${origin}${PROBE_PATH}`, probeReady],
+    playAwake: [`${origin}${PROBE_PATH}?awake`, probeReady],
+    paused: [
+      `${origin}${PROBE_PATH}`,
+      async (page) => {
+        await probeReady(page);
+        await page.keyboard.press('Space');
+        return true;
+      },
+    ],
+    // Paused by the window losing focus, with no key or tap ever: the sound never started.
+    pausedSilent: [
+      `${origin}${PROBE_PATH}?idle`,
+      async (page) => {
+        await probeReady(page);
+        // A string, run in the page: the event is the page's, not this script's.
+        await page.evaluate("window.dispatchEvent(new Event('blur'))");
+        return true;
+      },
+    ],
+    finished: [`${origin}${PROBE_PATH}?idle`, lost(false)],
+    // The same after a key that is not the game's: a gesture, so the sound has started.
+    finishedHeard: [`${origin}${PROBE_PATH}?idle`, lost(true)],
+  };
+  const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  for (let run = 0; run < CPU_RUNS; run++) {
+    for (const [name, [url, ready]] of Object.entries(pages)) {
+      console.log(`  cpu run ${run + 1} of ${CPU_RUNS}: ${name}`);
+      runs[name].push(await cpuOfPage(browser, root, url, ready));
+    }
+  }
+  const figures = {};
+  for (const [name, list] of Object.entries(runs)) {
+    figures[name] = { msPerSecond: median(list.map((r) => r.msPerSecond)) };
+    if (list[0].framesPerSecond !== undefined) {
+      figures[name].framesPerSecond = median(list.map((r) => r.framesPerSecond));
+      figures[name].lateSteps = Math.max(...list.map((r) => r.lateSteps));
+    }
+  }
+  return figures;
+}
+
+function cpuTable(cpu) {
+  const loop = cpu.emptyLoop.msPerSecond;
+  const rows = [
+    ['a still page', cpu.still, null],
+    ['an empty animation-frame loop', cpu.emptyLoop, null],
+    ['the game in play (the player catching, its keys start the sound)', cpu.play, 0.5],
+    ['the same, awake every frame (for comparison)', cpu.playAwake, null],
+    ['the game paused (by its key: the sound has started)', cpu.paused, 0.2],
+    ['the game paused, the sound never started', cpu.pausedSilent, 0.2],
+    ['the game finished (lost), the sound never started', cpu.finished, 0.2],
+    ['the same after a key that starts the sound', cpu.finishedHeard, 0.2],
+  ];
+  return [
+    '| page | CPU ms/s | × empty loop | target | frames/s run | steps drawn late |',
+    '|---|---:|---:|---:|---:|---:|',
+    ...rows.map(([name, r, target]) => {
+      const ratio = r.msPerSecond / loop;
+      const goal = target === null ? '' : `≤ ${target} ${ratio <= target ? '✓' : '✗'}`;
+      const fps = r.framesPerSecond === undefined ? '' : f(r.framesPerSecond, 1);
+      const late = r.lateSteps === undefined ? '' : String(r.lateSteps);
+      return `| ${name} | ${f(r.msPerSecond, 1)} | ${f(ratio)} | ${goal} | ${fps} | ${late} |`;
+    }),
+  ].join('\n');
+}
+
 // ---- Report ---------------------------------------------------------------------------
 
 const FIGURES = [
@@ -912,8 +1160,37 @@ async function main() {
   }
   const probeDist = mkdtempSync(join(tmpdir(), 'bench-probe-'));
   await buildProbe(probeDist);
-  const state = { drawList: null, probeDist };
+  const state = { drawList: null, probeDist, packed: packedFiles() };
   const { server, origin } = await serve(state);
+  if (ONLY_CPU) {
+    // Launched as a server, so its process (and so every process of the browser) is known.
+    const launched = await chromium.launchServer({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-dev-shm-usage'],
+    });
+    const root = launched.process().pid;
+    const browser = await chromium.connect(launched.wsEndpoint());
+    try {
+      console.log('whole-browser CPU a second…');
+      const cpu = await cpuFigures(browser, root, origin);
+      const text = cpuTable(cpu);
+      console.log(`\n${text}\n`);
+      mkdirSync(RESULTS, { recursive: true });
+      const written = join(RESULTS, 'cpu.json');
+      writeFileSync(
+        written,
+        `${JSON.stringify({ machine: machine(executablePath), windowMs: CPU_WINDOW_MS, runs: CPU_RUNS, cpu, table: text }, null, 2)}\n`,
+      );
+      console.log(`figures written to ${posix(relative(ROOT, written))}`);
+    } finally {
+      await browser.close();
+      await launched.close();
+      server.close();
+      rmSync(probeDist, { recursive: true, force: true });
+    }
+    return;
+  }
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -973,7 +1250,9 @@ async function main() {
       console.log(
         `run ${run + 1} of ${RUNS}: games ${GAMES.join(' and ')}, floors ${FLOORS.join(', ')}`,
       );
-      games.push(await measure(browser, `${origin}${PROBE_PATH}`, true));
+      // Awake: every display frame runs, so the frame figures compare with earlier ones;
+      // the sleeping game is measured by --cpu.
+      games.push(await measure(browser, `${origin}${PROBE_PATH}?awake`, true));
       for (const name of FLOORS) {
         floors[name].push(
           await measure(browser, `${origin}/bench/floor.html?touch=${name}`, false),

@@ -35,6 +35,9 @@ export function startGame(
           () => undefined,
         ),
       faces,
+      arrivals: (arrived) => {
+        game.pictures.onArrival(arrived);
+      },
     },
   );
   return game;

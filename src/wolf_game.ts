@@ -18,6 +18,7 @@ import type { BaseComponent } from './components/base/base_component';
 import type { GameView } from './components/base/game_view';
 import { DropOrient, GameState, GameType, Orient } from './components/base/common';
 import type { TapAble } from './components/base/changeable_vector';
+import type { Timed } from './components/base/step_timer';
 import { Action, type ActionHandler } from './components/base/action';
 import { PointerHolds } from './components/base/pointer_holds';
 import { Announcements } from './components/base/announcements';
@@ -177,6 +178,11 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** Whether the game just finished with a new best: its word blinks on this timer. */
   newBest = false;
   readonly bestBlink = new StepTimer();
+  /** When a new best's word next blinks, for a host that sleeps between changes. */
+  private readonly bestWordBlink: Timed = {
+    ticksUntilChange: (dt) =>
+      this.newBest ? this.bestBlink.ticksToStep(dt, this.bestBlinkPeriod) : Infinity,
+  };
   readonly savedShape: SavedGameShape;
 
   // State.
@@ -211,6 +217,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   private readonly resizeList: Figure[] = [];
   private readonly renderList: { render(canvas: DrawingSurface): void }[] = [];
   private readonly prepareList: Figure[] = [];
+  /** Everything that changes the picture over time on its own: asked when it next will. */
+  private readonly timedList: Timed[] = [];
   /** What each action does, and the actions a tap hit, kept to be reused. */
   private readonly handlers = new Map<Action, ActionHandler>();
   private readonly tapHits: Action[] = [];
@@ -403,6 +411,8 @@ export class WolfGame implements HostGame<Action>, GameView {
 
     this.setUpSound();
     this.buildPasses();
+    this.timedList.push(this.spawner, this.penaltyTally, this.period, ...this.fallens);
+    this.timedList.push(this.statusText, ...this.buttons, this.bestWordBlink);
     this.setUpActions();
     this.sceneBuilt = true;
   }
@@ -591,6 +601,19 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.keepDue = false;
       this.keep();
     }
+  }
+
+  /**
+   * The fewest updates until any of the timed parts changes the picture; each part changes
+   * only on its own steps, and any step that changes another part (a catch, a fall's end)
+   * is one of those, after which the host asks again.
+   */
+  ticksUntilChange(dt: number): number {
+    let ticks = Infinity;
+    const timed = this.timedList;
+    for (let i = 0; i < timed.length; i++)
+      ticks = Math.min(ticks, timed[i]?.ticksUntilChange(dt) ?? 1);
+    return ticks;
   }
 
   render(canvas: DrawingSurface): void {

@@ -66,6 +66,11 @@ export interface FrameProbeApi {
   touches(): { frames: number; pixels: number };
   /** The draw list of the next frame that renders. */
   record(): Promise<DrawnEntry[]>;
+  /**
+   * Ticks that may change the picture but were drawn late: another tick ran after them in
+   * the same frame. On a 60 Hz display, where a frame runs one tick, a late wake shows here.
+   */
+  lateSteps(): number;
 }
 
 /** Forwards one frame's drawing to the host's surface and notes what it draws, tracking the transform itself. */
@@ -191,6 +196,9 @@ export class ProbedGame implements HostGame<Action> {
   private touchedPixels = 0;
   /** The frame whose painting was last counted as a touch. */
   private touchedIn = -1;
+  /** Whether a tick of this frame may have changed the picture, and how many such came late. */
+  private changedInFrame = false;
+  private late = 0;
 
   constructor(
     private readonly game: HostGame<Action>,
@@ -198,6 +206,8 @@ export class ProbedGame implements HostGame<Action> {
     private readonly canvas: HTMLCanvasElement,
     /** Called at the start of every frame callback, before the game's update and its timing. */
     private readonly beforeUpdate: () => void,
+    /** Whether the host may sleep through frames the game says change nothing. */
+    private readonly sleeping: boolean,
   ) {
     this.recorder = new RecordingSurface(sources);
   }
@@ -221,7 +231,12 @@ export class ProbedGame implements HostGame<Action> {
       new Promise((resolve) => {
         this.pendingRecord = resolve;
       }),
+    lateSteps: () => this.late,
   };
+
+  ticksUntilChange(dt: number): number {
+    return this.sleeping ? (this.game.ticksUntilChange?.(dt) ?? 1) : 1;
+  }
 
   /**
    * Watches the host's context: the surface clears each rectangle it repaints with one
@@ -248,10 +263,19 @@ export class ProbedGame implements HostGame<Action> {
       this.beforeUpdate();
       this.started = performance.now();
     }
+    if (!this.sleeping) {
+      this.game.update(dt);
+      return;
+    }
+    // Asleep, late steps are counted; awake, the frame is timed as the game alone.
+    if (this.changedInFrame) this.late++;
+    const changes = (this.game.ticksUntilChange?.(dt) ?? 1) <= 1;
     this.game.update(dt);
+    if (changes) this.changedInFrame = true;
   }
 
   render(canvas: DrawingSurface): void {
+    this.changedInFrame = false;
     const resolve = this.pendingRecord;
     if (resolve !== null) {
       // Wrapping makes the game's drawing calls polymorphic, so it is kept to the one

@@ -8,9 +8,13 @@ import { startGame } from '../../src/start_up';
 import { MemoryStore } from '../../src/platform/storage';
 import { ProbedGame } from './frame_probe';
 import { KeyPlayer } from './player';
+import { GameState } from '../../src/components/base/common';
 
+const query = new URLSearchParams(location.search);
 /** Whether the player plays; otherwise the game plays itself, catching nothing. */
-const PLAYING = !new URLSearchParams(location.search).has('idle');
+const PLAYING = !query.has('idle');
+/** Whether the host sleeps between steps, as the shipped game does; `awake` draws every frame. */
+const SLEEPING = !query.has('awake');
 
 const sources = new WeakMap<VectorDrawing, string>();
 const platform = createBrowserPlatform();
@@ -27,11 +31,17 @@ const canvas = pageCanvas();
 let player!: KeyPlayer;
 let probed!: ProbedGame;
 // Its own store for the visit: a measured run never takes up, nor leaves, a kept game.
-startGame({ ...platform, svg: namingParser, storage: new MemoryStore() }, (game) => {
+const game = startGame({ ...platform, svg: namingParser, storage: new MemoryStore() }, (game) => {
   player = new KeyPlayer(game);
-  probed = new ProbedGame(game, sources, canvas, () => {
-    if (PLAYING) player.play();
-  });
+  probed = new ProbedGame(
+    game,
+    sources,
+    canvas,
+    () => {
+      if (PLAYING) player.play();
+    },
+    SLEEPING,
+  );
   return probed;
 });
 // The host asked for this context first; the same one comes back.
@@ -43,5 +53,6 @@ Object.defineProperty(globalThis, '__frameProbe', {
     startGame: (number: 1 | 2) => {
       player.startGame(number);
     },
+    finished: () => game.gameState === GameState.finished,
   },
 });

@@ -81,6 +81,17 @@ export abstract class Button extends BaseVectorComponent {
     return Math.ceil(this.lookLeft / tickSeconds - TIME_TOLERANCE);
   }
 
+  /**
+   * Ticks until the look changes by itself, for a host that sleeps between changes: never
+   * while up or held (a press or a release wakes it), the next one while the look waits
+   * for its first frame, else the end of its shortest look.
+   */
+  ticksUntilChange(tickSeconds: number): number {
+    if (this.holds > 0 || !(this.lookLeft > TIME_TOLERANCE)) return Infinity;
+    if (!this.lookShown) return 1;
+    return Math.max(1, this.ticksUntilRelease(tickSeconds));
+  }
+
   override render(canvas: DrawingSurface): void {
     const pressed = this.pressed;
     if (pressed) this.lookShown = true;

@@ -48,6 +48,15 @@ export abstract class Chickens extends Switchable {
     }
   }
 
+  /** Whether the next display step changes how the icon looks: it blinks, or is not yet lit as the tally says. */
+  changesOnStep(): boolean {
+    const p = this.tally.penalty;
+    const n = this.tally.chickens.length;
+    const i = this.tally.chickens.indexOf(this);
+    if (p % 2 !== 0 && i === Math.round(p / n)) return true;
+    return this.visible !== i < Math.ceil(p / n);
+  }
+
   /** The icon's own flags: a blinking icon's phase is in them, not in the tally. */
   save(into: ChickenState): void {
     into.visible = this.visible;

@@ -3,13 +3,13 @@
 // The left side is laid out mirrored and drawn through a horizontal mirror.
 import type { DrawingSurface } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
-import { StepTimer } from '../components/base/step_timer';
+import { StepTimer, type Timed } from '../components/base/step_timer';
 import { DropOrient } from '../components/base/common';
 import type { FallenState } from '../components/base/saved_state';
 import type { Runaway } from '../components/runaway';
 import { RunawayFirst, RunawayFour, RunawaySecond, RunawayThird } from '../components/runaway';
 
-export class Fallen {
+export class Fallen implements Timed {
   readonly stepTime = 0.5;
   readonly rightOffsetX = 0.45;
   readonly offsetY = 1.1;
@@ -71,6 +71,10 @@ export class Fallen {
     this.active = from.active;
     this.step = from.step;
     for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
+  }
+
+  ticksUntilChange(dt: number): number {
+    return this.isRunning ? this.stepTimer.ticksToStep(dt, this.stepTime) : Infinity;
   }
 
   update(dt: number): void {

@@ -3,7 +3,7 @@
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from '../components/base/picture';
 import type { GameView } from '../components/base/game_view';
-import { StepTimer } from '../components/base/step_timer';
+import { StepTimer, type Timed } from '../components/base/step_timer';
 import type { PenaltyState } from '../components/base/saved_state';
 import type { Chickens } from '../components/chickens';
 import { ChickenFirst, ChickenSecond, ChickenThird } from '../components/chickens';
@@ -11,7 +11,7 @@ import { ChickenFirst, ChickenSecond, ChickenThird } from '../components/chicken
 const FULL_PENALTY = 2;
 const HALF_PENALTY = 1;
 
-export class Penalty {
+export class Penalty implements Timed {
   readonly stepTime = 0.5;
   readonly maxPenalty = 6;
   readonly spacingUnits = 0.4;
@@ -82,6 +82,23 @@ export class Penalty {
       const state = from.chickens[i];
       if (state !== undefined) this.chickens[i]?.restore(state);
     }
+  }
+
+  /**
+   * A lost game's icons are all lit on the next update, and then hold; otherwise a display
+   * step changes only an icon that blinks or has not yet taken its look from the tally.
+   */
+  ticksUntilChange(dt: number): number {
+    const chickens = this.chickens;
+    if (!this.isCounting) {
+      for (let i = 0; i < chickens.length; i++) if (chickens[i]?.visible === false) return 1;
+      return Infinity;
+    }
+    for (let i = 0; i < chickens.length; i++) {
+      if (chickens[i]?.changesOnStep() === true)
+        return this.stepTimer.ticksToStep(dt, this.stepTime);
+    }
+    return Infinity;
   }
 
   update(dt: number): void {

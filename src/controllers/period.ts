@@ -8,11 +8,12 @@ import type { GameView } from '../components/base/game_view';
 import type { PeriodState } from '../components/base/saved_state';
 import type { Clock } from '../components/clocks';
 import { ClockFirst, ClockSecond } from '../components/clocks';
+import type { Timed } from '../components/base/step_timer';
 
 /** Milliseconds in a second: the phases are in ms, the frame times in seconds. */
 const MS_PER_SECOND = 1000;
 
-export class Period {
+export class Period implements Timed {
   readonly maxOnTime = 15000;
   readonly minOnTime = 10000;
   readonly maxOffTime = 55000;
@@ -124,6 +125,26 @@ export class Period {
       }
     }
     this.blink();
+  }
+
+  /**
+   * The indicators change on the update whose blink count reaches the interval, if the
+   * period is on or one is lit; the phase's switch is counted as a change too, since an
+   * off phase that has counted past the interval lights one at the switch. The game time
+   * to the switch is counted in whole updates less one, so float sums can never be later.
+   */
+  ticksUntilChange(dt: number): number {
+    if (!this.isRunning) return Infinity;
+    let ticks = Infinity;
+    const first = this.clocks[0];
+    const second = this.clocks[1];
+    if (this.isOn || first?.visible === true || second?.visible === true) {
+      ticks = Math.max(1, this.blinkInterval - this.blinkCounter);
+    }
+    const step = dt * MS_PER_SECOND;
+    if (!(step > 0)) return ticks;
+    const toSwitch = Math.max(1, Math.ceil((this.nextSwitchTime - this.now) / step) - 1);
+    return Math.min(ticks, toSwitch);
   }
 
   blink(): void {

@@ -3,7 +3,7 @@
 // chute, and resolving an egg that leaves the chute as caught or dropped.
 import type { Random } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
-import { StepTimer } from '../components/base/step_timer';
+import { StepTimer, type Timed } from '../components/base/step_timer';
 import type { Orient } from '../components/base/common';
 import type { SpawnerState } from '../components/base/saved_state';
 import { EMPTY_SLOT, type Farm } from './farm';
@@ -16,7 +16,7 @@ const LAST_POSITION = 4;
 /** Penalty half-points → chute kept free of new eggs in game A. */
 const EXCLUDED_BY_CODE: readonly number[] = [2, 3, 3, 0, 0, 1];
 
-export class EggSpawner {
+export class EggSpawner implements Timed {
   readonly defaultDifficulty = -1;
   /** Running time towards the next step, in `speed` seconds. */
   readonly stepTimer = new StepTimer();
@@ -44,6 +44,11 @@ export class EggSpawner {
   update(dt: number): void {
     if (!this.isRunning) return;
     if (this.stepTimer.tick(dt, this.game.speed)) this.stepLogic();
+  }
+
+  /** Every step moves an egg or plays a chute's step, so each one counts. */
+  ticksUntilChange(dt: number): number {
+    return this.isRunning ? this.stepTimer.ticksToStep(dt, this.game.speed) : Infinity;
   }
 
   start(): void {

@@ -1,7 +1,8 @@
 // Turns the display's frame stamps into the game's fixed ticks, so the game is the same
 // game on a 30, 60, 90, 120 or 144 Hz screen, and on a slow phone managing 8 frames a
 // second: it always advances in steps of a sixtieth of a second, as many as have passed
-// since the last frame, and is drawn once per frame.
+// since the last frame, and is drawn once per frame. It also says when a given tick falls
+// due, so a host that sleeps through quiet frames can wake for the one that needs it.
 // Free of the browser, so every refresh rate can be played headless.
 
 /** The game's own step, in seconds: every `update` advances it by exactly this. */
@@ -31,6 +32,29 @@ export class FrameTimer {
   private started = false;
   /** Milliseconds since the last tick boundary; down to minus the tolerance. */
   private carried = 0;
+  /** Ticks the next stamp may run beyond the cap: a planned sleep's, which is no stall. */
+  private planned = 0;
+
+  /** The last stamp seen, NaN before the first. */
+  get lastStamp(): number {
+    return this.started ? this.previous : Number.NaN;
+  }
+
+  /**
+   * The stamp from which `ticks` more ticks are due (1 for the next one): the first frame
+   * at or after it runs them. Infinity for Infinity, NaN before the first stamp.
+   */
+  dueAt(ticks: number): number {
+    return this.lastStamp + ticks * TICK_MS - this.carried - TICK_TOLERANCE_MS;
+  }
+
+  /**
+   * Says the gap to the next stamp is a planned sleep of up to `ticks` ticks: they all
+   * run, and only a gap longer than that (a stall on top) is capped as usual.
+   */
+  plan(ticks: number): void {
+    this.planned = ticks;
+  }
 
   /**
    * The ticks due at this frame stamp (milliseconds). The first frame runs none, since
@@ -43,13 +67,15 @@ export class FrameTimer {
       return 0;
     }
     const delta = stamp - this.previous;
+    const cap = MAX_TICKS_PER_FRAME + this.planned;
+    this.planned = 0;
     this.previous = stamp;
     if (!(delta > 0)) return 0;
     const time = this.carried + delta;
     const ticks = Math.floor((time + TICK_TOLERANCE_MS) / TICK_MS);
-    if (ticks > MAX_TICKS_PER_FRAME) {
+    if (ticks > cap) {
       this.carried = 0;
-      return MAX_TICKS_PER_FRAME;
+      return cap;
     }
     this.carried = time - ticks * TICK_MS;
     return ticks;

@@ -20,11 +20,17 @@ export class GamepadPoll<A> {
     this.presses = new GamepadPresses(bindings);
   }
 
+  /** Whether a controller has been announced, and so is read every frame. */
+  get connected(): boolean {
+    return this.announced;
+  }
+
   /** Waits for the first controller; one plugged in at any time counts from then on. */
-  listen(): void {
+  listen(connected: () => void): void {
     if (!('getGamepads' in navigator)) return;
     window.addEventListener('gamepadconnected', () => {
       this.announced = true;
+      connected();
     });
   }
 
@@ -34,13 +40,17 @@ export class GamepadPoll<A> {
   }
 }
 
-/** Starts listening for controllers; the host calls `poll` on the result every frame. */
+/**
+ * Starts listening for controllers; the host calls `poll` on the result every frame, and
+ * hears of the first controller through `connected`.
+ */
 export function watchGamepads<A>(
   bindings: PadBindings<A>,
   press: (action: A) => void,
   release: (action: A) => void,
+  connected: () => void = () => undefined,
 ): GamepadPoll<A> {
   const pads = new GamepadPoll(bindings, press, release);
-  pads.listen();
+  pads.listen(connected);
   return pads;
 }

@@ -1,11 +1,13 @@
 // The host that runs the game in the page: the animation-frame loop, which advances the
-// game in fixed ticks and draws it once a frame, sizing the canvas to the device's pixels,
-// landscape on portrait screens, taps, keys, and the life cycle.
+// game in fixed ticks and draws it once a frame, and asks for no frames while the game
+// says nothing will change; sizing the canvas to the device's pixels, landscape on
+// portrait screens, taps, keys, and the life cycle. Everything that can change the game
+// or its picture from outside wakes the loop first.
 // Nothing here allocates per frame, per tap or per key.
 import { backingSize, type BackingSize } from './backing_store';
 import { CanvasSurface } from './canvas_surface';
 import { announceFirstCompleteFrame } from './first_frame';
-import { FrameTimer } from './frame_timer';
+import { type FrameClock, FrameSchedule } from './frame_schedule';
 import { type GamepadPoll, watchGamepads } from './gamepad';
 import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
@@ -35,10 +37,52 @@ export interface StartGate {
    * again at its size, so every text is measured and drawn again in the faces it now has.
    */
   readonly faces?: Promise<unknown>;
+  /** Calls `arrived` whenever something the game draws (a picture) arrives from now on. */
+  arrivals?(arrived: () => void): void;
+}
+
+/** The page's frames and one timer, for the schedule. */
+class PageClock implements FrameClock {
+  private frameId = 0;
+  private timerId = 0;
+  private readonly frame: (stamp: number) => void;
+  private readonly timer = (): void => {
+    this.timerId = 0;
+    this.woken();
+  };
+
+  constructor(
+    frame: (stamp: number) => void,
+    private readonly woken: () => void,
+  ) {
+    this.frame = (stamp) => {
+      this.frameId = 0;
+      frame(stamp);
+    };
+  }
+
+  requestFrame(): void {
+    if (this.frameId === 0) this.frameId = requestAnimationFrame(this.frame);
+  }
+
+  cancelFrame(): void {
+    if (this.frameId !== 0) cancelAnimationFrame(this.frameId);
+    this.frameId = 0;
+  }
+
+  wakeAt(stamp: number): void {
+    this.cancelWake();
+    this.timerId = window.setTimeout(this.timer, Math.max(0, stamp - performance.now()));
+  }
+
+  cancelWake(): void {
+    if (this.timerId !== 0) window.clearTimeout(this.timerId);
+    this.timerId = 0;
+  }
 }
 
 class Host<A> {
-  private readonly timer = new FrameTimer();
+  private readonly schedule: FrameSchedule;
   private readonly surface: CanvasSurface;
   /** The canvas's container: the screen less its unsafe edges. */
   private readonly stage: HTMLElement | null;
@@ -80,9 +124,17 @@ class Host<A> {
   /** Whether the next frame measures the canvas's place again: the screen was turned. */
   private placeStale = false;
   private pads: GamepadPoll<A> | null = null;
-  private readonly frame = (stamp: number): void => {
-    this.onFrame(stamp);
+  private readonly pollPads = (): void => {
+    this.pads?.poll();
   };
+  private readonly clock = new PageClock(
+    (stamp) => {
+      this.onFrame(stamp);
+    },
+    () => {
+      this.schedule.woken();
+    },
+  );
 
   constructor(
     private readonly game: HostGame<A>,
@@ -94,6 +146,12 @@ class Host<A> {
     const context = canvas.getContext('2d', { alpha: false });
     if (context === null) throw new Error('the browser gives this canvas no 2D context');
     this.surface = new CanvasSurface(context);
+    this.schedule = new FrameSchedule(game, this.clock);
+  }
+
+  /** Something from outside is about to change the game or its picture: run what is due. */
+  private wake(): void {
+    this.schedule.wake(performance.now());
   }
 
   /** Starts everything now, and the frame loop once the gate opens (or waiting is over). */
@@ -108,6 +166,7 @@ class Host<A> {
     this.listenForTaps();
     this.listenForKeys();
     watchLifecycle((state) => {
+      this.wake();
       this.game.lifecycleStateChange(state);
     });
     // Frames played while the pictures load would run a game nobody can see (a slow first
@@ -115,13 +174,16 @@ class Host<A> {
     // shares this thread; so the first frame waits for them, the page the casing's colour.
     const deadline = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
     const begin = (): void => {
-      requestAnimationFrame(this.frame);
+      this.clock.requestFrame();
     };
     gate.settled(deadline).then(begin, begin);
     const layOutAgain = (): void => {
       this.layOutAgain();
     };
     gate.faces?.then(layOutAgain, layOutAgain);
+    gate.arrivals?.(() => {
+      this.wake();
+    });
   }
 
   /**
@@ -130,14 +192,14 @@ class Host<A> {
    */
   private layOutAgain(): void {
     if (!this.started || this.gameWidth <= 0 || this.gameHeight <= 0) return;
+    this.wake();
     this.game.resize(this.gameWidth, this.gameHeight);
   }
 
   private onFrame(stamp: number): void {
-    // Asked first, so an exception in the game costs one frame, not the loop.
-    requestAnimationFrame(this.frame);
-    this.pads?.poll();
-    this.timer.advance(stamp, this.game);
+    // The next frame is asked for first, so an exception in the game costs one frame, not
+    // the loop; controllers are read before the ticks, as keys would have come before.
+    this.schedule.frame(stamp, this.pollPads);
     if (!this.started) {
       // The observer reports after the first frame; measure the layout now so the game
       // has a size before its first render.
@@ -147,6 +209,10 @@ class Host<A> {
     if (this.pending) this.applySize();
     else if (this.placeStale) this.measurePlace();
     this.paint();
+    // Pads send no events, so while one is connected every frame reads it; and the frame
+    // after the first readies the pictures.
+    const busy = this.pads?.connected === true || !this.prepared || this.pending || this.placeStale;
+    this.schedule.settle(busy);
   }
 
   private paint(): void {
@@ -286,6 +352,7 @@ class Host<A> {
       // Before the first frame the loop applies it; afterwards apply and paint at once,
       // since resizing the canvas cleared it and this frame would otherwise show black.
       if (!this.started) return;
+      this.wake();
       this.applySize();
       this.paint();
     });
@@ -304,6 +371,7 @@ class Host<A> {
    */
   private watchOrientation(): void {
     const moved = (): void => {
+      this.wake();
       this.measurePlace();
       this.placeStale = true;
     };
@@ -320,6 +388,7 @@ class Host<A> {
         'change',
         () => {
           if (this.started) {
+            this.wake();
             this.measureLayout();
             this.applySize();
             this.paint();
@@ -339,6 +408,7 @@ class Host<A> {
       (event) => {
         // Every finger's press is a tap where it lands, whatever other fingers rest.
         if (!isTap(event) || !this.shown) return;
+        this.wake();
         const point = this.toGame(event);
         // Taps on the bars beside a narrowed game, or on the unsafe edges, reach nothing.
         if (point.x < 0 || point.y < 0 || point.x >= this.gameWidth || point.y >= this.gameHeight) {
@@ -389,6 +459,9 @@ class Host<A> {
       window.addEventListener(
         'pointermove',
         (event) => {
+          // A pointer that holds nothing (a mouse hovering) lets go of nothing either.
+          if (event.buttons === 0) return;
+          this.wake();
           const point = this.toGame(event);
           game.onTapMove?.(point.x, point.y, event.pointerId);
         },
@@ -397,6 +470,7 @@ class Host<A> {
     }
     if (game.onTapUp === undefined) return;
     const up = (event: PointerEvent): void => {
+      this.wake();
       game.onTapUp?.(event.pointerId);
     };
     window.addEventListener('pointerup', up, options);
@@ -408,14 +482,21 @@ class Host<A> {
     const bindings = this.bindings;
     if (bindings === null) return;
     const press = (action: A): void => {
-      if (this.shown) this.game.onAction(action);
+      if (!this.shown) return;
+      this.wake();
+      this.game.onAction(action);
     };
     // A release changes nothing in play: it only lets a pressed key's look go.
     const release = (action: A): void => {
+      this.wake();
       this.game.onRelease?.(action);
     };
     listenForKeys(bindings.keys, press, release);
-    if (bindings.pad !== undefined) this.pads = watchGamepads(bindings.pad, press, release);
+    if (bindings.pad !== undefined) {
+      this.pads = watchGamepads(bindings.pad, press, release, () => {
+        this.wake();
+      });
+    }
   }
 }
 

@@ -239,4 +239,10 @@ export interface HostGame<A = unknown> {
   /** A key or a controller's control that asked for the action is let go. */
   onRelease?(action: A): void;
   lifecycleStateChange(state: LifecycleState): void;
+  /**
+   * How many more updates of dt seconds until one may change what is drawn or heard: 1
+   * when the next may, Infinity when nothing will until the player does something. Never
+   * later than the change; the host sleeps through the display frames before it.
+   */
+  ticksUntilChange?(dt: number): number;
 }

@@ -1,10 +1,12 @@
 // The same game on every display: played through the host's frame timer at 30, 60, 90,
 // 120 and 144 frames a second, and at the 8, 10 and 12 a slow phone manages, eggs step,
 // chicks run and the half-penalty indicators blink at the same moments as at 60, within
-// one display frame.
+// one display frame; and alike again with the host sleeping through the frames in which
+// nothing changes.
 import { describe, expect, it } from 'vitest';
 import { Action } from '../../src/components/base/action';
-import { FrameTimer } from '../../src/platform/frame_timer';
+import { FrameSchedule } from '../../src/platform/frame_schedule';
+import { FakeDisplay } from '../doubles/fake_display';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
 const START_STAMP = 5000;
@@ -23,21 +25,33 @@ function indicators(rig: Rig): string {
   return rig.game.period.clocks.map((clock) => (clock.visible ? 'lit' : 'dark')).join('/');
 }
 
-/** Plays `seconds` of frames at `hz` through the frame timer, recording what happens when. */
-function play(hz: number, seconds: number, setUp: (rig: Rig) => void): Seen[] {
+/**
+ * Plays `seconds` of frames at `hz` through the host's frame schedule, sleeping or not,
+ * recording what happens when: asleep, only in the frames the schedule asks for.
+ */
+function play(hz: number, seconds: number, setUp: (rig: Rig) => void, sleeping = false): Seen[] {
   const rig = makeRig(1000, 500);
   setUp(rig);
-  const timer = new FrameTimer();
+  const display = new FakeDisplay();
+  const schedule = new FrameSchedule(rig.game, display, sleeping);
+  display.requestFrame();
   const seen: Seen[] = [];
   let lit = indicators(rig);
   for (let frame = 0; frame <= seconds * hz; frame++) {
     const at = START_STAMP + (frame * 1000) / hz;
+    if (display.wakeStamp < at) {
+      display.wakeStamp = Number.NaN;
+      schedule.woken();
+    }
+    if (!display.frameWanted) continue;
+    display.frameWanted = false;
     const played = rig.audio.log.length;
-    timer.advance(at, rig.game);
+    schedule.frame(at);
     for (const clip of rig.audio.log.slice(played)) seen.push({ at, what: clip });
     const now = indicators(rig);
     if (now !== lit) seen.push({ at, what: now });
     lit = now;
+    schedule.settle(false);
   }
   return seen;
 }
@@ -88,16 +102,27 @@ describe('the game played at different refresh rates', () => {
       expect(reference.map((s) => s.what)).toContain(expects);
     });
 
-    it.each(rates)('at %i Hz happens alike, each within one display frame', (hz) => {
-      const seen = play(hz, seconds, setUp);
-      expect(seen.map((s) => s.what)).toEqual(reference.map((s) => s.what));
-      const frameMs = 1000 / hz;
-      for (const [i, s] of seen.entries()) {
-        const lag = s.at - (reference[i]?.at ?? Number.NaN);
-        // A tick is run by the first frame whose stamp reaches it, or comes within 1 ms.
-        expect(lag, `${s.what} at ${s.at}`).toBeGreaterThanOrEqual(-1 - 1e-9);
-        expect(lag, `${s.what} at ${s.at}`).toBeLessThan(frameMs);
-      }
+    it('at 60 Hz happens at the same frames with the host sleeping between them', () => {
+      expect(play(60, seconds, setUp, true)).toEqual(reference);
     });
+
+    const runs = rates.flatMap((hz) => [
+      { hz, sleeping: false, host: 'awake' },
+      { hz, sleeping: true, host: 'sleeping' },
+    ]);
+    it.each(runs)(
+      'at $hz Hz, the host $host, happens alike, each within one display frame',
+      ({ hz, sleeping }) => {
+        const seen = play(hz, seconds, setUp, sleeping);
+        expect(seen.map((s) => s.what)).toEqual(reference.map((s) => s.what));
+        const frameMs = 1000 / hz;
+        for (const [i, s] of seen.entries()) {
+          const lag = s.at - (reference[i]?.at ?? Number.NaN);
+          // A tick is run by the first frame whose stamp reaches it, or comes within 1 ms.
+          expect(lag, `${s.what} at ${s.at}`).toBeGreaterThanOrEqual(-1 - 1e-9);
+          expect(lag, `${s.what} at ${s.at}`).toBeLessThan(frameMs);
+        }
+      },
+    );
   });
 });

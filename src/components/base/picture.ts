@@ -36,6 +36,8 @@ export class PictureStore implements PictureSource {
   /** Loads started and not yet finished, by asset path, and who waits for there to be none. */
   private readonly pending = new Map<string, number>();
   private readonly waiting: (() => void)[] = [];
+  /** Told of every load that finishes, so a late picture is drawn as soon as it arrives. */
+  private arrived: () => void = () => undefined;
 
   constructor(
     private readonly assets: AssetStore,
@@ -76,6 +78,11 @@ export class PictureStore implements PictureSource {
     });
   }
 
+  /** Calls `listener` whenever a load finishes from now on, loaded or failed. */
+  onArrival(listener: () => void): void {
+    this.arrived = listener;
+  }
+
   /** @internal used by the handles */
   loadDrawing(path: string): Promise<VectorDrawing> {
     return this.track(VECTOR_ROOT + path, this.readDrawing(path));
@@ -93,6 +100,7 @@ export class PictureStore implements PictureSource {
       const left = (pending.get(asset) ?? 1) - 1;
       if (left > 0) pending.set(asset, left);
       else pending.delete(asset);
+      this.arrived();
       if (pending.size > 0) return;
       for (const resolve of this.waiting.splice(0)) resolve();
     };

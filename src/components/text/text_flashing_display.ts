@@ -3,10 +3,10 @@
 // the last one left.
 import { GameState } from '../base/common';
 import type { StatusState } from '../base/saved_state';
-import { StepTimer } from '../base/step_timer';
+import { StepTimer, type Timed } from '../base/step_timer';
 import { TextDisplay } from './text_display';
 
-export class FlashingText extends TextDisplay {
+export class FlashingText extends TextDisplay implements Timed {
   readonly blinkPeriod = 0.5;
   /** Frame time since the last blink; held at zero outside pause. */
   readonly blinkTimer = new StepTimer();
@@ -26,6 +26,12 @@ export class FlashingText extends TextDisplay {
     this.showNext = from.showNext;
     this.visible = from.visible;
     if (from.text !== this.text) this.updateText(from.text);
+  }
+
+  /** It blinks only while paused; otherwise its timer stays at zero and nothing moves. */
+  ticksUntilChange(dt: number): number {
+    if (this.game.gameState !== GameState.pause) return Infinity;
+    return this.blinkTimer.ticksToStep(dt, this.blinkPeriod);
   }
 
   update(dt: number): void {
