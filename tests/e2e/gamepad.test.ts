@@ -71,6 +71,18 @@ test.beforeEach(async ({ page }) => {
       reads: () => reads,
     };
     Object.defineProperty(window, 'testPad', { value: testPad });
+    // Counts the clips the page starts, to tell a muted game from one that sounds.
+    const started = { clips: 0 };
+    const original = Object.getOwnPropertyDescriptor(AudioBufferSourceNode.prototype, 'start')
+      ?.value as (this: AudioBufferSourceNode, ...args: unknown[]) => void;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: unknown[]
+    ) {
+      started.clips++;
+      original.apply(this, args);
+    };
+    Object.defineProperty(window, 'startedClips', { get: () => started.clips });
   });
   await page.goto('/', { waitUntil: 'networkidle' });
   await waitForPainted(page, 0.9);
@@ -102,6 +114,11 @@ async function press(page: Page, state: PadState): Promise<void> {
   await setPad(page, {});
 }
 
+function clips(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { startedClips: number }).startedClips);
+}
+
+const SELECT = 8;
 const START = 9;
 const LEFT_BUMPER = 4;
 const RIGHT_BUMPER = 5;
@@ -215,4 +232,31 @@ test('the right bumper starts game 2 and the left bumper game 1', async ({ page 
   await expect.poll(labels).toEqual([false, true]);
   await press(page, { pressed: [LEFT_BUMPER] });
   await expect.poll(labels).toEqual([true, false]);
+});
+
+test('Back/Select switches the sound off and on, the speaker segment showing which', async ({
+  page,
+}) => {
+  await plugIn(page);
+  // Sound wakes only with a first gesture a page can hear; the corner's key leaves play on.
+  await page.keyboard.press('KeyQ');
+  await expect.poll(() => clips(page)).toBeGreaterThan(0);
+  const speaker = layout.region('speaker');
+  const chutes = layout.region('chutes');
+  const sounding = await shoot(page);
+
+  await press(page, { pressed: [SELECT] });
+  await expect.poll(async () => changedIn(sounding, await shoot(page), speaker)).toBeGreaterThan(0);
+  const silenced = await clips(page);
+  // Eggs step on, each step asking for its clip: none is started.
+  let muted = await shoot(page);
+  for (let step = 0; step < 2; step++) {
+    await expect.poll(async () => changedIn(muted, await shoot(page), chutes)).toBeGreaterThan(0);
+    muted = await shoot(page);
+  }
+  expect(await clips(page)).toBe(silenced);
+
+  await press(page, { pressed: [SELECT] });
+  await expect.poll(async () => changedIn(sounding, await shoot(page), speaker)).toBe(0);
+  await expect.poll(() => clips(page)).toBeGreaterThan(silenced);
 });

@@ -66,6 +66,8 @@ const SPANS = {
   dropRight: [0.45, 2.45, 1.2, 1.45],
   /** The score's four digit cells. */
   score: [-0.6, 0.55, -1.4, -0.8],
+  /** The best score's row under the score, shown while paused or finished. */
+  best: [-0.85, 0.8, -0.62, -0.3],
   /** The sound segment: lit speaker, or crossed while muted. */
   speaker: [2.55, 2.95, 1.4, 1.8],
   /** The three penalty icons. */
