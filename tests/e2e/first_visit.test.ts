@@ -126,15 +126,18 @@ watchedTest(
         body: readFileSync(fileURLToPath(new URL(`../../${missing}`, import.meta.url)), 'utf8'),
       }),
     );
-    // The page's own clock, moved on by the test: the ten seconds pass at once.
-    await page.clock.install();
+    // The page's own clock, moved on by the test: the ten seconds pass at once. It flows
+    // until it is paused, so it is stopped at 5 s from its start, a moment after the wait
+    // began however busy the machine: 4 s more leave the wait short of its 10 s.
+    await page.clock.install({ time: 0 });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect.poll(() => button.held.length).toBeGreaterThan(0);
-    await page.clock.fastForward(9_000);
-    await page.clock.runFor(500);
+    await page.clock.pauseAt(5_000);
+    await page.clock.runFor(4_000);
     expect(await page.locator('canvas.shown').count()).toBe(0);
     expect(problems).toHaveLength(0);
-    await page.clock.fastForward(1_000);
+    await page.clock.resume();
+    await page.clock.fastForward(2_000);
     await waitForShown(page);
     // The one report, taken out of the list: nothing else may go wrong afterwards.
     expect(problems.splice(0)).toEqual([expect.stringContaining('images/btn/button_1_3.svg')]);
