@@ -1,6 +1,6 @@
 // Browser tests: the built game served by `vite preview`, driven in the system's Chromium.
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/check_browser.mjs';
+import { TEST_BROWSER } from './tests/e2e/launch';
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
 // The default lies below the one `npm start` begins at and climbs from, so it is never taken.
@@ -22,10 +22,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     baseURL: `http://localhost:${PORT}/`,
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-dev-shm-usage'],
-    },
+    launchOptions: TEST_BROWSER,
   },
   webServer: {
     // Vite refuses a second preview of the same project by default; the tests' own port

@@ -1,7 +1,7 @@
 // Leaving the game by Back or Forward, with the browser's back-forward cache on as it is
 // for players: the page comes back from the cache with the game paused, as a tab switch
 // leaves it.
-import { findChromium } from '../../scripts/check_browser.mjs';
+import { WITH_BACK_FORWARD_CACHE } from './launch';
 import { SceneLayout, type View } from './layout';
 import { darkIn, shoot, waitForPainted } from './screen';
 import { expect, test, watchedTest } from './fixture';
@@ -13,11 +13,7 @@ test.use({
   viewport: { width: VIEW.width, height: VIEW.height },
   deviceScaleFactor: VIEW.ratio,
   // The test browser runs without the cache unless told otherwise.
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-dev-shm-usage'],
-    ignoreDefaultArgs: ['--disable-back-forward-cache'],
-  },
+  launchOptions: WITH_BACK_FORWARD_CACHE,
 });
 
 watchedTest('going elsewhere and coming back by Back finds the game paused', async ({ page }) => {

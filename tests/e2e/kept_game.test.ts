@@ -5,7 +5,7 @@
 // a game in play stands still for its picture to be taken the moment it is left.
 import type { Page } from '@playwright/test';
 import { KEPT_KEYS } from '../../src/components/base/kept_records';
-import { findChromium } from '../../scripts/check_browser.mjs';
+import { WITH_BACK_FORWARD_CACHE } from './launch';
 import { type Box, LEFT_BOT, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { expect, test } from './fixture';
@@ -17,11 +17,7 @@ test.use({
   viewport: { width: VIEW.width, height: VIEW.height },
   deviceScaleFactor: VIEW.ratio,
   // With the back-forward cache on, as players have it: only full screen keeps it out.
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-dev-shm-usage'],
-    ignoreDefaultArgs: ['--disable-back-forward-cache'],
-  },
+  launchOptions: WITH_BACK_FORWARD_CACHE,
 });
 
 interface Kept {

@@ -4,19 +4,14 @@
 // with a full repaint of the same frame on a second canvas, byte for byte, while a seeded
 // random game is played on it: corner taps and keys, both modes, pause, resizes to other
 // shapes, portrait and another pixel ratio, until a game is lost.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { SeededRandom } from '../doubles/machine';
-import { type FileServer, serveFolder } from './static_server';
+import type { FileServer } from './static_server';
+import { BUILD_TIMEOUT_MS, serveTestPage, type TestPage } from './test_page';
 import { expect, test, watchedTest } from './fixture';
-import { gameAssetsPlugin } from '../../scripts/game_assets_plugin.mjs';
 
 const PAGE = fileURLToPath(new URL('./pages/repaint_check', import.meta.url));
-const ASSETS = fileURLToPath(new URL('../../dist/assets', import.meta.url));
 /** Frames played between two moves of the script. */
 const FRAMES_PER_MOVE = 12;
 /** The longest a seeded game without the player's help takes to be lost. */
@@ -29,31 +24,17 @@ interface Report {
   state: () => string;
 }
 
-let folder = '';
+let checkPage: TestPage | null = null;
 let server: FileServer | null = null;
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  folder = mkdtempSync(join(tmpdir(), 'repaint-check-'));
-  await build({
-    configFile: false,
-    // The game's pack and hashed files, read as the game reads them.
-    plugins: await gameAssetsPlugin(),
-    root: PAGE,
-    base: './',
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: folder, emptyOutDir: true, target: 'es2022', assetsDir: 'js' },
-  });
-  cpSync(ASSETS, join(folder, 'assets'), { recursive: true });
-  server = await serveFolder(folder);
-  // The game registers its worker after its first complete frame; this page needs none.
-  server.replaced.set('sw.js', '');
+  test.setTimeout(BUILD_TIMEOUT_MS);
+  checkPage = await serveTestPage(PAGE, 'repaint-check');
+  server = checkPage.server;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (folder !== '') rmSync(folder, { recursive: true, force: true });
+  await checkPage?.close();
 });
 
 const report = (page: Page) =>

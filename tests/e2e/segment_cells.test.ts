@@ -3,18 +3,13 @@
 // digits it had where they were. Checked on a test page built in production mode from the
 // shipped game, which shows one display at a time left out, as ghosts alone, or lit, and
 // reads the canvas's own pixels of its row.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
-import { type FileServer, serveFolder } from './static_server';
+import type { FileServer } from './static_server';
+import { BUILD_TIMEOUT_MS, serveTestPage, type TestPage } from './test_page';
 import { watchedTest as test, expect } from './fixture';
-import { gameAssetsPlugin } from '../../scripts/game_assets_plugin.mjs';
 
 const PAGE = fileURLToPath(new URL('./pages/cell_check', import.meta.url));
-const ASSETS = fileURLToPath(new URL('../../dist/assets', import.meta.url));
 /** The figures' ink, red + green + blue. */
 const INK_SUM = 0x1f + 0x2a + 0x1c;
 /** A lit pixel is at least half covered by ink: ghosts and shadow under it come to less. */
@@ -36,31 +31,17 @@ interface Check {
   pixels(name: DisplayName): Pixels;
 }
 
-let folder = '';
+let checkPage: TestPage | null = null;
 let server: FileServer | null = null;
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  folder = mkdtempSync(join(tmpdir(), 'cell-check-'));
-  await build({
-    configFile: false,
-    // The game's pack and hashed files, read as the game reads them.
-    plugins: await gameAssetsPlugin(),
-    root: PAGE,
-    base: './',
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: folder, emptyOutDir: true, target: 'es2022', assetsDir: 'js' },
-  });
-  cpSync(ASSETS, join(folder, 'assets'), { recursive: true });
-  server = await serveFolder(folder);
-  // The game registers its worker after its first complete frame; this page needs none.
-  server.replaced.set('sw.js', '');
+  test.setTimeout(BUILD_TIMEOUT_MS);
+  checkPage = await serveTestPage(PAGE, 'cell-check');
+  server = checkPage.server;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (folder !== '') rmSync(folder, { recursive: true, force: true });
+  await checkPage?.close();
 });
 
 async function open(page: Page, width: number, height: number, ratio: number): Promise<void> {
