@@ -299,6 +299,8 @@ export class WebAudioLayer implements AudioLayer {
       if (this.sleep !== 'asleep' && context && context.state !== 'running') {
         if (context.state !== 'closed') context.resume().then(this.settleLater, () => undefined);
       }
+      // A device first opened, or woken by the system, while the game rests goes back to sleep.
+      this.settle();
     };
     for (const type of ['pointerdown', 'pointerup', 'keydown'] as const) {
       window.addEventListener(type, wake, { capture: true, passive: true });

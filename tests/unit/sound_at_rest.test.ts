@@ -215,6 +215,16 @@ describe('the Web Audio layer at rest', () => {
     expect(context.asked).toEqual(['suspend']);
   });
 
+  it('lets a device first opened at rest, by a touch that is not a key of play, sleep too', async () => {
+    const layer = new WebAudioLayer(new RecordingErrors());
+    layer.createChannel('audio/android/', true).preload('catch.wav');
+    layer.setResting(true);
+    layer.resumeOnGestures();
+    gesture();
+    await wait(QUIET_MS);
+    expect(contexts[0]?.asked).toEqual(['suspend']);
+  });
+
   it('waits for the clip sounding at rest to end, then for the quiet spell', async () => {
     const { layer, channel, context } = await soundingLayer();
     channel.play('catch.wav');
