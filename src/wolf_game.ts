@@ -775,7 +775,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     if (this.gameState === GameState.start) this._pauseGame();
   }
 
-  /** The best of this game type under its word, lit only while paused or finished. */
+  /**
+   * The best of this game type under its word, lit only while paused or finished, when the
+   * sound may rest too.
+   */
   private showBest(): void {
     // Before the first layout the resize lays the digits out; a press builds its label.
     if (this.unit > 0) {
@@ -785,6 +788,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     const shown = this.gameState !== GameState.start;
     this.bestText.visible = shown;
     this.bestWord.visible = shown;
+    // Every change of state passes here: paused and finished, nothing sounds on its own.
+    this.platform.audio.setResting(shown);
   }
 
   private bestLabelText(): string {

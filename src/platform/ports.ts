@@ -140,6 +140,13 @@ export interface AudioLayer {
    * while muted; unmuting lets the next clip be heard and never brings back one missed.
    */
   setMuted(muted: boolean): void;
+  /**
+   * Whether the game is at rest (paused or finished), when no clip comes until the player
+   * acts. At rest the layer may let the audio device sleep once nothing sounds; out of rest
+   * it wakes it at once, before the first step of play can ask for a clip. A clip asked
+   * for at rest still sounds.
+   */
+  setResting(resting: boolean): void;
 }
 
 /** Uniform random integers from a generator whose state can be kept and set back. */

@@ -5,12 +5,19 @@
 // clips are decoded meanwhile by an offline context, which opens no device, so they are
 // ready the moment sound is allowed. Their reading and decoding waits for the page's first
 // complete frame, so that sound never holds up the first sight of the scene. Every channel
-// sounds through one master gain, which the player's mute sets to 0.
+// sounds through one master gain, which the player's mute sets to 0. A running context
+// costs the browser CPU even in silence, so while the game rests (paused or finished) the
+// context is suspended once nothing has sounded for a moment, and resumed when play goes on.
 import { fetchAsset } from './asset_store';
 import { FIRST_COMPLETE_FRAME } from './first_frame';
 import type { AudioLayer, ErrorReporter, SoundChannel } from './ports';
 
 const ASSET_ROOT = 'assets/';
+/**
+ * How long the game rests with nothing sounding before the device sleeps: long enough that
+ * a pause pressed and let go of again never stops and starts the device.
+ */
+const QUIET_BEFORE_SLEEP_MS = 1000;
 
 interface AudioSessionLike {
   type: string;
@@ -24,6 +31,11 @@ class WebAudioChannel implements SoundChannel {
   private sounding: AudioBufferSourceNode | null = null;
   /** Counts play requests, so a clip that finishes loading late never overrides a newer one. */
   private requests = 0;
+  /** One handler for every clip's end, made once rather than at each start. */
+  private readonly ended = (event: Event): void => {
+    if (event.target === this.sounding) this.sounding = null;
+    this.layer.settle();
+  };
 
   constructor(
     private readonly layer: WebAudioLayer,
@@ -91,6 +103,11 @@ class WebAudioChannel implements SoundChannel {
     return pending;
   }
 
+  /** @internal whether a clip of this channel is sounding now. */
+  isSounding(): boolean {
+    return this.sounding !== null;
+  }
+
   /** @internal stops the clip sounding and any still loading: neither is heard later. */
   silence(): void {
     this.requests += 1;
@@ -101,7 +118,8 @@ class WebAudioChannel implements SoundChannel {
     this.stopSounding();
     if (this.layer.isMuted()) return;
     // A suspended context would queue the clip and blast it out at the first gesture;
-    // before sound is allowed, plays are simply dropped.
+    // before sound is allowed, plays are simply dropped. One the layer put to sleep itself
+    // is woken, and the clip starts the moment it runs.
     const context = this.layer.runningContext();
     if (context === null) return;
     let output = this.output;
@@ -114,6 +132,7 @@ class WebAudioChannel implements SoundChannel {
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(output);
+    source.onended = this.ended;
     source.start();
     this.sounding = source;
   }
@@ -166,6 +185,22 @@ export class WebAudioLayer implements AudioLayer {
   /** The gain every channel sounds through, made with the first channel's output. */
   private master: GainNode | null = null;
   private readonly channels: WebAudioChannel[] = [];
+  /** Whether the game says no clip comes until the player acts. */
+  private resting = false;
+  /**
+   * The context's sleep as the layer itself ordered it: 'asleep' once suspended for the
+   * rest, 'waking' from the resume until it runs. Browsers apply both in order of asking.
+   */
+  private sleep: 'awake' | 'asleep' | 'waking' = 'awake';
+  private sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly fallAsleep = (): void => {
+    this.sleepTimer = undefined;
+    const context = this.context;
+    if (!this.resting || this.sleep !== 'awake' || this.anySounding()) return;
+    if (context?.state !== 'running') return;
+    this.sleep = 'asleep';
+    context.suspend().catch(() => undefined);
+  };
 
   constructor(private readonly errors: ErrorReporter) {}
 
@@ -190,6 +225,49 @@ export class WebAudioLayer implements AudioLayer {
     this.muted = muted;
     if (this.master !== null) this.master.gain.value = muted ? 0 : 1;
     if (muted) for (const channel of this.channels) channel.silence();
+  }
+
+  setResting(resting: boolean): void {
+    this.resting = resting;
+    if (resting) this.settle();
+    else this.wakeFromSleep();
+  }
+
+  /**
+   * @internal called whenever the sound may have fallen quiet: at rest, with nothing
+   * sounding, the device is put to sleep after a quiet spell.
+   */
+  settle(): void {
+    if (!this.resting || this.sleep !== 'awake' || this.sleepTimer !== undefined) return;
+    if (this.context?.state !== 'running' || this.anySounding()) return;
+    this.sleepTimer = setTimeout(this.fallAsleep, QUIET_BEFORE_SLEEP_MS);
+  }
+
+  private anySounding(): boolean {
+    for (const channel of this.channels) if (channel.isSounding()) return true;
+    return false;
+  }
+
+  private wakeFromSleep(): void {
+    if (this.sleepTimer !== undefined) {
+      clearTimeout(this.sleepTimer);
+      this.sleepTimer = undefined;
+    }
+    const context = this.context;
+    if (this.sleep !== 'asleep' || !context) return;
+    this.sleep = 'waking';
+    context.resume().then(
+      () => {
+        if (this.sleep !== 'waking') return;
+        this.sleep = 'awake';
+        this.settle();
+      },
+      () => {
+        // Refused (the system took the device): what was queued must not burst out later.
+        this.sleep = 'awake';
+        for (const channel of this.channels) channel.silence();
+      },
+    );
   }
 
   /** @internal whether the master mute is on. */
@@ -217,9 +295,12 @@ export class WebAudioLayer implements AudioLayer {
     const wake = (): void => {
       this.woken = true;
       const context = this.audioContext();
-      if (context && context.state !== 'running' && context.state !== 'closed') {
-        context.resume().catch(() => undefined);
+      // Left asleep when the layer itself suspended it: play wakes it, not any touch.
+      if (this.sleep !== 'asleep' && context && context.state !== 'running') {
+        if (context.state !== 'closed') context.resume().then(this.settleLater, () => undefined);
       }
+      // A device first opened, or woken by the system, while the game rests goes back to sleep.
+      this.settle();
     };
     for (const type of ['pointerdown', 'pointerup', 'keydown'] as const) {
       window.addEventListener(type, wake, { capture: true, passive: true });
@@ -247,10 +328,22 @@ export class WebAudioLayer implements AudioLayer {
     return this.firstFrame;
   }
 
-  /** @internal the context, when sound may play now; null before that. */
+  private readonly settleLater = (): void => {
+    this.settle();
+  };
+
+  /**
+   * @internal the context, when sound may play now; null before that. One the layer put
+   * to sleep is woken: a clip started on it sounds as soon as it runs.
+   */
   runningContext(): AudioContext | null {
     const context = this.context;
-    return this.woken && context?.state === 'running' ? context : null;
+    if (!this.woken || !context) return null;
+    if (this.sleep !== 'awake') {
+      this.wakeFromSleep();
+      return context;
+    }
+    return context.state === 'running' ? context : null;
   }
 
   /** @internal the context clips are decoded in; null when there is no audio at all. */

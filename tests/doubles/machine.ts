@@ -118,6 +118,7 @@ export class RecordingChannel implements SoundChannel {
   play(file: string): void {
     this.played.push(file);
     this.log.push(file);
+    if (this.layer.resting) this.layer.askedAtRest.push(file);
     if (this.layer.muted) {
       this.sounding = null;
       return;
@@ -137,6 +138,14 @@ export class RecordingAudio implements AudioLayer {
   muted = false;
   /** Every change of the master mute, in order. */
   readonly mutes: boolean[] = [];
+  /** Whether the game last said it rests, and each time it said so, in order. */
+  resting = false;
+  readonly rests: boolean[] = [];
+  /**
+   * Clips asked for while the game said it rested: a device asleep then would start them
+   * late, so a game in play must never be at rest.
+   */
+  readonly askedAtRest: string[] = [];
 
   createChannel(folder: string, respectSilence: boolean, pan = 0): SoundChannel {
     const channel = new RecordingChannel(folder, respectSilence, pan, this.log, this);
@@ -153,6 +162,11 @@ export class RecordingAudio implements AudioLayer {
     this.mutes.push(muted);
     this.muted = muted;
     if (muted) for (const channel of this.channels) channel.sounding = null;
+  }
+
+  setResting(resting: boolean): void {
+    this.rests.push(resting);
+    this.resting = resting;
   }
 }
 

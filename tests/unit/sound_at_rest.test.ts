@@ -1,0 +1,273 @@
+// The sound rests with the game: the game says when it is paused or finished, and over Web
+// Audio (a stand-in context that suspends and resumes as a browser's does) the layer then
+// lets the audio device sleep once nothing has sounded for a moment, and wakes it as play
+// goes on, so no clip of play is lost or late.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Action } from '../../src/components/base/action';
+import { GameState } from '../../src/components/base/common';
+import { FIRST_COMPLETE_FRAME } from '../../src/platform/first_frame';
+import { WebAudioLayer } from '../../src/platform/web_audio';
+import { makeRig, WHOLE_GAME_MS } from '../doubles/game_fixture';
+import { RecordingErrors } from '../doubles/machine';
+
+describe('the game tells the sound when it rests', () => {
+  it('rests paused and finished, and is out of rest before each step of play', () => {
+    const rig = makeRig();
+    const { game, audio } = rig;
+    expect(audio.resting).toBe(false);
+    rig.tapButton(Action.pause);
+    expect(audio.resting).toBe(true);
+    rig.frames(120);
+    rig.tapButton(Action.pause);
+    expect(audio.resting).toBe(false);
+    game.lifecycleStateChange('inactive');
+    expect(audio.resting).toBe(true);
+    rig.tapButton(Action.pause);
+    expect(audio.resting).toBe(false);
+    // A lost game: every miss a full penalty until the tally ends it.
+    for (let i = 0; i < 10 && game.gameState === GameState.start; i++) rig.dropOn();
+    expect(game.gameState).toBe(GameState.finished);
+    expect(audio.resting).toBe(true);
+    rig.tapButton(Action.gameB);
+    expect(audio.resting).toBe(false);
+    rig.catchOne();
+    expect(audio.heard.length).toBeGreaterThan(0);
+    // Not a clip of the whole run was asked for while the game said it rested.
+    expect(audio.askedAtRest).toEqual([]);
+  });
+
+  it(
+    'asks for no clip at rest over a whole game won with pauses on the way',
+    () => {
+      const rig = makeRig();
+      const { game, audio } = rig;
+      for (const score of [50, 300, 700]) {
+        rig.playTo(score);
+        rig.tapButton(Action.pause);
+        rig.frames(60);
+        rig.tapButton(Action.pause);
+      }
+      rig.win();
+      expect(game.gameState).toBe(GameState.finished);
+      expect(audio.resting).toBe(true);
+      expect(audio.heard.length).toBeGreaterThan(1000);
+      expect(audio.askedAtRest).toEqual([]);
+    },
+    WHOLE_GAME_MS,
+  );
+
+  it('comes back at rest with a kept game, which returns paused', () => {
+    const first = makeRig();
+    first.catchOne();
+    first.game.lifecycleStateChange('paused');
+    const again = makeRig(1000, 500, { storage: first.storage });
+    expect(again.game.gameState).toBe(GameState.pause);
+    expect(again.audio.resting).toBe(true);
+  });
+});
+
+// ---- Over Web Audio ------------------------------------------------------------------
+
+class FakeNode {
+  connect(node: FakeNode): FakeNode {
+    return node;
+  }
+  disconnect(): void {
+    // Nothing is followed here.
+  }
+}
+
+class FakeGain extends FakeNode {
+  readonly gain = { value: 1 };
+}
+
+class FakeSource extends FakeNode {
+  buffer: unknown = null;
+  onended: ((event: Event) => void) | null = null;
+  /** The context's state when the clip was started. */
+  startedIn: string | null = null;
+  constructor(private readonly context: FakeAudioContext) {
+    super();
+  }
+  start(): void {
+    this.startedIn = this.context.state;
+  }
+  stop(): void {
+    this.end();
+  }
+  /** The clip played out (or stopped): the browser tells its handler. */
+  end(): void {
+    this.onended?.({ target: this } as unknown as Event);
+  }
+}
+
+const contexts: FakeAudioContext[] = [];
+const sources: FakeSource[] = [];
+
+/** Applies suspend and resume in order of asking, a task later, as browsers do. */
+class FakeAudioContext {
+  state = 'running';
+  readonly destination = new FakeNode();
+  readonly asked: string[] = [];
+  constructor() {
+    contexts.push(this);
+  }
+  createGain(): FakeGain {
+    return new FakeGain();
+  }
+  createBufferSource(): FakeSource {
+    const source = new FakeSource(this);
+    sources.push(source);
+    return source;
+  }
+  createStereoPanner(): FakeGain {
+    return new FakeGain();
+  }
+  suspend(): Promise<void> {
+    this.asked.push('suspend');
+    return Promise.resolve().then(() => {
+      this.state = 'suspended';
+    });
+  }
+  resume(): Promise<void> {
+    this.asked.push('resume');
+    return Promise.resolve().then(() => {
+      this.state = 'running';
+    });
+  }
+}
+
+class FakeOfflineContext {
+  decodeAudioData(): Promise<object> {
+    return Promise.resolve({});
+  }
+}
+
+const QUIET_MS = 1000;
+
+async function settleAudio(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('the Web Audio layer at rest', () => {
+  let gesture: () => void = () => undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    contexts.length = 0;
+    sources.length = 0;
+    vi.stubGlobal('AudioContext', FakeAudioContext);
+    vi.stubGlobal('OfflineAudioContext', FakeOfflineContext);
+    vi.stubGlobal('document', { baseURI: 'http://game.test/' });
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve({ ok: true, status: 200, arrayBuffer: () => new ArrayBuffer(8) }),
+    );
+    vi.stubGlobal('window', {
+      addEventListener: (_type: string, listener: () => void) => {
+        gesture = listener;
+      },
+    });
+    performance.mark(FIRST_COMPLETE_FRAME);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    performance.clearMarks(FIRST_COMPLETE_FRAME);
+  });
+
+  async function soundingLayer() {
+    const layer = new WebAudioLayer(new RecordingErrors());
+    const channel = layer.createChannel('audio/android/', true);
+    channel.preloadList(['catch.wav', 'fall.wav']);
+    layer.resumeOnGestures();
+    gesture();
+    await settleAudio();
+    const context = contexts[0];
+    if (context === undefined) throw new Error('no context was made');
+    return { layer, channel, context };
+  }
+
+  /** Lets the quiet spell pass, and the suspend or resume it asks for take effect. */
+  async function wait(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settleAudio();
+  }
+
+  it('keeps the device running in play, however long nothing sounds', async () => {
+    const { layer, context } = await soundingLayer();
+    layer.setResting(false);
+    await wait(10 * QUIET_MS);
+    expect(context.asked).toEqual([]);
+    expect(context.state).toBe('running');
+  });
+
+  it('suspends a quiet spell after rest begins, not before, and a touch leaves it asleep', async () => {
+    const { layer, context } = await soundingLayer();
+    layer.setResting(true);
+    await wait(QUIET_MS - 1);
+    expect(context.state).toBe('running');
+    await wait(1);
+    expect(context.asked).toEqual(['suspend']);
+    expect(context.state).toBe('suspended');
+    gesture();
+    await wait(QUIET_MS);
+    expect(context.asked).toEqual(['suspend']);
+  });
+
+  it('lets a device first opened at rest, by a touch that is not a key of play, sleep too', async () => {
+    const layer = new WebAudioLayer(new RecordingErrors());
+    layer.createChannel('audio/android/', true).preload('catch.wav');
+    layer.setResting(true);
+    layer.resumeOnGestures();
+    gesture();
+    await wait(QUIET_MS);
+    expect(contexts[0]?.asked).toEqual(['suspend']);
+  });
+
+  it('waits for the clip sounding at rest to end, then for the quiet spell', async () => {
+    const { layer, channel, context } = await soundingLayer();
+    channel.play('catch.wav');
+    layer.setResting(true);
+    await wait(3 * QUIET_MS);
+    expect(context.asked).toEqual([]);
+    sources[0]?.end();
+    await wait(QUIET_MS);
+    expect(context.asked).toEqual(['suspend']);
+  });
+
+  it('wakes the device as play goes on, before its first clip, which starts on a running context', async () => {
+    const { layer, channel, context } = await soundingLayer();
+    layer.setResting(true);
+    await wait(QUIET_MS);
+    layer.setResting(false);
+    expect(context.asked).toEqual(['suspend', 'resume']);
+    await settleAudio();
+    channel.play('fall.wav');
+    expect(sources.map((s) => s.startedIn)).toEqual(['running']);
+  });
+
+  it.each([
+    { name: 'asleep', applied: true },
+    // The suspend asked for but not yet applied: the resume asked after it wins.
+    { name: 'falling asleep', applied: false },
+  ])(
+    'starts a clip asked for at rest while $name and wakes the device for it',
+    async ({ applied }) => {
+      const { layer, channel, context } = await soundingLayer();
+      layer.setResting(true);
+      if (applied) await wait(QUIET_MS);
+      else vi.advanceTimersByTime(QUIET_MS);
+      expect(context.state).toBe(applied ? 'suspended' : 'running');
+      channel.play('catch.wav');
+      expect(context.asked).toEqual(['suspend', 'resume']);
+      expect(sources).toHaveLength(1);
+      await settleAudio();
+      expect(context.state).toBe('running');
+      // Still at rest: once that clip has ended, the device sleeps again.
+      sources[0]?.end();
+      await wait(QUIET_MS);
+      expect(context.asked).toEqual(['suspend', 'resume', 'suspend']);
+    },
+  );
+});
