@@ -146,6 +146,11 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly bestY = 0.85;
   /** Seconds each way of the word's blink after a new best. */
   readonly bestBlinkPeriod = 0.5;
+  /**
+   * How often the word turns off or on before it stays lit: the end of a game is told
+   * in a few seconds, and a finished game left on the screen then rests like a still page.
+   */
+  readonly bestBlinkTurns = 8;
   /** Touch feedback, in ms: a tap of a catch, a longer pulse as a drop begins. */
   readonly catchPulseMs = 15;
   readonly dropPulseMs = 120;
@@ -178,6 +183,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** Whether the game just finished with a new best: its word blinks on this timer. */
   newBest = false;
   readonly bestBlink = new StepTimer();
+  private bestTurnsLeft = 0;
   /** When a new best's word next blinks, for a host that sleeps between changes. */
   private readonly bestWordBlink: Timed = {
     ticksUntilChange: (dt) =>
@@ -595,6 +601,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
     if (this.newBest && this.bestBlink.tick(dt, this.bestBlinkPeriod)) {
       this.bestWord.visible = !this.bestWord.visible;
+      if (--this.bestTurnsLeft <= 0) this.newBest = false;
     }
     // Kept only once the whole tick has run: mid-step the chutes and the count disagree.
     if (this.keepDue) {
@@ -803,6 +810,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.score,
     );
     this.bestBlink.reset();
+    this.bestTurnsLeft = this.bestBlinkTurns;
     this.showBest();
   }
 

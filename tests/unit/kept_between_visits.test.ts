@@ -267,6 +267,15 @@ describe('the best score of each game type', () => {
       seen.add(rig.game.bestWord.visible);
     }
     expect(seen.size).toBe(2);
+    // A few seconds tell it; then the word stays lit and the finished game rests.
+    for (let i = 0; i < 240; i++) rig.frame(FRAME_60);
+    const after = new Set<boolean>();
+    for (let i = 0; i < 120; i++) {
+      rig.frame(FRAME_60);
+      after.add(rig.game.bestWord.visible);
+    }
+    expect([...after]).toEqual([true]);
+    expect(rig.game.ticksUntilChange(FRAME_60)).toBe(Infinity);
 
     const next = await visit(storage, 6);
     expect(next.game.kept.best).toEqual({ gameA: final, gameB: 0 });
