@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { encodePack } from './src/platform/asset_pack';
+import { encodePack } from './src/platform/asset_pack.ts';
 
 const ASSET_FOLDER = 'assets';
 /** The files the first frame needs, which go into the pack: its pictures and text faces. */
