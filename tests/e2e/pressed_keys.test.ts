@@ -154,16 +154,26 @@ test('a key tapped too quickly to see still shows pressed for a tenth of a secon
 }) => {
   await watchKey(page, LEFT_BOT);
   const up = await latest(page);
+  const before = (await samples(page)).sums.length;
   await page.keyboard.press('KeyA');
-  await expect.poll(() => latest(page), { message: 'the key shows pressed' }).not.toBe(up);
-  await expect.poll(() => latest(page), { message: 'the key shows up again' }).toBe(up);
+  // Read from the frames' own record, not the latest frame: a tenth of a second may pass
+  // between two looks on a busy machine.
+  const pressedAt = async (): Promise<number> =>
+    (await samples(page)).sums.findIndex((sum, i) => i >= before && sum !== up);
+  await expect.poll(pressedAt, { message: 'the key shows pressed' }).toBeGreaterThanOrEqual(0);
+  const first = await pressedAt();
+  const upAgainAt = async (): Promise<number> =>
+    (await samples(page)).sums.findIndex((sum, i) => i > first && sum === up);
+  await expect.poll(upAgainAt, { message: 'the key shows up again' }).toBeGreaterThan(first);
   const { sums, stamps } = await samples(page);
-  const first = sums.findIndex((sum) => sum !== up);
-  const back = sums.findIndex((sum, i) => i > first && sum === up);
+  const back = await upAgainAt();
   // Every frame between shows it pressed, and the game ran a tenth of a second of ticks
   // meanwhile: at most a tick less in stamps, for the part of a tick the first frame
   // carried, and the stamps' own jitter.
   expect(sums.slice(first, back).every((sum) => sum !== up)).toBe(true);
-  const shownFor = (stamps[back] ?? 0) - (stamps[first] ?? 0);
+  // The frame that drew it pressed may be the one before the first read that shows it (the
+  // game's and this watch's frame callbacks come in either order, as the game sleeps and
+  // wakes), and on a busy machine that frame may lie well before the next.
+  const shownFor = (stamps[back] ?? 0) - (stamps[first - 1] ?? 0);
   expect(shownFor).toBeGreaterThanOrEqual(SHORTEST_LOOK_MS - TICK_MS - STAMP_TOLERANCE_MS);
 });
