@@ -1,8 +1,8 @@
 // The master mute: over Web Audio (a recording stand-in for the browser's audio graph)
 // and in the recording audio double the game's tests listen through. Muting silences at
 // once, including the very next clip; unmuting brings nothing back.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_COMPLETE_FRAME } from '../../src/platform/first_frame';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settleAudio, stubAudioGlobals, unstubAudioGlobals } from '../doubles/web_audio_globals';
 import { WebAudioLayer } from '../../src/platform/web_audio';
 import { RecordingAudio, RecordingErrors } from '../doubles/machine';
 
@@ -86,10 +86,6 @@ function audible(): FakeSource[] {
   });
 }
 
-async function settleAudio(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 describe('the master mute over Web Audio', () => {
   let wake: () => void = () => undefined;
 
@@ -97,23 +93,13 @@ describe('the master mute over Web Audio', () => {
     sources.length = 0;
     gains.length = 0;
     destination = new FakeNode();
-    vi.stubGlobal('AudioContext', FakeAudioContext);
-    vi.stubGlobal('OfflineAudioContext', FakeOfflineContext);
-    vi.stubGlobal('document', { baseURI: 'http://game.test/' });
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve({ ok: true, status: 200, arrayBuffer: () => new ArrayBuffer(8) }),
-    );
-    vi.stubGlobal('window', {
-      addEventListener: (_type: string, listener: () => void) => {
-        wake = listener;
-      },
+    stubAudioGlobals(FakeAudioContext, FakeOfflineContext, (listener) => {
+      wake = listener;
     });
-    performance.mark(FIRST_COMPLETE_FRAME);
   });
 
   afterEach(() => {
-    vi.unstubAllGlobals();
-    performance.clearMarks(FIRST_COMPLETE_FRAME);
+    unstubAudioGlobals();
   });
 
   async function wokenLayer(): Promise<{

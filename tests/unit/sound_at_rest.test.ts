@@ -3,9 +3,9 @@
 // lets the audio device sleep once nothing has sounded for a moment, and wakes it as play
 // goes on, so no clip of play is lost or late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settleAudio, stubAudioGlobals, unstubAudioGlobals } from '../doubles/web_audio_globals';
 import { Action } from '../../src/components/base/action';
 import { GameState } from '../../src/components/base/common';
-import { FIRST_COMPLETE_FRAME } from '../../src/platform/first_frame';
 import { WebAudioLayer } from '../../src/platform/web_audio';
 import { makeRig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 import { RecordingErrors } from '../doubles/machine';
@@ -145,10 +145,6 @@ class FakeOfflineContext {
 
 const QUIET_MS = 1000;
 
-async function settleAudio(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 describe('the Web Audio layer at rest', () => {
   let gesture: () => void = () => undefined;
 
@@ -156,24 +152,14 @@ describe('the Web Audio layer at rest', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     contexts.length = 0;
     sources.length = 0;
-    vi.stubGlobal('AudioContext', FakeAudioContext);
-    vi.stubGlobal('OfflineAudioContext', FakeOfflineContext);
-    vi.stubGlobal('document', { baseURI: 'http://game.test/' });
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve({ ok: true, status: 200, arrayBuffer: () => new ArrayBuffer(8) }),
-    );
-    vi.stubGlobal('window', {
-      addEventListener: (_type: string, listener: () => void) => {
-        gesture = listener;
-      },
+    stubAudioGlobals(FakeAudioContext, FakeOfflineContext, (listener) => {
+      gesture = listener;
     });
-    performance.mark(FIRST_COMPLETE_FRAME);
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
-    performance.clearMarks(FIRST_COMPLETE_FRAME);
+    unstubAudioGlobals();
   });
 
   async function soundingLayer() {
