@@ -11,7 +11,14 @@ import {
   SAVED_GAME_VERSION,
   type SavedGame,
 } from '../../src/components/base/saved_state';
-import { FRAME_60, makeRig, nextLeaving, turnTo, type Rig } from '../doubles/game_fixture';
+import {
+  FRAME_60,
+  makeRig,
+  nextLeaving,
+  turnTo,
+  WHOLE_GAME_MS,
+  type Rig,
+} from '../doubles/game_fixture';
 import { SeededRandom } from '../doubles/machine';
 import { MemoryStorage } from '../doubles/memory_storage';
 
@@ -142,6 +149,24 @@ describe('a game kept and taken up by a new controller', () => {
     first.frame(FRAME_60);
     expect(drawnKeysUp(second)).toBe(drawnKeysUp(first));
   });
+
+  it(
+    'comes back won, "you win" and all, after the thousandth catch',
+    async () => {
+      const storage = new MemoryStorage();
+      const first = await visit(storage, 6);
+      first.win();
+      expect(first.game.statusText.text).toBe('you win');
+      first.game.lifecycleStateChange('paused');
+      const second = await visit(storage, 11);
+      second.frame(FRAME_60);
+      expect(second.game.gameState).toBe(GameState.finished);
+      expect(second.game.score).toBe(1000);
+      expect(second.game.statusText.text).toBe('you win');
+      expect(second.errors.reports).toEqual([]);
+    },
+    WHOLE_GAME_MS,
+  );
 });
 
 /** A valid kept game of a game in play, as a page keeps it. */

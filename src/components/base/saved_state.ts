@@ -33,6 +33,8 @@ export const PERIOD_INDICATORS = 2;
 /** The winning catch; the score never passes it. */
 export const MOST_SCORE = 1000;
 export const MOST_LEVEL = 8;
+/** The spawner's egg count after the winning catch (see `consistent`). */
+const WON_ACTIVE_EGGS = -1;
 /** Seconds per egg step: bounded well above the slowest step any game reaches. */
 export const MOST_SPEED = 1;
 /** Longest status text kept; the game's own are far shorter. */
@@ -217,7 +219,7 @@ function readGame(
       ),
     spawner: {
       elapsed: check.time(spawner.elapsed),
-      activeEggs: check.integer(spawner.activeEggs, 0, CHUTE_COUNT * SLOTS_PER_CHUTE),
+      activeEggs: check.integer(spawner.activeEggs, WON_ACTIVE_EGGS, CHUTE_COUNT * SLOTS_PER_CHUTE),
       isRunning: check.flag(spawner.isRunning),
       lastSpawnIndex: check.integer(spawner.lastSpawnIndex, 0, CHUTE_COUNT - 1),
       excludedIndex: check.integer(spawner.excludedIndex, -1, CHUTE_COUNT - 1),
@@ -270,7 +272,11 @@ function readGame(
 function consistent(game: SavedGame): boolean {
   let eggs = 0;
   for (const slots of game.chutes) for (const v of slots) if (v !== EMPTY_SLOT) eggs += 1;
-  if (eggs !== game.spawner.activeEggs) return false;
+  const { activeEggs } = game.spawner;
+  // The 1000th catch clears the chutes inside the step that then takes the caught egg
+  // away, so a won game keeps one egg fewer than none: that is what the rules leave.
+  const won = game.gameState === 'finished' && game.score === MOST_SCORE;
+  if (eggs !== activeEggs && !(won && eggs === 0 && activeEggs === WON_ACTIVE_EGGS)) return false;
   const { penalty } = game;
   return penalty.isCounting === penalty.penalty < LOSING_PENALTY;
 }
