@@ -486,16 +486,28 @@ class Host<A> {
       this.wake();
       this.game.onAction(action);
     };
+    // A key says a keyboard is at hand, which the game may want to know (to print its keys).
+    const pressKey = (action: A): void => {
+      if (!this.shown) return;
+      this.wake();
+      this.game.onAction(action, 'key');
+    };
     // A release changes nothing in play: it only lets a pressed key's look go.
     const release = (action: A): void => {
       this.wake();
       this.game.onRelease?.(action);
     };
-    listenForKeys(bindings.keys, press, release);
+    listenForKeys(bindings.keys, pressKey, release, bindings.steering);
     if (bindings.pad !== undefined) {
-      this.pads = watchGamepads(bindings.pad, press, release, () => {
-        this.wake();
-      });
+      this.pads = watchGamepads(
+        bindings.pad,
+        press,
+        release,
+        () => {
+          this.wake();
+        },
+        bindings.steering,
+      );
     }
   }
 }

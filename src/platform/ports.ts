@@ -241,8 +241,11 @@ export interface HostGame<A = unknown> {
   onTapMove?(x: number, y: number, pointer: number): void;
   /** A pointer lifted or was cancelled: it lets go of whatever it held. */
   onTapUp?(pointer: number): void;
-  /** What a key or a controller asks for, by the bindings the game gave the host. */
-  onAction(action: A): void;
+  /**
+   * What a key or a controller asks for, by the bindings the game gave the host; `from`
+   * says a key asked (a keyboard is at hand), and is absent for a controller.
+   */
+  onAction(action: A, from?: 'key'): void;
   /** A key or a controller's control that asked for the action is let go. */
   onRelease?(action: A): void;
   lifecycleStateChange(state: LifecycleState): void;
