@@ -43,6 +43,7 @@ import { Penalty } from './controllers/penalty';
 import { Period } from './controllers/period';
 import { EggSpawner } from './controllers/spawner';
 import { KeptGame } from './controllers/kept_game';
+import { FirstVisitHold } from './controllers/first_visit_hold';
 import { StepTimer } from './components/base/step_timer';
 import { SpeakerSegment } from './components/speaker';
 import {
@@ -139,8 +140,9 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly maxScore = 999;
   /** The best of the game type, under the score, shown only while paused or finished. */
   readonly bestCells: TextCells = { face: 'digits', count: 4, align: 'right' };
-  readonly bestWordCells: TextCells = { face: 'words', count: 4, align: 'centre' };
-  readonly bestLabel = 'best';
+  /** In seven segments like the digits beside it, whose b no one reads as a d. */
+  readonly bestWordCells: TextCells = { face: 'digits', count: 4, align: 'centre' };
+  readonly bestLabel = 'bESt';
   readonly bestTextX = 0.1;
   readonly bestWordX = 0.95;
   readonly bestY = 0.85;
@@ -190,6 +192,8 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.newBest ? this.bestBlink.ticksToStep(dt, this.bestBlinkPeriod) : Infinity,
   };
   readonly savedShape: SavedGameShape;
+  /** A first visit's first game, held until the player's first press. */
+  readonly firstVisit: FirstVisitHold;
 
   // State.
   gameType: GameType;
@@ -253,6 +257,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.orient = Orient.leftTop;
     this.preferences = preferences;
     this.kept = new KeptGame(preferences, platform.errors);
+    this.firstVisit = new FirstVisitHold(preferences);
     this.initialize();
     this._initGame();
     this.savedShape = {
@@ -262,8 +267,11 @@ export class WolfGame implements HostGame<Action>, GameView {
     };
     this.platform.audio.setMuted(this.kept.muted);
     this.speaker.muted = this.kept.muted;
-    this.kept.resume(this, this.savedShape);
+    const resumed = this.kept.resume(this, this.savedShape);
     this.showBest();
+    this.firstVisit.begin(resumed || this.kept.best.gameA > 0 || this.kept.best.gameB > 0);
+    // Held, nothing sounds until the player presses something.
+    if (this.firstVisit.holding) this.platform.audio.setResting(true);
   }
 
   initialize(): void {
@@ -581,6 +589,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** What the status line shows after a re-layout. */
   private statusLabel(): string {
+    if (this.firstVisit.holding) return this.firstVisit.word;
     if (this.gameState === GameState.pause) return this.pause;
     // A finished game keeps its result, so turning the screen does not erase it.
     if (this.gameState === GameState.finished) return this.statusText.text;
@@ -592,6 +601,10 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   update(dt: number): void {
+    if (this.firstVisit.holding) {
+      this.holdTick(dt);
+      return;
+    }
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -601,6 +614,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
     if (this.newBest && this.bestBlink.tick(dt, this.bestBlinkPeriod)) {
       this.bestWord.visible = !this.bestWord.visible;
+      // The digits blink with their word, so no bare number is ever left to guess at.
+      this.bestText.visible = this.bestWord.visible;
       if (--this.bestTurnsLeft <= 0) this.newBest = false;
     }
     // Kept only once the whole tick has run: mid-step the chutes and the count disagree.
@@ -616,6 +631,7 @@ export class WolfGame implements HostGame<Action>, GameView {
    * is one of those, after which the host asks again.
    */
   ticksUntilChange(dt: number): number {
+    if (this.firstVisit.holding) return this.firstVisit.ticksUntilChange(dt);
     let ticks = Infinity;
     const timed = this.timedList;
     for (let i = 0; i < timed.length; i++)
@@ -660,9 +676,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     }
     // Every button hit is handled, in list order, whatever the earlier ones did.
     const hits = this.actionsAt(x, y, this.tapHits);
+    if (hits.length === 0) this.holdPressed(null);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action !== undefined) this.handlers.get(action)?.press();
+      if (action !== undefined && this.holdPressed(action)) this.handlers.get(action)?.press();
     }
   }
 
@@ -695,7 +712,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       const button = buttons[i];
       if (button?.action === action) button.press(true);
     }
-    this.handlers.get(action)?.press();
+    if (this.holdPressed(action)) this.handlers.get(action)?.press();
   }
 
   onRelease(action: Action): void {
@@ -709,7 +726,8 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   lifecycleStateChange(state: LifecycleState): void {
     if (state === 'inactive') {
-      this._pauseGame();
+      // A held game is not running, so there is nothing to pause.
+      if (!this.firstVisit.holding) this._pauseGame();
       // Without focus the page hears no more key-ups, nor some pointer-ups: every key shows up.
       for (const button of this.buttons) button.releaseAll();
       this.pointerHolds.clear();
@@ -718,10 +736,34 @@ export class WolfGame implements HostGame<Action>, GameView {
     else if (state === 'paused' || state === 'detached') this.keep();
   }
 
+  // ---- A first visit's hold -----------------------------------------------------------
+
+  /** While held, only the hint and the keys' looks move; the rules wait for the player. */
+  private holdTick(dt: number): void {
+    if (this.firstVisit.update(dt) && this.unit > 0) {
+      this.statusText.updateText(this.firstVisit.word);
+    }
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
+  }
+
+  /**
+   * A press reaches the hold first. False when the press was only the letting go: the
+   * pause key's, whose resume the letting go already is.
+   */
+  private holdPressed(action: Action | null): boolean {
+    if (!this.firstVisit.letsGo(action)) return true;
+    this.statusText.updateText(this.emptyLabel);
+    this.showBest();
+    return action !== Action.pause;
+  }
+
   // ---- Kept between visits ----------------------------------------------------------
 
   /** Writes the whole game to the page's storage as it stands between ticks. */
   keep(): void {
+    // A held first game is not kept: a reload finds nothing and waits again.
+    if (this.firstVisit.holding) return;
     this.kept.keep(this);
   }
 

@@ -16,6 +16,7 @@ import {
   SeededRandomSource,
 } from './machine';
 import { MemoryStorage } from './memory_storage';
+import { markVisited } from '../../scripts/visited_store.mjs';
 import { LocalStore } from '../../src/platform/storage';
 import { RecordingCanvas } from './recording_canvas';
 
@@ -112,6 +113,11 @@ export interface MachineOptions {
   readonly assets?: MemoryAssetStore;
   /** Local storage as a page left it, with any faults it is told to have. */
   readonly storage?: MemoryStorage;
+  /**
+   * A first visit ever: the store starts empty, so the first game waits for a press. Every
+   * other rig starts from a store marked visited, as a returning player's is.
+   */
+  readonly firstVisit?: boolean;
 }
 
 export function headlessMachine(options: MachineOptions = {}): Machine {
@@ -121,6 +127,7 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   const audio = new RecordingAudio();
   const errors = new RecordingErrors();
   const storage = options.storage ?? new MemoryStorage();
+  if (options.firstVisit !== true) markVisited(storage.items);
   const vibration = new RecordingVibration();
   const announcer = new RecordingAnnouncer();
   const platform: Platform = {

@@ -768,7 +768,7 @@ class PlayFuzzer {
 
   /**
    * The score line: the best of the game type lights under the score only while paused or
-   * finished (its word blinking after a new best), and never falls below a finished score.
+   * finished (blinking with its word after a new best), and never falls below a finished score.
    */
   private checkBest(state: GameState): void {
     const game = this.game;
@@ -779,7 +779,11 @@ class PlayFuzzer {
     if (state === GameState.start && (game.bestText.visible || game.bestWord.visible)) {
       this.fail('the best shows in play');
     }
-    if (state !== GameState.start && !game.bestText.visible) this.fail('the best is hidden');
+    // A new best blinks, digits and word together: a number is never shown without its word.
+    if (state !== GameState.start && !game.bestText.visible && !game.newBest) {
+      this.fail('the best is hidden');
+    }
+    if (game.bestText.visible !== game.bestWord.visible) this.fail('the best shows half its row');
     if (state === GameState.finished && best < game.score) {
       this.fail(`a finished score of ${game.score} beats the best of ${best}`);
     }

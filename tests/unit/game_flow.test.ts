@@ -184,7 +184,7 @@ describe('penalties and the end of a game', () => {
       'game 1',
       '',
       String(score),
-      'best',
+      'bESt',
     ]);
     expect(game.fallens.flatMap((f) => f.runaways.filter((r) => r.visible))).toEqual([]);
   });
