@@ -1,6 +1,7 @@
 // Browser tests: the built game served by `vite preview`, driven in the system's Chromium.
 import { defineConfig } from '@playwright/test';
 import { TEST_BROWSER } from './tests/e2e/launch';
+import { visitedStorageState } from './scripts/visited_store.mjs';
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
 // The default lies below the one `npm start` begins at and climbs from, so it is never taken.
@@ -21,6 +22,9 @@ export default defineConfig({
   use: {
     screenshot: 'only-on-failure',
     baseURL: `http://localhost:${PORT}/`,
+    // Every page opens as a returning player's, so the tests see play from the start; a
+    // test of the first visit itself asks for an empty store.
+    storageState: visitedStorageState(`http://localhost:${PORT}`),
     browserName: 'chromium',
     launchOptions: TEST_BROWSER,
   },

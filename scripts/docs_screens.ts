@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { VISITED_STORE_SCRIPT } from './visited_store.mjs';
 import { PAUSE, type View } from '../tests/e2e/layout';
 import {
   LOOK_MS,
@@ -90,6 +91,7 @@ test.describe('docs screenshots', () => {
   for (const [name, view] of VIEWS) {
     test(`in play at ${name}`, async ({ browser }) => {
       const page = await browser.newPage({ deviceScaleFactor: view.ratio });
+      await page.addInitScript(VISITED_STORE_SCRIPT);
       const player = await openStepped(page, view);
       await playToSeveralChutes(player);
       await save(player, `play_${name}.png`);
@@ -99,6 +101,7 @@ test.describe('docs screenshots', () => {
 
   test('a single lit penalty, then paused, at 1920x1080', async ({ browser }) => {
     const page = await browser.newPage({ deviceScaleFactor: FULL_HD.ratio });
+    await page.addInitScript(VISITED_STORE_SCRIPT);
     const player = await openStepped(page, FULL_HD);
     // Long before the bell first rings, a missed egg costs a whole penalty.
     await player.play(MISS_WAIT_MS, false, ['a missed egg', dropping]);
@@ -116,6 +119,7 @@ test.describe('docs screenshots', () => {
 
   test('in play, a half penalty and a loss at 1920x1080', async ({ browser }) => {
     const page = await browser.newPage({ deviceScaleFactor: FULL_HD.ratio });
+    await page.addInitScript(VISITED_STORE_SCRIPT);
     const player = await openStepped(page, FULL_HD);
     await playToSeveralChutes(player);
     await save(player, 'play_1920x1080.png');

@@ -6,3 +6,9 @@ export function visitedStorageState(origin: string): {
   origins: { origin: string; localStorage: { name: string; value: string }[] }[];
 };
 export function markVisited(items: Map<string, string>): Map<string, string>;
+export function markStoreVisited<
+  S extends {
+    read(key: string): string | null;
+    write(key: string, value: string): boolean;
+  },
+>(store: S): S;

@@ -25,6 +25,12 @@ export function visitedStorageState(origin) {
   };
 }
 
+/** A key-value store of the game's (a page's memory store, say) marked visited. */
+export function markStoreVisited(store) {
+  if (store.read(VISITED_KEY) === null) store.write(VISITED_KEY, VISITED_VALUE);
+  return store;
+}
+
 /** The store of a headless double marked visited: a map of its items. */
 export function markVisited(items) {
   if (!items.has(VISITED_KEY)) items.set(VISITED_KEY, VISITED_VALUE);

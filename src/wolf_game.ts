@@ -44,6 +44,7 @@ import { Period } from './controllers/period';
 import { EggSpawner } from './controllers/spawner';
 import { KeptGame } from './controllers/kept_game';
 import { FirstVisitHold } from './controllers/first_visit_hold';
+import { NewGameConfirm } from './controllers/new_game_confirm';
 import { StepTimer } from './components/base/step_timer';
 import { SpeakerSegment } from './components/speaker';
 import {
@@ -220,6 +221,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   bestText!: TextDisplay;
   bestWord!: TextDisplay;
   speaker!: SpeakerSegment;
+  /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
+  newGameConfirm!: NewGameConfirm;
   spawner!: EggSpawner;
   penaltyTally!: Penalty;
   period!: Period;
@@ -414,8 +417,11 @@ export class WolfGame implements HostGame<Action>, GameView {
         this,
         picture('images/menu/pause.svg'),
         picture('images/menu/pause_pressed.svg'),
+        picture('images/menu/resume.svg'),
+        picture('images/menu/resume_pressed.svg'),
       ),
     );
+    this.newGameConfirm = new NewGameConfirm(this.buttons);
     this.speaker = new SpeakerSegment(
       this,
       picture('images/menu/speaker_ghost.svg'),
@@ -427,6 +433,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.buildPasses();
     this.timedList.push(this.spawner, this.penaltyTally, this.period, ...this.fallens);
     this.timedList.push(this.statusText, ...this.buttons, this.bestWordBlink);
+    this.timedList.push(this.newGameConfirm);
     this.setUpActions();
     this.sceneBuilt = true;
   }
@@ -476,12 +483,14 @@ export class WolfGame implements HostGame<Action>, GameView {
     }
     this.handle(Action.gameA, {
       press: () => {
+        if (!this.newGameConfirm.confirms(Action.gameA, this.asksBeforeNewGame())) return;
         this.gameType = GameType.gameA;
         this._restartGame();
       },
     });
     this.handle(Action.gameB, {
       press: () => {
+        if (!this.newGameConfirm.confirms(Action.gameB, this.asksBeforeNewGame())) return;
         this.gameType = GameType.gameB;
         this._restartGame();
       },
@@ -612,6 +621,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.statusText.update(dt);
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
+    this.newGameConfirm.update(dt);
     if (this.newBest && this.bestBlink.tick(dt, this.bestBlinkPeriod)) {
       this.bestWord.visible = !this.bestWord.visible;
       // The digits blink with their word, so no bare number is ever left to guess at.
@@ -676,10 +686,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     }
     // Every button hit is handled, in list order, whatever the earlier ones did.
     const hits = this.actionsAt(x, y, this.tapHits);
-    if (hits.length === 0) this.holdPressed(null);
+    if (hits.length === 0) this.beforePress(null);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action !== undefined && this.holdPressed(action)) this.handlers.get(action)?.press();
+      if (action !== undefined && this.beforePress(action)) this.handlers.get(action)?.press();
     }
   }
 
@@ -712,7 +722,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       const button = buttons[i];
       if (button?.action === action) button.press(true);
     }
-    if (this.holdPressed(action)) this.handlers.get(action)?.press();
+    if (this.beforePress(action)) this.handlers.get(action)?.press();
   }
 
   onRelease(action: Action): void {
@@ -748,10 +758,12 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   /**
-   * A press reaches the hold first. False when the press was only the letting go: the
-   * pause key's, whose resume the letting go already is.
+   * Every press (null: a tap on no key) lets a key waiting for its second press go, unless
+   * it is that key, and reaches a first visit's hold. False when the press was only the
+   * hold's letting go: the pause key's, whose resume the letting go already is.
    */
-  private holdPressed(action: Action | null): boolean {
+  private beforePress(action: Action | null): boolean {
+    this.newGameConfirm.pressed(action);
     if (!this.firstVisit.letsGo(action)) return true;
     this.statusText.updateText(this.emptyLabel);
     this.showBest();
@@ -843,6 +855,11 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   private bestLabelText(): string {
     return String(this.gameType === GameType.gameA ? this.kept.best.gameA : this.kept.best.gameB);
+  }
+
+  /** Whether Game 1 and Game 2 ask before a new game: a paused game with points on it. */
+  private asksBeforeNewGame(): boolean {
+    return this.gameState === GameState.pause && this.score > this.minScore;
   }
 
   /** A game over: a better score than the best is kept, and its word blinks. */

@@ -1,11 +1,13 @@
 // The seven on-screen buttons. A button's rectangle is both where its picture is fitted
 // and its tap target, so a button reacts before its picture has loaded; each carries the
-// action a tap on it asks for, and looks pressed while anything holds it down.
+// action a tap on it asks for, and looks pressed while anything holds it down. A key that
+// waits for a second press to confirm it blinks down and up; the pause key shows a cap of
+// its own while the game is paused, that says "press to go on".
 import { Action } from './base/action';
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
-import { Orient } from './base/common';
+import { GameState, Orient } from './base/common';
 import type { DrawingSurface } from '../platform/ports';
 
 /**
@@ -29,6 +31,8 @@ export abstract class Button extends BaseVectorComponent {
    * would show a quick tap for less than the whole tenth.
    */
   private lookShown = false;
+  /** Set while the key waits for a second press: each blink shows it down. */
+  blinkDown = false;
 
   constructor(
     game: GameView,
@@ -95,7 +99,12 @@ export abstract class Button extends BaseVectorComponent {
   override render(canvas: DrawingSurface): void {
     const pressed = this.pressed;
     if (pressed) this.lookShown = true;
-    (pressed ? this.pressedPicture : this.picture).draw(canvas, this.rect);
+    this.looks(pressed || this.blinkDown).draw(canvas, this.rect);
+  }
+
+  /** The picture the key shows, up or down. */
+  protected looks(down: boolean): VectorPicture {
+    return down ? this.pressedPicture : this.picture;
   }
 
   /** Both looks, so the first press draws a picture already made. */
@@ -182,7 +191,29 @@ export class MenuButton extends ModeButton {
   readonly action = Action.pause;
   readonly pauseTopUnits = 1;
 
+  constructor(
+    game: GameView,
+    picture: VectorPicture,
+    pressedPicture: VectorPicture,
+    /** The cap while paused: a play triangle beside the bars, up and down. */
+    readonly resumePicture: VectorPicture,
+    readonly resumePressedPicture: VectorPicture,
+  ) {
+    super(game, picture, pressedPicture);
+  }
+
   protected get topUnits(): number {
     return this.pauseTopUnits;
+  }
+
+  protected override looks(down: boolean): VectorPicture {
+    if (this.game.gameState !== GameState.pause) return super.looks(down);
+    return down ? this.resumePressedPicture : this.resumePicture;
+  }
+
+  override prepare(canvas: DrawingSurface): void {
+    super.prepare(canvas);
+    this.resumePicture.draw(canvas, this.rect);
+    this.resumePressedPicture.draw(canvas, this.rect);
   }
 }

@@ -49,6 +49,8 @@ export const VECTOR_ASSETS: readonly (readonly [string, number, number])[] = [
   ['images/menu/game_2_pressed.svg', 6, 5],
   ['images/menu/pause.svg', 6, 5],
   ['images/menu/pause_pressed.svg', 6, 5],
+  ['images/menu/resume.svg', 6, 5],
+  ['images/menu/resume_pressed.svg', 6, 5],
   ['images/menu/speaker_ghost.svg', 1, 1],
   ['images/menu/speaker_on.svg', 1, 1],
   ['images/menu/speaker_off.svg', 1, 1],

@@ -47,6 +47,8 @@ const DRAWINGS: readonly (readonly [string, number, number])[] = [
   ['images/menu/game_2_pressed.svg', 6, 5],
   ['images/menu/pause.svg', 6, 5],
   ['images/menu/pause_pressed.svg', 6, 5],
+  ['images/menu/resume.svg', 6, 5],
+  ['images/menu/resume_pressed.svg', 6, 5],
 ];
 
 const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
