@@ -1,7 +1,7 @@
 // Builds a WolfGame on the headless machine, with every asset present in memory, and
 // drives it frame by frame the way the host does.
-import { Action } from '../../src/components/base/action';
-import { GameState, Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState, Orient } from '../../src/model/common';
 import type { Rect } from '../../src/components/base/rect';
 import type { Platform, RandomSource } from '../../src/platform/ports';
 import type { Farm } from '../../src/controllers/farm';
@@ -305,11 +305,10 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
       if (!farm) throw new Error(`no chute ${chute}`);
       const slot = farm.stepList[0] < 0 ? 0 : 1;
       farm.stepList[slot] = position;
-      game.spawner.activeEggs += 1;
-      for (const eggs of farm.eggsList) eggs.onStep();
+      game.spawner.state.activeEggs += 1;
     },
     scoreTo(score) {
-      while (game.score < score) game._onCatch();
+      while (game.score < score) game.rules._onCatch();
     },
     playTo(score, each) {
       playWell(score, each);

@@ -8,7 +8,7 @@ import { MPEGDecoder } from 'mpg123-decoder';
 import { PNG } from 'pngjs';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
-import { DropOrient } from '../../src/components/base/common';
+import { DropOrient } from '../../src/model/common';
 import { Backyard } from '../../src/components/static/backyard';
 import { rootAttribute, viewBoxFrom } from '../../src/platform/view_box';
 import { MAX_CLIP_SECONDS } from '../../scripts/gen_audio.mjs';
