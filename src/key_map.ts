@@ -2,8 +2,8 @@
 // actions, the same action a tap on the matching on-screen button asks for. The arrows and
 // the d-pad's single directions steer instead: ← and → choose the side, ↑ and ↓ the
 // height, each keeping the other half of the corner the wolf faces.
-import { Action } from './components/base/action';
-import { Orient } from './components/base/common';
+import { Action } from './model/action';
+import { Orient } from './model/common';
 import { type PadBindings, StandardButton } from './platform/gamepad_map';
 import type { Steer } from './platform/steering';
 

@@ -9,7 +9,7 @@ import { markStoreVisited } from '../../scripts/visited_store.mjs';
 import { MemoryStore } from '../../src/platform/storage';
 import { ProbedGame } from './frame_probe';
 import { KeyPlayer } from './player';
-import { GameState } from '../../src/components/base/common';
+import { GameState } from '../../src/model/common';
 
 const query = new URLSearchParams(location.search);
 /** Whether the player plays; otherwise the game plays itself, catching nothing. */

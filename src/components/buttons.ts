@@ -3,11 +3,11 @@
 // action a tap on it asks for, and looks pressed while anything holds it down. A key that
 // waits for a second press to confirm it blinks down and up; the pause key shows a cap of
 // its own while the game is paused, that says "press to go on".
-import { Action } from './base/action';
+import { Action } from '../model/action';
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
-import { GameState, Orient } from './base/common';
+import { GameState, Orient } from '../model/common';
 import type { DrawingSurface } from '../platform/ports';
 
 /**
@@ -41,6 +41,7 @@ export abstract class Button extends BaseVectorComponent {
     readonly pressedPicture: VectorPicture,
   ) {
     super(game, picture);
+    game.timers.add(this);
   }
 
   /** Whether the button shows pressed: held, or within the shortest look of its press. */

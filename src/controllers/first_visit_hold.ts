@@ -4,13 +4,17 @@
 // anywhere on the glass. That press lets go of the hold and then does what it always does,
 // so play runs from its very first tick; only the mute keeps the hold, since it asks for
 // nothing to start. While held, the status cells spell a short hint, word by word. A small
-// kept flag, written at that first press, makes every later visit an ordinary one.
-import { Action } from '../components/base/action';
-import { StepTimer, type Timed } from '../components/base/step_timer';
+// kept flag, written at that first press, makes every later visit an ordinary one. The
+// hold's own state is the screen's (the record's view group): a held game is never kept.
+import { Action } from '../model/action';
+import type { HoldState } from '../model/game_record';
+import { KEPT_KEYS } from '../model/kept_records';
+import { StepTimer } from '../model/step_timer';
+import type { Timed } from '../model/timers';
 import type { KeyValueStore } from '../platform/ports';
 
 /** Where the flag is kept, beside the game's other records. */
-export const PLAYED_KEY = 'henhouse.played';
+export const PLAYED_KEY = KEPT_KEYS.played;
 export const PLAYED_FORMAT = 'henhouse-played';
 export const PLAYED_VERSION = 1;
 
@@ -24,20 +28,12 @@ export function decodePlayed(text: string | null): boolean {
   if (text === null) return false;
   try {
     const record: unknown = JSON.parse(text);
-    return (
-      typeof record === 'object' &&
-      record !== null &&
-      (record as Record<string, unknown>).format === PLAYED_FORMAT &&
-      (record as Record<string, unknown>).version === PLAYED_VERSION
-    );
+    if (typeof record !== 'object' || record === null) return false;
+    const fields = record as Record<string, unknown>;
+    return fields.format === PLAYED_FORMAT && fields.version === PLAYED_VERSION;
   } catch {
     return false;
   }
-}
-
-/** The cells the hint is spelt in: the status line. */
-export interface HintCells {
-  updateText(text: string): void;
 }
 
 export class FirstVisitHold implements Timed {
@@ -45,35 +41,43 @@ export class FirstVisitHold implements Timed {
   readonly hint: readonly string[] = ['catch', 'the eggs', 'press a', 'corner', ''];
   /** Seconds each step of the hint stays. */
   readonly stepSeconds = 0.9;
-  /** Whether the game is held now. */
-  holding = false;
-  private step = 0;
-  private readonly timer = new StepTimer();
+  private readonly timer: StepTimer;
   private readonly played: boolean;
 
-  constructor(private readonly store: KeyValueStore) {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly state: HoldState,
+  ) {
     this.played = decodePlayed(store.read(PLAYED_KEY));
+    this.timer = new StepTimer(state);
+  }
+
+  /** Whether the game is held now. */
+  get holding(): boolean {
+    return this.state.holding;
   }
 
   /** Holds the game when this is a first visit: never pressed, and nothing kept. */
   begin(keptAnything: boolean): void {
-    this.holding = !this.played && !keptAnything;
+    this.state.holding = !this.played && !keptAnything;
+    this.state.step = 0;
+    this.timer.reset();
   }
 
   /** What the status cells show: the hint's word while held, else nothing. */
   get word(): string {
-    return this.holding ? (this.hint[this.step] ?? '') : '';
+    return this.state.holding ? (this.hint[this.state.step] ?? '') : '';
   }
 
   /** Runs the hint on by a tick; true when the word changed. */
   update(dt: number): boolean {
-    if (!this.holding || !this.timer.tick(dt, this.stepSeconds)) return false;
-    this.step = (this.step + 1) % this.hint.length;
+    if (!this.state.holding || !this.timer.tick(dt, this.stepSeconds)) return false;
+    this.state.step = (this.state.step + 1) % this.hint.length;
     return true;
   }
 
   ticksUntilChange(dt: number): number {
-    return this.holding ? this.timer.ticksToStep(dt, this.stepSeconds) : Infinity;
+    return this.state.holding ? this.timer.ticksToStep(dt, this.stepSeconds) : Infinity;
   }
 
   /**
@@ -81,9 +85,9 @@ export class FirstVisitHold implements Timed {
    * lets go of the hold, and writes the flag. True when this press let go.
    */
   letsGo(action: Action | null): boolean {
-    if (!this.holding || action === Action.mute) return false;
-    this.holding = false;
-    this.step = 0;
+    if (!this.state.holding || action === Action.mute) return false;
+    this.state.holding = false;
+    this.state.step = 0;
     this.store.write(PLAYED_KEY, encodePlayed());
     return true;
   }

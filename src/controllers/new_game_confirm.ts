@@ -2,9 +2,11 @@
 // press of Game 1 or Game 2 only makes that key wait, blinking, for a few seconds; a second
 // press of the same key in that time starts the new game, and any other press lets the
 // wait go and does its own work. In play and once a game is over, one press starts a new
-// game at once, as it always has.
-import type { Action } from '../components/base/action';
-import { StepTimer, type Timed } from '../components/base/step_timer';
+// game at once, as it always has. The wait is the screen's state (the record's view group).
+import type { Action } from '../model/action';
+import type { ConfirmState } from '../model/game_record';
+import { StepTimer } from '../model/step_timer';
+import type { Timed } from '../model/timers';
 
 /** What the confirm needs of a key: a blink that shows it down. */
 export interface WaitingKey {
@@ -12,21 +14,25 @@ export interface WaitingKey {
   blinkDown: boolean;
 }
 
+const NONE = '';
+
 export class NewGameConfirm implements Timed {
   /** How long a key waits for its second press, in seconds of game time. */
   readonly waitSeconds = 3;
   /** Seconds each way of the waiting key's blink. */
   readonly blinkSeconds = 0.25;
-  /** The key waiting for its second press, or null. */
-  private waiting: WaitingKey | null = null;
-  private left = 0;
-  private readonly blink = new StepTimer();
+  private readonly blink: StepTimer;
 
-  constructor(private readonly keys: readonly WaitingKey[]) {}
+  constructor(
+    private readonly keys: readonly WaitingKey[],
+    private readonly state: ConfirmState,
+  ) {
+    this.blink = new StepTimer(state);
+  }
 
   /** The action whose key waits now, or null. */
   get waitingFor(): Action | null {
-    return this.waiting?.action ?? null;
+    return this.waitingKey()?.action ?? null;
   }
 
   /**
@@ -35,41 +41,36 @@ export class NewGameConfirm implements Timed {
    * press of the same key within the wait starts.
    */
   confirms(action: Action, asks: boolean): boolean {
-    if (!asks) {
-      this.cancel();
-      return true;
-    }
-    if (this.waiting?.action === action) {
-      this.cancel();
-      return true;
-    }
+    const again = this.state.waiting === action.name;
     this.cancel();
-    const key = this.keys.find((k) => k.action === action) ?? null;
+    if (!asks || again) return true;
+    const key = this.keyFor(action.name);
     if (key === null) return true;
-    this.waiting = key;
-    this.left = this.waitSeconds;
+    this.state.waiting = action.name;
+    this.state.left = this.waitSeconds;
     this.blink.reset();
     key.blinkDown = true;
     return false;
   }
 
-  /** Any other press (or a tap on no key): the wait is let go. */
+  /** Any other press (or a tap on no key, null): the wait is let go. */
   pressed(action: Action | null): void {
-    if (this.waiting !== null && this.waiting.action !== action) this.cancel();
+    if (this.state.waiting !== NONE && this.state.waiting !== action?.name) this.cancel();
   }
 
   cancel(): void {
-    if (this.waiting !== null) this.waiting.blinkDown = false;
-    this.waiting = null;
-    this.left = 0;
+    const key = this.waitingKey();
+    if (key !== null) key.blinkDown = false;
+    this.state.waiting = NONE;
+    this.state.left = 0;
   }
 
   /** Runs the wait and its blink on by a tick of game time. */
   update(dt: number): void {
-    const key = this.waiting;
+    const key = this.waitingKey();
     if (key === null) return;
-    this.left -= dt;
-    if (this.left <= 0) {
+    this.state.left -= dt;
+    if (this.state.left <= 0) {
       this.cancel();
       return;
     }
@@ -77,8 +78,21 @@ export class NewGameConfirm implements Timed {
   }
 
   ticksUntilChange(dt: number): number {
-    if (this.waiting === null) return Infinity;
-    const end = dt > 0 ? Math.max(1, Math.ceil(this.left / dt)) : Infinity;
+    if (this.state.waiting === NONE) return Infinity;
+    const end = dt > 0 ? Math.max(1, Math.ceil(this.state.left / dt)) : Infinity;
     return Math.min(end, this.blink.ticksToStep(dt, this.blinkSeconds));
+  }
+
+  private waitingKey(): WaitingKey | null {
+    return this.state.waiting === NONE ? null : this.keyFor(this.state.waiting);
+  }
+
+  private keyFor(name: string): WaitingKey | null {
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      if (key?.action.name === name) return key;
+    }
+    return null;
   }
 }

@@ -2,8 +2,8 @@
 // the height, each keeping the other half of the corner the wolf faces; a release lets go
 // of the very corner its press chose, and the letter keys and the keypad stay as they were.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { Orient } from '../../src/model/common';
 import {
   WOLF_GAME_ARROWS,
   WOLF_GAME_KEYS,

@@ -4,9 +4,9 @@
 // plays exactly as one that was never held. The hold is not kept, and the flag written at
 // the first press makes every later visit play at once.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
-import { encodeBestScores, KEPT_KEYS } from '../../src/components/base/kept_records';
+import { Action } from '../../src/model/action';
+import { GameState, GameType, Orient } from '../../src/model/common';
+import { BEST_SCORES_KIND, encodeRecord, KEPT_KEYS } from '../../src/model/kept_records';
 import { PLAYED_KEY, encodePlayed } from '../../src/controllers/first_visit_hold';
 import { VISITED_KEY, VISITED_VALUE } from '../../scripts/visited_store.mjs';
 import { MemoryStorage } from '../doubles/memory_storage';
@@ -162,7 +162,10 @@ describe('a first visit', () => {
         s.items.delete(PLAYED_KEY);
       },
     ],
-    ['a best', (s) => s.items.set(KEPT_KEYS.best, encodeBestScores({ gameA: 4, gameB: 0 }))],
+    [
+      'a best',
+      (s) => s.items.set(KEPT_KEYS.best, encodeRecord(BEST_SCORES_KIND, { gameA: 4, gameB: 0 })),
+    ],
   ])('is no first visit with %s in the store', (_name, fill) => {
     const storage = new MemoryStorage();
     fill(storage);

@@ -4,8 +4,8 @@
 // and once finished one press starts a new game, as always. And paused, the pause key shows
 // a cap of its own that says "press to go on".
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState, GameType } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState, GameType } from '../../src/model/common';
 import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
 
 /** A game A with points on it, paused. */
