@@ -531,7 +531,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   actionsAt(x: number, y: number, into: Action[]): Action[] {
     into.length = 0;
     for (const button of this.buttons) if (button.rect.contains(x, y)) into.push(button.action);
-    if (this.speaker.rect.contains(x, y)) into.push(this.speaker.action);
+    if (this.speaker.touchRect.contains(x, y)) into.push(this.speaker.action);
     return into;
   }
 

@@ -115,12 +115,20 @@ export abstract class Button extends BaseVectorComponent {
   }
 }
 
+/** The corner keys' size and their distances from the screen's sides, in units. */
+export const CORNER_KEY = {
+  widthUnits: 1.1,
+  heightUnits: 0.8,
+  rightInset: 1.22,
+  leftInset: 0.15,
+} as const;
+
 /** A corner button: turns the wolf to its corner. */
 export class ControlButton extends Button {
-  readonly widthUnits = 1.1;
-  readonly heightUnits = 0.8;
-  readonly rightInset = 1.22;
-  readonly leftInset = 0.15;
+  readonly widthUnits = CORNER_KEY.widthUnits;
+  readonly heightUnits = CORNER_KEY.heightUnits;
+  readonly rightInset = CORNER_KEY.rightInset;
+  readonly leftInset = CORNER_KEY.leftInset;
   readonly lowerTopFromBottom = 1.0;
   readonly upperTopFromBottom = 2.2;
   readonly action: Action;

@@ -496,7 +496,7 @@ class PlayFuzzer {
       last = transition;
     }
     // The speaker, after every key, and a tap on nothing let a waiting key go as well.
-    if (!hit || game.speaker.rect.contains(x, y)) waiting = null;
+    if (!hit || game.speaker.touchRect.contains(x, y)) waiting = null;
     const activeBefore = this.activeFallen();
     game.onTapDown(x, y);
     if (game.gameState !== state) {
