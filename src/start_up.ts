@@ -47,6 +47,7 @@ export function startGame(
         game.pictures.onArrival(arrived);
       },
     },
+    platform.screen,
   );
   return game;
 }

@@ -36,6 +36,9 @@ import { Producers } from './components/static/producers';
 import { TextDisplay } from './components/text/text_display';
 import { FlashingText } from './components/text/text_flashing_display';
 import { SpeakerSegment } from './components/speaker';
+import { KeyLabels, type LabelPicture } from './components/key_labels';
+import type { Rect } from './components/base/rect';
+import { TurnHint } from './components/turn_hint';
 import { Fallen } from './controllers/fallen';
 import { Farm } from './controllers/farm';
 import { Penalty } from './controllers/penalty';
@@ -173,6 +176,9 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly firstVisit: FirstVisitHold;
   /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
   readonly newGameConfirm: NewGameConfirm;
+  /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
+  readonly keyLabels: KeyLabels;
+  readonly turnHint: TurnHint;
   // The scene's three passes, each in its own order.
   private readonly resizeList: Figure[];
   private readonly renderList: { render(canvas: DrawingSurface): void }[];
@@ -273,6 +279,49 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
     this.firstVisit = new FirstVisitHold(preferences, view.hold);
+    // Each label with its view box's width to its height (scripts/gen_labels.mjs).
+    const label = (name: string, aspect: number): LabelPicture => ({
+      picture: picture(`images/labels/${name}.svg`),
+      aspect,
+    });
+    const keyRect = (action: Action): Rect => {
+      const found = this.buttons.find((button) => button.action === action);
+      if (found === undefined) throw new Error(`no key asks for ${action.toString()}`);
+      return found.rect;
+    };
+    view.labels.shown = platform.screen.finePointerOnly;
+    this.keyLabels = new KeyLabels(
+      this,
+      {
+        leftTop: label('corner_q', 26.4 / 12),
+        leftBot: label('corner_a', 26.4 / 12),
+        rightTop: label('corner_p', 26.4 / 12),
+        rightBot: label('corner_l', 26.4 / 12),
+        gameA: label('game_1', 8 / 12),
+        gameB: label('game_2', 8 / 12),
+        pause: label('space', 37.6 / 12),
+        mute: label('mute', 8 / 12),
+      },
+      {
+        leftTop: keyRect(Action.leftTop),
+        leftBot: keyRect(Action.leftBot),
+        rightTop: keyRect(Action.rightTop),
+        rightBot: keyRect(Action.rightBot),
+        gameA: keyRect(Action.gameA),
+        gameB: keyRect(Action.gameB),
+        pause: keyRect(Action.pause),
+      },
+      view.labels,
+    );
+    this.turnHint = new TurnHint(
+      this,
+      picture('images/labels/turn_hint.svg'),
+      32 / 25,
+      platform.screen,
+      view.turnHint,
+      keyRect(Action.leftTop),
+    );
+    this.timers.add(this.turnHint);
     this.speaker = new SpeakerSegment(
       this,
       picture('images/menu/speaker_ghost.svg'),
@@ -290,8 +339,9 @@ export class WolfGame implements HostGame<Action>, GameView {
     // The scene in drawing order, back to front; the layout pass has an order of its own.
     const figures = (...lists: readonly (readonly Figure[])[]): Figure[] => lists.flat();
     const texts = [this.statusText, this.gameAText, this.gameBText, this.bestText, this.bestWord];
+    const print = [this.keyLabels, this.turnHint];
     this.renderList = [
-      ...figures(this.components, this.tapAbles),
+      ...figures(this.components, print, this.tapAbles),
       this.scoreText,
       ...figures(this.farms, this.fallens, [this.penaltyTally, this.period]),
       ...texts,
@@ -299,6 +349,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     ];
     this.prepareList = figures(
       this.components,
+      print,
       this.tapAbles,
       this.farms,
       this.fallens,
@@ -307,6 +358,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.resizeList = figures(
       this.buttons,
+      print,
       this.components,
       this.tapAbles,
       this.farms,
@@ -487,6 +539,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
     this.newGameConfirm.update(dt);
+    this.turnHint.update(dt);
     const best = this.record.view.best;
     if (best.newBest && this.bestBlink.tick(dt, this.bestBlinkPeriod)) {
       this.bestWord.visible = !this.bestWord.visible;
@@ -574,7 +627,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.pointerHolds.letGo(pointer, held);
   }
 
-  onAction(action: Action): void {
+  onAction(action: Action, from?: 'key'): void {
+    if (from === 'key') this.keyLabels.keyboardUsed();
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) {
       const button = buttons[i];
@@ -608,6 +662,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** While held, only the hint and the keys' looks move; the rules wait for the player. */
   private holdTick(dt: number): void {
+    this.turnHint.update(dt);
     if (this.firstVisit.update(dt) && this.unit > 0) {
       this.statusText.updateText(this.firstVisit.word);
     }

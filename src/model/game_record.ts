@@ -30,6 +30,10 @@ export interface ViewState {
   readonly hold: HoldState;
   /** The new-game key waiting for its second press, the time it has left and its blink. */
   readonly confirm: ConfirmState;
+  /** Whether the keys' names are printed beside them: a keyboard is at hand. */
+  readonly labels: { shown: boolean };
+  /** Game time since the start, for the hint to turn a phone held upright. */
+  readonly turnHint: { elapsed: number };
 }
 
 /** Whether the first game waits for a press, and where its hint is: never kept. */
@@ -64,6 +68,8 @@ export function createGameRecord(randomWords: number): GameRecord {
       scoreText: { visible: true },
       hold: { holding: false, step: 0, elapsed: 0 },
       confirm: { waiting: '', left: 0, elapsed: 0 },
+      labels: { shown: false },
+      turnHint: { elapsed: 0 },
     },
   };
 }

@@ -10,11 +10,13 @@ import { openPreferences } from './storage';
 import { domSvgParser } from './svg_parser';
 import { CanvasTextFacility } from './text';
 import { BrowserVibration } from './vibration';
+import { PageScreenFacts } from './screen_facts';
 import { WebAudioLayer } from './web_audio';
 
 export interface BrowserPlatform extends Platform {
   readonly audio: WebAudioLayer;
   readonly text: CanvasTextFacility;
+  readonly screen: PageScreenFacts;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
@@ -30,5 +32,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     vibration: new BrowserVibration(),
     announcer: pageAnnouncer(),
     isIos: runningOnIos(),
+    screen: new PageScreenFacts(),
   };
 }

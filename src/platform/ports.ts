@@ -204,6 +204,16 @@ export interface Announcer {
   say(text: string): void;
 }
 
+/** What the page knows of its screen and input; the host keeps `turned` up to date. */
+export interface ScreenFacts {
+  /** Whether the game is shown a quarter turn round, the stage being upright. */
+  readonly turned: boolean;
+  /** Whether the device takes touch. */
+  readonly touch: boolean;
+  /** Whether it reports a fine pointer and no touch: a desktop, where keys are at hand. */
+  readonly finePointerOnly: boolean;
+}
+
 /** Everything the game needs from the machine, handed to `WolfGame` at construction. */
 export interface Platform {
   readonly assets: AssetStore;
@@ -217,6 +227,7 @@ export interface Platform {
   readonly vibration: Vibration;
   readonly announcer: Announcer;
   readonly isIos: boolean;
+  readonly screen: ScreenFacts;
 }
 
 /** Application life-cycle states as the host reports them. */

@@ -52,6 +52,15 @@ export const VECTOR_ASSETS: readonly (readonly [string, number, number])[] = [
   ['images/menu/pause_pressed.svg', 6, 5],
   ['images/menu/resume.svg', 6, 5],
   ['images/menu/resume_pressed.svg', 6, 5],
+  ['images/labels/corner_q.svg', 26.4, 12],
+  ['images/labels/corner_a.svg', 26.4, 12],
+  ['images/labels/corner_p.svg', 26.4, 12],
+  ['images/labels/corner_l.svg', 26.4, 12],
+  ['images/labels/game_1.svg', 8, 12],
+  ['images/labels/game_2.svg', 8, 12],
+  ['images/labels/space.svg', 37.6, 12],
+  ['images/labels/mute.svg', 8, 12],
+  ['images/labels/turn_hint.svg', 32, 25],
   ['images/menu/speaker_ghost.svg', 1, 1],
   ['images/menu/speaker_on.svg', 1, 1],
   ['images/menu/speaker_off.svg', 1, 1],
@@ -116,6 +125,8 @@ export interface MachineOptions {
    * other rig starts from a store marked visited, as a returning player's is.
    */
   readonly firstVisit?: boolean;
+  /** The screen and its input as the page reports them; a plain desktop window without. */
+  readonly screen?: { turned: boolean; touch: boolean; finePointerOnly: boolean };
 }
 
 export function headlessMachine(options: MachineOptions = {}): Machine {
@@ -140,6 +151,7 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     vibration,
     announcer,
     isIos: options.ios ?? false,
+    screen: options.screen ?? { turned: false, touch: false, finePointerOnly: false },
   };
   return { assets, svg, text, audio, errors, storage, vibration, announcer, platform };
 }
