@@ -38,15 +38,6 @@ export class GameFlow {
     private readonly handlers: FlowHandlers,
   ) {}
 
-  get state(): GameState {
-    return this.holder.gameState;
-  }
-
-  /** Whether the event acts in the current state. */
-  allows(event: FlowEvent): boolean {
-    return transitionFor(event, this.holder.gameState) !== null;
-  }
-
   /** Takes the event: false, and nothing done, when it does not act in this state. */
   go(event: FlowEvent): boolean {
     const from = this.holder.gameState;
