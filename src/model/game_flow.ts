@@ -27,7 +27,9 @@ export const TRANSITIONS: readonly Transition[] = [
 
 /** The side effects of the states, given by the rules. */
 export interface FlowHandlers {
+  /** Leaving a state for another one. */
   leave(from: GameState, event: FlowEvent): void;
+  /** Entering a state, or entering it again (a pause while paused). */
   enter(to: GameState, event: FlowEvent, from: GameState): void;
 }
 
@@ -43,7 +45,7 @@ export class GameFlow {
     const from = this.holder.gameState;
     const transition = transitionFor(event, from);
     if (transition === null) return false;
-    this.handlers.leave(from, event);
+    if (transition.to !== from) this.handlers.leave(from, event);
     this.holder.gameState = transition.to;
     this.handlers.enter(transition.to, event, from);
     return true;
