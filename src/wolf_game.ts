@@ -166,7 +166,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       picture('images/menu/speaker_off.svg'),
       this.kept,
     );
-    this.presses = new Presses(this.buttons, this.speaker);
+    this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers);
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
 
