@@ -8,7 +8,6 @@ import type {
   LifecycleState,
   Platform,
   PreferencesStore,
-  RandomSource,
   TextFacility,
 } from './platform/ports';
 import { PictureStore, type VectorPicture } from './components/base/picture';
@@ -65,7 +64,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   private readonly platform: Platform;
   readonly pictures: PictureStore;
   readonly text: TextFacility;
-  readonly random: RandomSource;
   /** What a glance would tell, said to assistive technology at the rules' events. */
   readonly announcements: Announcements;
   readonly sounds: Sounds;
@@ -108,7 +106,6 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.platform = platform;
     this.preferences = preferences;
     this.text = platform.text;
-    this.random = platform.random;
     this.announcements = new Announcements(platform.announcer);
     this.pictures = new PictureStore(
       platform.assets,
