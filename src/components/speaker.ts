@@ -16,16 +16,21 @@ export class SpeakerSegment extends BaseComponent {
   readonly rect = new Rect();
   /** Where a tap reaches it: at least a finger's width, centred on the segment. */
   readonly touchRect = new Rect();
-  /** Whether sound is off: the crossed speaker shows instead of the sounding one. */
-  muted = false;
 
   constructor(
     game: GameView,
     readonly ghost: VectorPicture,
     readonly on: VectorPicture,
     readonly off: VectorPicture,
+    /** The kept mute choice. */
+    readonly choice: { readonly muted: boolean },
   ) {
     super(game);
+  }
+
+  /** Whether sound is off: the crossed speaker shows instead of the sounding one. */
+  get muted(): boolean {
+    return this.choice.muted;
   }
 
   resize(): void {

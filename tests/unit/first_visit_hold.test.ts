@@ -44,7 +44,7 @@ describe('a first visit', () => {
     }
     expect(rig.game.gameState).toBe(GameState.start);
     expect(rig.game.penaltyTally.penalty).toBe(0);
-    expect(rig.game.spawner.activeEggs).toBe(0);
+    expect(rig.game.spawner.state.activeEggs).toBe(0);
     expect(rig.audio.log).toEqual([]);
     expect(rig.audio.resting).toBe(true);
     expect([...words].sort()).toEqual(['', 'catch', 'corner', 'press a', 'the eggs']);
