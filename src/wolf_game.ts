@@ -414,7 +414,9 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Ticks until the earliest change any registered part will make by itself. */
   ticksUntilChange(dt: number): number {
-    if (this.firstVisit.holding) return this.firstVisit.ticksUntilChange(dt);
+    if (this.firstVisit.holding) {
+      return Math.min(this.firstVisit.ticksUntilChange(dt), this.turnHint.ticksUntilChange(dt));
+    }
     return this.timers.ticksUntilChange(dt);
   }
 
