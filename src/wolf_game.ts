@@ -184,6 +184,10 @@ export class WolfGame implements HostGame<Action>, GameView {
   newBest = false;
   readonly bestBlink = new StepTimer();
   private bestTurnsLeft = 0;
+  /** Another tab's best or mute choice is shown at the next tick. */
+  private readonly keptWaiting: Timed = {
+    ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity),
+  };
   /** When a new best's word next blinks, for a host that sleeps between changes. */
   private readonly bestWordBlink: Timed = {
     ticksUntilChange: (dt) =>
@@ -418,7 +422,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.setUpSound();
     this.buildPasses();
     this.timedList.push(this.spawner, this.penaltyTally, this.period, ...this.fallens);
-    this.timedList.push(this.statusText, ...this.buttons, this.bestWordBlink);
+    this.timedList.push(this.statusText, ...this.buttons, this.bestWordBlink, this.keptWaiting);
     this.setUpActions();
     this.sceneBuilt = true;
   }
@@ -592,6 +596,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   update(dt: number): void {
+    if (this.gameState === GameState.start) this.kept.markPlayed();
+    if (this.kept.takeOutsideChange()) this.showKept();
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -662,7 +668,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     const hits = this.actionsAt(x, y, this.tapHits);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action !== undefined) this.handlers.get(action)?.press();
+      if (action !== undefined) this.press(action);
     }
   }
 
@@ -695,6 +701,12 @@ export class WolfGame implements HostGame<Action>, GameView {
       const button = buttons[i];
       if (button?.action === action) button.press(true);
     }
+    this.press(action);
+  }
+
+  /** What an action does; every one but the mute plays the game, which is then kept. */
+  private press(action: Action): void {
+    if (action !== Action.mute) this.kept.markPlayed();
     this.handlers.get(action)?.press();
   }
 
@@ -716,6 +728,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     }
     // Out of sight the page may be discarded, frozen or closed without another word.
     else if (state === 'paused' || state === 'detached') this.keep();
+    // Back from the cache or a freeze, another tab's best or mute may have gone unheard.
+    else this.kept.refresh();
   }
 
   // ---- Kept between visits ----------------------------------------------------------
@@ -797,6 +811,13 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.bestWord.visible = shown;
     // Every change of state passes here: paused and finished, nothing sounds on its own.
     this.platform.audio.setResting(shown);
+  }
+
+  /** Another tab's best or mute choice, taken up: shown and heard as if chosen here. */
+  private showKept(): void {
+    this.platform.audio.setMuted(this.kept.muted);
+    this.speaker.muted = this.kept.muted;
+    this.showBest();
   }
 
   private bestLabelText(): string {

@@ -1,0 +1,305 @@
+// The best scores and the mute choice are never lost: not to a write that fails or does
+// not fit, not to a second tab of the game, not to a record too long to keep. Two tabs
+// are two games over one storage, each hearing the other's writes as a page hears the
+// `storage` event.
+import { describe, expect, it } from 'vitest';
+import { Action } from '../../src/components/base/action';
+import { GameState, Orient } from '../../src/components/base/common';
+import {
+  decodeBestScores,
+  decodeMuted,
+  encodeBestScores,
+  encodeMuted,
+  KEPT_KEYS,
+} from '../../src/components/base/kept_records';
+import type { SavedGame } from '../../src/components/base/saved_state';
+import { KeptGame } from '../../src/controllers/kept_game';
+import { MAX_RECORD_LENGTH } from '../../src/model/rules';
+import { FRAME_60, headlessMachine, makeRig, type Rig } from '../doubles/game_fixture';
+import { MemoryStorage } from '../doubles/memory_storage';
+
+const OLD_BEST = { gameA: 99, gameB: 7 };
+
+/** A kept game as a page keeps one: a real game's, a few catches in. */
+async function keptGameText(): Promise<string> {
+  const rig = makeRig(1000, 500, { seed: 3 });
+  await rig.loaded();
+  rig.playTo(3);
+  rig.act(Action.pause);
+  return rig.storage.items.get(KEPT_KEYS.game) ?? '';
+}
+
+/** The records as a new visit reads them, its storage mended. */
+function nextVisit(storage: MemoryStorage): KeptGame {
+  storage.failWrites = false;
+  storage.quota = Number.POSITIVE_INFINITY;
+  const machine = headlessMachine({ storage });
+  return new KeptGame(machine.platform.storage, machine.errors);
+}
+
+interface WriteFault {
+  readonly name: string;
+  /** Breaks the storage once the old records are in it. */
+  readonly breakIt: (storage: MemoryStorage) => void;
+  /** The bests and the mute a new visit reads after the new best of 100 and the mute. */
+  readonly best: { gameA: number; gameB: number };
+  readonly muted: boolean;
+  /** Whether the saved game is still there. */
+  readonly game: boolean;
+}
+
+const WRITE_FAULTS: readonly WriteFault[] = [
+  {
+    name: 'storage full to the last character, a saved game in it',
+    breakIt: (s) => (s.quota = s.used()),
+    // The saved game makes room: the new best and the mute are kept.
+    best: { gameA: 100, gameB: 7 },
+    muted: true,
+    game: false,
+  },
+  {
+    name: 'storage full to the last character, no saved game to let go of',
+    breakIt: (s) => {
+      s.items.delete(KEPT_KEYS.game);
+      s.quota = s.used();
+    },
+    best: OLD_BEST,
+    // "true" is shorter than the "false" it replaces: it fits.
+    muted: true,
+    game: false,
+  },
+  {
+    name: 'storage that refuses every write',
+    breakIt: (s) => (s.failWrites = true),
+    best: OLD_BEST,
+    muted: false,
+    game: true,
+  },
+];
+
+describe('a write of the bests or the mute that fails', () => {
+  it.each(WRITE_FAULTS)(
+    'never erases what was kept before it: $name',
+    async ({ breakIt, best, muted, game }) => {
+      const storage = new MemoryStorage();
+      storage.items.set(KEPT_KEYS.best, encodeBestScores(OLD_BEST));
+      storage.items.set(KEPT_KEYS.muted, encodeMuted(false));
+      storage.items.set(KEPT_KEYS.game, await keptGameText());
+      breakIt(storage);
+      const machine = headlessMachine({ storage });
+      const kept = new KeptGame(machine.platform.storage, machine.errors);
+      expect(kept.offerBest('gameA', 100)).toBe(true);
+      // One digit longer than the best before it: it fits only where room is made.
+      kept.setMuted(true);
+      expect(kept.best).toEqual({ gameA: 100, gameB: 7 });
+      expect(machine.errors.reports).toEqual([]);
+      expect(machine.errors.warnings.length).toBeGreaterThan(0);
+      expect(machine.errors.warnings.length).toBeLessThanOrEqual(2);
+      for (const warning of machine.errors.warnings) expect(warning).toMatch(/^storage: /);
+      expect(storage.items.has(KEPT_KEYS.game)).toBe(game);
+      const next = nextVisit(storage);
+      expect(next.best).toEqual(best);
+      expect(next.muted).toBe(muted);
+    },
+  );
+
+  it('lets the saved game be written again once there is room', async () => {
+    const storage = new MemoryStorage();
+    storage.items.set(KEPT_KEYS.best, encodeBestScores(OLD_BEST));
+    storage.items.set(KEPT_KEYS.game, await keptGameText());
+    storage.quota = storage.used();
+    const rig = makeRig(1000, 500, { seed: 5, storage });
+    await rig.loaded();
+    rig.game.kept.offerBest('gameB', 10);
+    expect(storage.items.has(KEPT_KEYS.game)).toBe(false);
+    storage.quota = Number.POSITIVE_INFINITY;
+    // The game was not played since, yet the one let go of is kept again at the next save.
+    rig.game.lifecycleStateChange('paused');
+    expect(storage.items.has(KEPT_KEYS.game)).toBe(true);
+  });
+});
+
+describe('a record longer than the longest kept', () => {
+  const huge = (text: string): string =>
+    text.replace(/^\{/, `{"extra":"${'x'.repeat(2 * 1024 * 1024)}",`);
+
+  it.each([
+    ['the saved game', KEPT_KEYS.game],
+    ['the bests', KEPT_KEYS.best],
+    ['the mute choice', KEPT_KEYS.muted],
+  ])('is refused as it is read: %s with a 2 MB extra field', async (_name, key) => {
+    const sound: Readonly<Record<string, string>> = {
+      [KEPT_KEYS.game]: await keptGameText(),
+      [KEPT_KEYS.best]: encodeBestScores(OLD_BEST),
+      [KEPT_KEYS.muted]: encodeMuted(true),
+    };
+    const storage = new MemoryStorage();
+    for (const [k, text] of Object.entries(sound))
+      storage.items.set(k, k === key ? huge(text) : text);
+    // Sound but for its length: only the length refuses it.
+    if (key === KEPT_KEYS.best) {
+      expect(decodeBestScores(storage.items.get(key) ?? null)).toEqual(OLD_BEST);
+    }
+    const rig = makeRig(1000, 500, { seed: 8, storage });
+    await rig.loaded();
+    rig.frame(FRAME_60);
+    expect(storage.items.has(key)).toBe(false);
+    expect(rig.errors.warnings).toHaveLength(1);
+    expect(rig.errors.reports).toEqual([]);
+    const resumed = rig.game.gameState === GameState.pause;
+    expect(resumed).toBe(key !== KEPT_KEYS.game);
+    expect(rig.game.kept.best).toEqual(key === KEPT_KEYS.best ? { gameA: 0, gameB: 0 } : OLD_BEST);
+    expect(rig.game.kept.muted).toBe(key !== KEPT_KEYS.muted);
+  });
+
+  it('is never written, and said once', () => {
+    const storage = new MemoryStorage();
+    const machine = headlessMachine({ storage });
+    const kept = new KeptGame(machine.platform.storage, machine.errors);
+    const longStatus = 'x'.repeat(MAX_RECORD_LENGTH);
+    const game = {
+      saveState(into: SavedGame): void {
+        into.status.text = longStatus;
+      },
+      restoreState(): void {
+        // Never taken up.
+      },
+    };
+    for (let i = 0; i < 3; i++) {
+      kept.markPlayed();
+      kept.keep(game);
+    }
+    expect(storage.items.has(KEPT_KEYS.game)).toBe(false);
+    expect(machine.errors.warnings).toHaveLength(1);
+  });
+});
+
+/** Two tabs of the game open at once over one storage. */
+async function twoTabs(): Promise<[Rig, Rig]> {
+  const storage = new MemoryStorage();
+  const a = makeRig(1000, 500, { seed: 21, storage });
+  const b = makeRig(1000, 500, { seed: 22, storage: storage.anotherTab() });
+  await Promise.all([a.loaded(), b.loaded()]);
+  return [a, b];
+}
+
+/** Ends the game in play at a score of at least this, by misses. */
+function endAt(rig: Rig, score: number): number {
+  rig.scoreTo(score);
+  rig.chargeTally(4);
+  rig.dropOn(Orient.leftTop);
+  expect(rig.game.gameState).toBe(GameState.finished);
+  return rig.game.score;
+}
+
+function storedBest(rig: Rig): unknown {
+  return decodeBestScores(rig.storage.items.get(KEPT_KEYS.best) ?? null);
+}
+
+describe('two tabs of the game', () => {
+  it('keep the higher best: one reaching a best, then the other a lower one', async () => {
+    const [a, b] = await twoTabs();
+    const high = endAt(a, 51);
+    expect(a.game.newBest).toBe(true);
+    const low = endAt(b, 21);
+    expect(low).toBeLessThan(high);
+    expect(storedBest(a)).toEqual({ gameA: high, gameB: 0 });
+    // The lower one is no best there either: its word does not blink and A's is shown.
+    expect(b.game.newBest).toBe(false);
+    b.frame(FRAME_60);
+    expect(b.game.bestText.text).toBe(String(high));
+  });
+
+  it("keep the higher best when a tab has not heard of the other's", async () => {
+    const [a, b] = await twoTabs();
+    const low = endAt(b, 21);
+    // Written behind B's back, as by a tab whose event B never got.
+    a.storage.items.set(KEPT_KEYS.best, encodeBestScores({ gameA: 40, gameB: 3 }));
+    b.act(Action.gameA);
+    const next = endAt(b, 30);
+    expect(low).toBeLessThan(40);
+    expect(storedBest(b)).toEqual({ gameA: Math.max(40, next), gameB: 3 });
+  });
+
+  it("show another tab's best, and wake to show it", async () => {
+    const [a, b] = await twoTabs();
+    b.act(Action.pause);
+    b.frames(120);
+    expect(b.game.bestText.text).toBe('0');
+    const high = endAt(a, 12);
+    expect(b.game.ticksUntilChange(FRAME_60)).toBe(1);
+    b.frame(FRAME_60);
+    expect(b.game.bestText.text).toBe(String(high));
+  });
+
+  it("take up the other's mute choice, heard and shown", async () => {
+    const [a, b] = await twoTabs();
+    a.act(Action.mute);
+    expect(b.game.ticksUntilChange(FRAME_60)).toBe(1);
+    b.frame(FRAME_60);
+    expect(b.audio.muted).toBe(true);
+    expect(b.game.speaker.muted).toBe(true);
+    // Unmuted there, a press in B mutes again rather than unmuting a second time.
+    b.act(Action.mute);
+    expect(decodeMuted(a.storage.items.get(KEPT_KEYS.muted) ?? null)).toBe(false);
+    a.frame(FRAME_60);
+    expect(a.audio.muted).toBe(false);
+  });
+
+  it('read the bests and the mute again on coming back, having missed an event', async () => {
+    const [, b] = await twoTabs();
+    b.act(Action.pause);
+    b.storage.items.set(KEPT_KEYS.best, encodeBestScores({ gameA: 33, gameB: 0 }));
+    b.storage.items.set(KEPT_KEYS.muted, encodeMuted(true));
+    b.game.lifecycleStateChange('resumed');
+    b.frame(FRAME_60);
+    expect(b.game.bestText.text).toBe('33');
+    expect(b.game.speaker.muted).toBe(true);
+  });
+
+  interface Order {
+    readonly name: string;
+    readonly steps: readonly ('A plays' | 'B plays' | 'A leaves' | 'B leaves')[];
+    readonly kept: 'A' | 'B';
+  }
+
+  const ORDERS: readonly Order[] = [
+    { name: 'B closed after A played keeps A’s game', steps: ['A plays', 'B leaves'], kept: 'A' },
+    {
+      name: 'B played, left, then A played: A’s is kept whichever closes last',
+      steps: ['B plays', 'B leaves', 'A plays', 'A leaves', 'B leaves'],
+      kept: 'A',
+    },
+    {
+      name: 'A played and left, then B played and left: B’s is kept',
+      steps: ['A plays', 'A leaves', 'B plays', 'B leaves', 'A leaves'],
+      kept: 'B',
+    },
+  ];
+
+  it.each(ORDERS)('keep the game last played: $name', async ({ steps, kept }) => {
+    const [a, b] = await twoTabs();
+    // Both paused at first, each on the game it read.
+    for (const rig of [a, b]) {
+      rig.act(Action.pause);
+      rig.game.lifecycleStateChange('paused');
+    }
+    const scores = { A: 0, B: 0 };
+    for (const step of steps) {
+      const [who, what] = step.split(' ') as ['A' | 'B', string];
+      const rig = who === 'A' ? a : b;
+      if (what === 'plays') {
+        rig.act(Action.pause);
+        rig.playTo(rig.game.score + (who === 'A' ? 5 : 9));
+        rig.act(Action.pause);
+        scores[who] = rig.game.score;
+      } else {
+        rig.game.lifecycleStateChange('inactive');
+        rig.game.lifecycleStateChange('paused');
+      }
+    }
+    const text = a.storage.items.get(KEPT_KEYS.game) ?? '';
+    const { game } = JSON.parse(text) as { game: { score: number } };
+    expect(game.score).toBe(scores[kept]);
+  });
+});
