@@ -5,8 +5,11 @@ import { ensureFreshBuild } from './tests/e2e/fresh_build';
 import { TEST_BROWSER } from './tests/e2e/launch';
 
 // The tests are served dist/: run directly, they build first when it is older than the game.
-// Workers load this file too, and find the build fresh by then.
-ensureFreshBuild(fileURLToPath(new URL('.', import.meta.url)));
+// Only the runner checks, before it starts the server: a worker (which loads this file too,
+// and is started again after a failure) must never build under a server that is serving.
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  ensureFreshBuild(fileURLToPath(new URL('.', import.meta.url)));
+}
 
 // E2E_PORT lets two checkouts run their browser tests side by side: it is the port the build
 // is served on. Every other server the tests start (the test pages', the update test's, the

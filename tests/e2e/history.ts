@@ -10,14 +10,20 @@ import type { Page } from '@playwright/test';
 /** The game's own page, on whichever port the tests serve it. */
 export const GAME_URL = /^http:\/\/localhost:\d+\/$/;
 
+/** How a script's answer fails when its document went away first. */
+const NAVIGATED = 'Execution context was destroyed';
+
 /** Steps `delta` entries through the tab's history and waits until `url` has committed. */
 export async function stepHistory(page: Page, delta: number, url: string | RegExp): Promise<void> {
-  // Left to a timer, the step starts after the script returns, so nothing waits on a
-  // document that is going away.
-  await page.evaluate((steps) => {
-    setTimeout(() => {
+  const stepped = page.waitForURL(url, { waitUntil: 'commit' });
+  await page
+    .evaluate((steps) => {
       history.go(steps);
-    }, 0);
-  }, delta);
-  await page.waitForURL(url, { waitUntil: 'commit' });
+    }, delta)
+    .catch((error: unknown) => {
+      // A quick step (out of about:blank, say) may take the document before the script's
+      // answer is back: that is the step taken, not a failure.
+      if (!(error instanceof Error && error.message.includes(NAVIGATED))) throw error;
+    });
+  await stepped;
 }
