@@ -1,7 +1,7 @@
 // What the game keeps in the page's storage between visits: the game in progress, the best
-// score of each game type and the mute choice. Writing goes through one reused buffer that
-// every part of the game saves its own state into; reading trusts nothing it finds, and a
-// kept record that is not sound is dropped, said once, and the game starts fresh.
+// scores and the mute choice, each read and written through its kind in the kept records'
+// description. Reading trusts nothing; a kept record that is not sound is dropped, said
+// once, and the game starts fresh.
 //
 // Several tabs of the game may share the storage. A best score is only ever raised, by
 // any of them: the kept one is read again before a new one is written, and each score is
@@ -11,26 +11,17 @@
 import type { ErrorReporter, KeyValueStore } from '../platform/ports';
 import { MAX_RECORD_LENGTH } from '../model/rules';
 import {
-  createSavedGame,
-  decodeSavedGame,
-  encodeSavedGame,
-  type SavedGame,
-  type SavedGameShape,
-} from '../components/base/saved_state';
-import {
+  BEST_SCORES_KIND,
   type BestScores,
-  decodeBestScores,
-  decodeMuted,
-  encodeBestScores,
-  encodeMuted,
+  decodeRecord,
+  encodeRecord,
   KEPT_KEYS,
-} from '../components/base/kept_records';
-
-/** A game whose whole state can be written into a kept game and taken up from one. */
-export interface KeepableGame {
-  saveState(into: SavedGame): void;
-  restoreState(from: Readonly<SavedGame>): void;
-}
+  type KeptGameDescription,
+  type KeptGameState,
+  MUTE_KIND,
+  type RecordKind,
+} from '../model/kept_records';
+import type { Field, Value } from '../model/schema';
 
 /** What went wrong with the records themselves, each said once a visit. */
 type RecordFault = 'unsound' | 'tooLong' | 'dropped';
@@ -42,8 +33,6 @@ const RECORD_FAULTS: Readonly<Record<RecordFault, string>> = {
 };
 
 export class KeptGame {
-  /** The one buffer every save writes into; only its text form is new each time. */
-  private readonly buffer: SavedGame = createSavedGame();
   readonly best: BestScores = { gameA: 0, gameB: 0 };
   muted = false;
   /** Whether the game was played since this tab last read or kept it. */
@@ -56,6 +45,7 @@ export class KeptGame {
   constructor(
     private readonly store: KeyValueStore,
     private readonly errors: ErrorReporter,
+    private readonly gameKind: RecordKind<KeptGameDescription>,
   ) {
     this.readBest();
     this.readMuted();
@@ -75,10 +65,9 @@ export class KeptGame {
    * it: an idle tab must not put its older game over the one played in another. Never
    * mid-step: only between ticks.
    */
-  keep(game: KeepableGame): void {
+  keep(game: Readonly<KeptGameState>): void {
     if (!this.played) return;
-    game.saveState(this.buffer);
-    const text = encodeSavedGame(this.buffer);
+    const text = encodeRecord(this.gameKind, game);
     if (text.length > MAX_RECORD_LENGTH) {
       this.say('tooLong');
       return;
@@ -96,21 +85,11 @@ export class KeptGame {
     }
   }
 
-  /**
-   * Takes up the kept game into `game`: true when there was a sound one. One that does not
-   * read back is removed, so it is reported on this visit only.
-   */
-  resume(game: KeepableGame, shape: SavedGameShape): boolean {
-    const text = this.store.read(KEPT_KEYS.game);
-    if (text === null) return false;
-    const kept = text.length > MAX_RECORD_LENGTH ? null : decodeSavedGame(text, shape);
-    if (kept === null) {
-      this.unsound(KEPT_KEYS.game);
-      return false;
-    }
-    game.restoreState(kept);
+  /** The kept game, or null when there is none or it does not read back (then dropped). */
+  resume(): KeptGameState | null {
+    const kept = this.readKind(KEPT_KEYS.game, this.gameKind);
     this.played = false;
-    return true;
+    return kept;
   }
 
   /**
@@ -121,9 +100,9 @@ export class KeptGame {
     if (this.readBest()) this.outside = true;
     if (!(score > this.best[type])) return false;
     const raised: BestScores = { ...this.best, [type]: score };
-    const text = encodeBestScores(raised);
+    const text = encodeRecord(BEST_SCORES_KIND, raised);
     // A best the reader would refuse would cost both on the next visit.
-    if (decodeBestScores(text) === null) return false;
+    if (decodeRecord(BEST_SCORES_KIND, text) === null) return false;
     this.best[type] = score;
     this.writeBeforeGame(KEPT_KEYS.best, text);
     return true;
@@ -131,7 +110,7 @@ export class KeptGame {
 
   setMuted(muted: boolean): void {
     this.muted = muted;
-    this.writeBeforeGame(KEPT_KEYS.muted, encodeMuted(muted));
+    this.writeBeforeGame(KEPT_KEYS.muted, encodeRecord(MUTE_KIND, { muted }));
   }
 
   /**
@@ -176,7 +155,7 @@ export class KeptGame {
 
   /** Takes the kept bests up where they are higher; true when either was raised. */
   private readBest(): boolean {
-    const best = decodeBestScores(this.readChecked(KEPT_KEYS.best, decodeBestScores));
+    const best = this.readKind(KEPT_KEYS.best, BEST_SCORES_KIND);
     if (best === null) return false;
     let raised = false;
     if (best.gameA > this.best.gameA) {
@@ -192,7 +171,7 @@ export class KeptGame {
 
   /** Takes the kept mute choice up; true when it changed. */
   private readMuted(): boolean {
-    const muted = decodeMuted(this.readChecked(KEPT_KEYS.muted, decodeMuted));
+    const muted = this.readKind(KEPT_KEYS.muted, MUTE_KIND)?.muted ?? null;
     if (muted === null || muted === this.muted) return false;
     this.muted = muted;
     return true;
@@ -215,11 +194,13 @@ export class KeptGame {
     if (this.store.write(key, text) === 'kept') this.say('dropped');
   }
 
-  /** The text under a key, or null; text that does not decode is dropped and said once. */
-  private readChecked(key: string, decode: (text: string) => unknown): string | null {
+  /** The record under a key, or null; one that does not read back is dropped and said once. */
+  private readKind<F extends Field>(key: string, kind: RecordKind<F>): Value<F> | null {
     const text = this.store.read(key);
     if (text === null) return null;
-    if (text.length <= MAX_RECORD_LENGTH && decode(text) !== null) return text;
+    // The reader refuses a record longer than the longest kept before parsing any of it.
+    const value = decodeRecord(kind, text);
+    if (value !== null) return value;
     this.unsound(key);
     return null;
   }

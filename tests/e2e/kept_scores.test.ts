@@ -4,10 +4,11 @@
 // was played leaves the other's game kept.
 import type { BrowserContext, Page } from '@playwright/test';
 import {
-  decodeBestScores,
-  encodeBestScores,
+  BEST_SCORES_KIND,
+  decodeRecord,
+  encodeRecord,
   KEPT_KEYS,
-} from '../../src/components/base/kept_records';
+} from '../../src/model/kept_records';
 import { expect, storageWarnings, test, watchAlso } from './fixture';
 import { SceneLayout, type View } from './layout';
 import { openStepped, Player, statusShown } from './player';
@@ -28,7 +29,7 @@ async function storedText(page: Page, key: string): Promise<string | null> {
 }
 
 async function storedBest(page: Page): Promise<unknown> {
-  return decodeBestScores(await storedText(page, KEPT_KEYS.best));
+  return decodeRecord(BEST_SCORES_KIND, await storedText(page, KEPT_KEYS.best));
 }
 
 /** The score in the kept game, wherever the record holds it; null when none is kept. */
@@ -99,7 +100,7 @@ test('a storage full to its last character keeps a new best over the one before,
   page,
   problems,
 }) => {
-  const before = encodeBestScores({ gameA: 9, gameB: 77 });
+  const before = encodeRecord(BEST_SCORES_KIND, { gameA: 9, gameB: 77 });
   await page.addInitScript(
     ({ bestKey, before }) => {
       // Called with each storage as `this`, never unbound.

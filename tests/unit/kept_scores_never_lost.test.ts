@@ -3,20 +3,40 @@
 // are two games over one storage, each hearing the other's writes as a page hears the
 // `storage` event.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState, Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState, Orient } from '../../src/model/common';
 import {
-  decodeBestScores,
-  decodeMuted,
-  encodeBestScores,
-  encodeMuted,
+  BEST_SCORES_KIND,
+  decodeRecord,
+  encodeRecord,
+  initialRecord,
   KEPT_KEYS,
-} from '../../src/components/base/kept_records';
-import type { SavedGame } from '../../src/components/base/saved_state';
+  keptGameKind,
+  MUTE_KIND,
+} from '../../src/model/kept_records';
 import { KeptGame } from '../../src/controllers/kept_game';
 import { MAX_RECORD_LENGTH } from '../../src/model/rules';
-import { FRAME_60, headlessMachine, makeRig, type Rig } from '../doubles/game_fixture';
+import {
+  FRAME_60,
+  headlessMachine,
+  makeRig,
+  type Machine,
+  type Rig,
+} from '../doubles/game_fixture';
 import { MemoryStorage } from '../doubles/memory_storage';
+
+const encodeBestScores = (best: { gameA: number; gameB: number }): string =>
+  encodeRecord(BEST_SCORES_KIND, best);
+const decodeBestScores = (text: string | null): unknown => decodeRecord(BEST_SCORES_KIND, text);
+const encodeMuted = (muted: boolean): string => encodeRecord(MUTE_KIND, { muted });
+const decodeMuted = (text: string | null): boolean | null =>
+  decodeRecord(MUTE_KIND, text)?.muted ?? null;
+
+/** The kept records of a machine's game, as the game itself opens them. */
+function keptOn(machine: Machine): KeptGame {
+  const kind = keptGameKind(machine.platform.random.create().stateLength);
+  return new KeptGame(machine.platform.storage, machine.errors, kind);
+}
 
 const OLD_BEST = { gameA: 99, gameB: 7 };
 
@@ -34,7 +54,7 @@ function nextVisit(storage: MemoryStorage): KeptGame {
   storage.failWrites = false;
   storage.quota = Number.POSITIVE_INFINITY;
   const machine = headlessMachine({ storage });
-  return new KeptGame(machine.platform.storage, machine.errors);
+  return keptOn(machine);
 }
 
 interface WriteFault {
@@ -87,7 +107,7 @@ describe('a write of the bests or the mute that fails', () => {
       storage.items.set(KEPT_KEYS.game, await keptGameText());
       breakIt(storage);
       const machine = headlessMachine({ storage });
-      const kept = new KeptGame(machine.platform.storage, machine.errors);
+      const kept = keptOn(machine);
       expect(kept.offerBest('gameA', 100)).toBe(true);
       // One digit longer than the best before it: it fits only where room is made.
       kept.setMuted(true);
@@ -136,9 +156,10 @@ describe('a record longer than the longest kept', () => {
     const storage = new MemoryStorage();
     for (const [k, text] of Object.entries(sound))
       storage.items.set(k, k === key ? huge(text) : text);
-    // Sound but for its length: only the length refuses it.
+    // Sound but for its length: with a short extra field the same record reads.
     if (key === KEPT_KEYS.best) {
-      expect(decodeBestScores(storage.items.get(key) ?? null)).toEqual(OLD_BEST);
+      const short = (storage.items.get(key) ?? '').replace(/"extra":"x+"/, '"extra":"x"');
+      expect(decodeBestScores(short)).toEqual(OLD_BEST);
     }
     const rig = makeRig(1000, 500, { seed: 8, storage });
     await rig.loaded();
@@ -155,16 +176,10 @@ describe('a record longer than the longest kept', () => {
   it('is never written, and said once', () => {
     const storage = new MemoryStorage();
     const machine = headlessMachine({ storage });
-    const kept = new KeptGame(machine.platform.storage, machine.errors);
-    const longStatus = 'x'.repeat(MAX_RECORD_LENGTH);
-    const game = {
-      saveState(into: SavedGame): void {
-        into.status.text = longStatus;
-      },
-      restoreState(): void {
-        // Never taken up.
-      },
-    };
+    // Generators with so many words of state that their game outgrows the longest record.
+    const kind = keptGameKind(MAX_RECORD_LENGTH / 2);
+    const kept = new KeptGame(machine.platform.storage, machine.errors, kind);
+    const game = initialRecord(kind);
     for (let i = 0; i < 3; i++) {
       kept.markPlayed();
       kept.keep(game);
