@@ -187,3 +187,21 @@ export class MenuButton extends ModeButton {
     return this.pauseTopUnits;
   }
 }
+
+/** The seven buttons in the order taps reach them: the corners, game 1, game 2, pause. */
+export function sceneButtons(game: GameView): Button[] {
+  // Each key with its look held down: the cap sunk, its shadow shrunk.
+  const key = (name: string): [VectorPicture, VectorPicture] => [
+    game.pictures.vector(`images/${name}.svg`),
+    game.pictures.vector(`images/${name}_pressed.svg`),
+  ];
+  return [
+    new ControlButton(game, ...key('btn/button_1_1'), Orient.leftTop),
+    new ControlButton(game, ...key('btn/button_1_2'), Orient.leftBot),
+    new ControlButton(game, ...key('btn/button_1_3'), Orient.rightTop),
+    new ControlButton(game, ...key('btn/button_1_4'), Orient.rightBot),
+    new ModeButtonA(game, ...key('menu/game_1')),
+    new ModeButtonB(game, ...key('menu/game_2')),
+    new MenuButton(game, ...key('menu/pause')),
+  ];
+}

@@ -53,7 +53,10 @@ export class PlayRules {
 
   constructor(private readonly scene: PlayScene) {
     this.flow = new GameFlow(scene.record.kept, {
-      leave: () => undefined,
+      leave: (from) => {
+        // The status line says "pause" or the result only while the game is in that state.
+        if (from !== GameState.start) scene.statusText.setGone();
+      },
       enter: (to, event, from) => {
         this.enter(to, event, from);
       },
@@ -105,6 +108,7 @@ export class PlayRules {
     for (const fallen of scene.fallens) fallen.reset();
     scene.period.start();
     scene.scoreText.updateText(String(this.kept.score));
+    // Gone from a game in play too: the first game of a visit starts with the line lit.
     scene.statusText.setGone();
     this._displayGameType();
     scene.record.view.best.newBest = false;
@@ -147,7 +151,6 @@ export class PlayRules {
   private enterResume(): void {
     const scene = this.scene;
     scene.announcements.resumed();
-    scene.statusText.setGone();
     scene.showBest();
     let resumed = false;
     for (const fallen of scene.fallens) {

@@ -9,6 +9,13 @@ import type { Rect } from '../../src/components/base/rect';
 import type { LifecycleState } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
 import {
+  GAME_A_LABEL,
+  GAME_B_LABEL,
+  LOSE_LABEL,
+  PAUSE_LABEL,
+  WIN_LABEL,
+} from '../../src/model/rules';
+import {
   buttonRect,
   FRAME_60,
   headlessMachine,
@@ -604,12 +611,12 @@ class PlayFuzzer {
     }
     if (gained === 1 && !finished) this.count('start-start(catch)');
     if (!finished) return;
-    if (status === game.winLabel) {
+    if (status === WIN_LABEL) {
       if (game.score !== WIN_SCORE || gained !== 1) this.fail(`a win at score ${game.score}`);
       this.wins += 1;
       this.count('start-finished(win)');
       this.note('won');
-    } else if (status === game.loseLabel) {
+    } else if (status === LOSE_LABEL) {
       if (active === -1 || nowActive !== -1) this.fail('a loss without a drop ending');
       if (game.penaltyTally.penalty < MAX_PENALTY) {
         this.fail(`a loss at tally ${game.penaltyTally.penalty}`);
@@ -688,7 +695,7 @@ class PlayFuzzer {
     if (game.spawner.isRunning) this.fail('eggs go on moving in a pause');
     if (game.period.isRunning) this.fail('the half-penalty period goes on in a pause');
     if (game.fallens.some((f) => f.isRunning)) this.fail('a drop goes on in a pause');
-    if (game.statusText.text !== game.pause) this.fail('a pause does not say so');
+    if (game.statusText.text !== PAUSE_LABEL) this.fail('a pause does not say so');
   }
 
   /** Resuming goes on where the pause left: the drop if one was running, else the eggs. */
@@ -706,7 +713,7 @@ class PlayFuzzer {
   private checkInvariants(): void {
     const game = this.game;
     const state = game.gameState;
-    const won = state === GameState.finished && game.statusText.text === game.winLabel;
+    const won = state === GameState.finished && game.statusText.text === WIN_LABEL;
     let eggs = 0;
     for (const farm of game.farms) {
       let lit = 0;
@@ -744,7 +751,7 @@ class PlayFuzzer {
       if (eggs !== 0) this.fail('a finished game holds eggs');
       if (game.spawner.isRunning || game.period.isRunning) this.fail('a finished game moves');
       if (!game.statusText.visible) this.fail('a finished game hides its result');
-      if (game.statusText.text !== game.winLabel && game.statusText.text !== game.loseLabel) {
+      if (game.statusText.text !== WIN_LABEL && game.statusText.text !== LOSE_LABEL) {
         this.fail(`a finished game says "${game.statusText.text}"`);
       }
     } else if (state === GameState.pause) {
@@ -760,7 +767,7 @@ class PlayFuzzer {
     const a = game.gameType === GameType.gameA;
     const shown = a ? game.gameAText : game.gameBText;
     const other = a ? game.gameBText : game.gameAText;
-    if (!shown.visible || shown.text !== (a ? game.gameALabel : game.gameBLabel)) {
+    if (!shown.visible || shown.text !== (a ? GAME_A_LABEL : GAME_B_LABEL)) {
       this.fail(`the mode line does not show ${game.gameType.name}`);
     }
     if (other.visible && other.text !== '') this.fail('both mode lines show');

@@ -38,9 +38,9 @@ describe('building the game', () => {
         [`catch${ext}`, `fall${ext}`],
       ]);
       expect(machine.audio.logging).toBe(false);
-      expect(game.audioExt).toBe(ext);
+      expect(game.sounds.audioExt).toBe(ext);
       // Clip assets join "assets/", the folder, the name and the extension in that order.
-      expect(`assets/${folder}${SOUND_TABLE[0]?.clip ?? ''}${game.audioExt}`).toBe(
+      expect(`assets/${folder}${SOUND_TABLE[0]?.clip ?? ''}${game.sounds.audioExt}`).toBe(
         `assets/${folder}farms/farm_1${ext}`,
       );
     },
