@@ -272,6 +272,23 @@ describe('two tabs of the game', () => {
     expect(b.game.speaker.muted).toBe(true);
   });
 
+  it("keep the other's game when one is only muted and left", async () => {
+    const [a, b] = await twoTabs();
+    for (const rig of [b, a]) rig.act(Action.pause);
+    a.act(Action.pause);
+    a.playTo(4);
+    a.act(Action.pause);
+    const kept = a.storage.items.get(KEPT_KEYS.game);
+    // A tap on the speaker plays nothing: B's game is no newer than A's for it.
+    const r = b.game.speaker.rect;
+    b.game.onTapDown((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    b.frames(30);
+    b.game.lifecycleStateChange('inactive');
+    b.game.lifecycleStateChange('paused');
+    expect(b.game.kept.muted).toBe(true);
+    expect(a.storage.items.get(KEPT_KEYS.game)).toBe(kept);
+  });
+
   interface Order {
     readonly name: string;
     readonly steps: readonly ('A plays' | 'B plays' | 'A leaves' | 'B leaves')[];
