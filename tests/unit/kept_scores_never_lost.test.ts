@@ -23,7 +23,9 @@ import {
   type Machine,
   type Rig,
 } from '../doubles/game_fixture';
+import { RecordingErrors } from '../doubles/machine';
 import { MemoryStorage } from '../doubles/memory_storage';
+import { LocalStore } from '../../src/platform/storage';
 
 const encodeBestScores = (best: { gameA: number; gameB: number }): string =>
   encodeRecord(BEST_SCORES_KIND, best);
@@ -187,6 +189,85 @@ describe('a record longer than the longest kept', () => {
     expect(storage.items.has(KEPT_KEYS.game)).toBe(false);
     expect(machine.errors.warnings).toHaveLength(1);
   });
+});
+
+interface Merge {
+  /** The bests kept when both tabs opened. */
+  readonly opened: { gameA: number; gameB: number };
+  /** A's new best, then B's, each of a game type. */
+  readonly a: readonly ['gameA' | 'gameB', number];
+  readonly b: readonly ['gameA' | 'gameB', number];
+  /** Whether B hears A's write (else it learns of it only as it writes its own). */
+  readonly heard: boolean;
+  readonly kept: { gameA: number; gameB: number };
+  /** Whether B's score was a new best there. */
+  readonly bNew: boolean;
+}
+
+const MERGES: readonly Merge[] = [
+  {
+    opened: { gameA: 5, gameB: 5 },
+    a: ['gameA', 51],
+    b: ['gameA', 21],
+    heard: true,
+    kept: { gameA: 51, gameB: 5 },
+    bNew: false,
+  },
+  {
+    opened: { gameA: 5, gameB: 5 },
+    a: ['gameA', 51],
+    b: ['gameA', 21],
+    heard: false,
+    kept: { gameA: 51, gameB: 5 },
+    bNew: false,
+  },
+  {
+    opened: { gameA: 5, gameB: 5 },
+    a: ['gameA', 21],
+    b: ['gameA', 51],
+    heard: false,
+    kept: { gameA: 51, gameB: 5 },
+    bNew: true,
+  },
+  {
+    opened: { gameA: 5, gameB: 5 },
+    a: ['gameA', 51],
+    b: ['gameB', 21],
+    heard: false,
+    kept: { gameA: 51, gameB: 21 },
+    bNew: true,
+  },
+  {
+    opened: { gameA: 60, gameB: 5 },
+    a: ['gameB', 9],
+    b: ['gameA', 40],
+    heard: false,
+    kept: { gameA: 60, gameB: 9 },
+    bNew: false,
+  },
+];
+
+describe('the bests of two tabs', () => {
+  it.each(MERGES)(
+    'are merged by score, each only ever raised: opened at $opened, A $a, B $b, heard $heard',
+    ({ opened, a, b, heard, kept, bNew }) => {
+      const storage = new MemoryStorage();
+      storage.items.set(KEPT_KEYS.best, encodeBestScores(opened));
+      const first = keptOn(headlessMachine({ storage }));
+      // A deaf tab hears no events, as a frozen one does not: it reads the same storage.
+      const tab = storage.anotherTab();
+      const errors = new RecordingErrors();
+      const second = new KeptGame(
+        new LocalStore(tab, errors, heard ? tab : undefined),
+        errors,
+        keptGameKind(1),
+      );
+      first.offerBest(...a);
+      expect(second.offerBest(...b)).toBe(bNew);
+      expect(decodeBestScores(storage.items.get(KEPT_KEYS.best) ?? null)).toEqual(kept);
+      expect(second.best).toEqual(kept);
+    },
+  );
 });
 
 /** Two tabs of the game open at once over one storage. */
