@@ -8,7 +8,6 @@ import type {
   LifecycleState,
   Platform,
   PreferencesStore,
-  RandomSource,
   TextFacility,
 } from './platform/ports';
 import { PictureStore, type VectorPicture } from './components/base/picture';
@@ -65,7 +64,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   private readonly platform: Platform;
   readonly pictures: PictureStore;
   readonly text: TextFacility;
-  readonly random: RandomSource;
   /** What a glance would tell, said to assistive technology at the rules' events. */
   readonly announcements: Announcements;
   readonly sounds: Sounds;
@@ -108,7 +106,6 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.platform = platform;
     this.preferences = preferences;
     this.text = platform.text;
-    this.random = platform.random;
     this.announcements = new Announcements(platform.announcer);
     this.pictures = new PictureStore(
       platform.assets,
@@ -166,7 +163,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       picture('images/menu/speaker_off.svg'),
       this.kept,
     );
-    this.presses = new Presses(this.buttons, this.speaker);
+    this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers);
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
     // Another tab's best or mute choice is shown at the next tick.

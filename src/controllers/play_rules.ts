@@ -57,8 +57,8 @@ export class PlayRules {
         // The status line says "pause" or the result only while the game is in that state.
         if (from !== GameState.start) scene.statusText.setGone();
       },
-      enter: (to, event, from) => {
-        this.enter(to, event, from);
+      enter: (_to, event, from) => {
+        this.enter(event, from);
       },
     });
   }
@@ -68,7 +68,7 @@ export class PlayRules {
   }
 
   /** The side effects of entering a state, by the event that led there. */
-  private enter(to: GameState, event: FlowEvent, from: GameState): void {
+  private enter(event: FlowEvent, from: GameState): void {
     switch (event) {
       case 'newGame':
         this.enterNewGame();
@@ -81,7 +81,7 @@ export class PlayRules {
         return;
       case 'win':
       case 'loss':
-        this.enterFinished(event === 'win' ? WIN_LABEL : LOSE_LABEL, to);
+        this.enterFinished(event === 'win');
         return;
     }
   }
@@ -170,10 +170,11 @@ export class PlayRules {
     this.flow.go('win');
   }
 
-  private enterFinished(label: string, to: GameState): void {
+  /** A game over, won or lost; the spawner stays stopped since the drop that lost it. */
+  private enterFinished(won: boolean): void {
     const scene = this.scene;
-    if (label === WIN_LABEL) {
-      scene.statusText.updateText(label);
+    if (won) {
+      scene.statusText.updateText(WIN_LABEL);
       scene.statusText.setVisible();
       scene.period.stop();
       scene.spawner.clear();
@@ -182,10 +183,10 @@ export class PlayRules {
     } else {
       scene.spawner.clear();
       scene.period.stop();
-      scene.statusText.updateText(label);
+      scene.statusText.updateText(LOSE_LABEL);
       scene.statusText.setVisible();
     }
-    if (to === GameState.finished) scene.offerBest();
+    scene.offerBest();
     scene.showBest();
   }
 

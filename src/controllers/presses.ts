@@ -11,12 +11,15 @@ export class Presses {
   /** What each action does, and the actions a tap hit, kept to be reused. */
   private readonly handlers = new Map<Action, ActionHandler>();
   private readonly tapHits: Action[] = [];
-  private readonly pointerHolds = new PointerHolds();
+  private readonly pointerHolds: PointerHolds;
 
   constructor(
     private readonly buttons: readonly Button[],
     private readonly speaker: SpeakerSegment,
-  ) {}
+    pointers: { readonly ids: number[]; readonly masks: number[] },
+  ) {
+    this.pointerHolds = new PointerHolds(pointers);
+  }
 
   /** Gives an action what it does; one given again replaces the first. */
   handle(action: Action, handler: ActionHandler): void {
