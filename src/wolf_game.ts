@@ -42,7 +42,6 @@ import {
 } from './model/kept_records';
 import { copyInto } from './model/schema';
 import { Timers } from './model/timers';
-import { levelFor, speedFor } from './model/rules';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -217,10 +216,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     return this.record.kept.score;
   }
   get level(): number {
-    return levelFor(this.record.kept.score);
+    return this.record.derived.level;
   }
   get speed(): number {
-    return speedFor(this.record.kept.score, this.record.kept.gameType);
+    return this.record.derived.speed;
   }
   get unit(): number {
     return this.record.view.layout.unit;

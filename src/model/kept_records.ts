@@ -37,7 +37,6 @@ import {
   text,
   time,
   type Value,
-  write,
 } from './schema';
 
 /** The keys in the page's storage, one per record. */
@@ -208,12 +207,14 @@ export function initialRecord<F extends Field>(kind: RecordKind<F>): Value<F> {
   return initial(kind.description);
 }
 
-/** The text kept in storage for a record. */
+/**
+ * The text kept in storage for a record, written as it stands (members by their names), so
+ * keeping the game builds nothing but the text.
+ */
 export function encodeRecord<F extends Field>(kind: RecordKind<F>, value: Value<F>): string {
-  const body = write(kind.description, value);
   const head = { format: kind.format, version: kind.version };
   return JSON.stringify(
-    kind.bodyKey === null ? { ...head, ...(body as object) } : { ...head, [kind.bodyKey]: body },
+    kind.bodyKey === null ? { ...head, ...(value as object) } : { ...head, [kind.bodyKey]: value },
   );
 }
 
