@@ -9,6 +9,6 @@ export function markVisited(items: Map<string, string>): Map<string, string>;
 export function markStoreVisited<
   S extends {
     read(key: string): string | null;
-    write(key: string, value: string): boolean;
+    write(key: string, value: string): unknown;
   },
 >(store: S): S;
