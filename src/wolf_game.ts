@@ -179,7 +179,11 @@ export class WolfGame implements HostGame<Action>, GameView {
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
-    this.firstVisit = new FirstVisitHold(preferences, view.hold);
+    this.firstVisit = new FirstVisitHold(
+      preferences,
+      view.hold,
+      this.buttons.filter((button) => button.action.orient !== null),
+    );
     this.presses.passThrough((action) => this.beforePress(action));
     // Each label with its view box's width to its height (scripts/gen_labels.mjs).
     const label = (name: string, aspect: number): LabelPicture => ({

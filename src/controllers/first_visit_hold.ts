@@ -3,7 +3,8 @@
 // before its first tick until the player presses something: a key, a pad button, a tap
 // anywhere on the glass. That press lets go of the hold and then does what it always does,
 // so play runs from its very first tick; only the mute keeps the hold, since it asks for
-// nothing to start. While held, the status cells spell a short hint, word by word. A small
+// nothing to start. While held, the status cells spell a short hint, word by word, and the
+// four corner keys sink together while it says "corner", the keys to press. A small
 // kept flag, written at that first press, makes every later visit an ordinary one. The
 // hold's own state is the screen's (the record's view group): a held game is never kept.
 import { Action } from '../model/action';
@@ -36,9 +37,17 @@ export function decodePlayed(text: string | null): boolean {
   }
 }
 
+/** A corner key as the hint shows it: sunk while the hint names the corners. */
+export interface HintKey {
+  blinkDown: boolean;
+}
+
+/** The hint's word that names the keys to press. */
+const CORNER_WORD = 'corner';
+
 export class FirstVisitHold implements Timed {
   /** The hint, a word or two to a step of the status cells, then a blank step. */
-  readonly hint: readonly string[] = ['catch', 'the eggs', 'press a', 'corner', ''];
+  readonly hint: readonly string[] = ['catch', 'the eggs', 'press a', CORNER_WORD, ''];
   /** Seconds each step of the hint stays. */
   readonly stepSeconds = 0.9;
   private readonly timer: StepTimer;
@@ -47,6 +56,8 @@ export class FirstVisitHold implements Timed {
   constructor(
     private readonly store: KeyValueStore,
     private readonly state: HoldState,
+    /** The four corner keys, shown sunk while the hint names them. */
+    private readonly corners: readonly HintKey[],
   ) {
     this.played = decodePlayed(store.read(PLAYED_KEY));
     this.timer = new StepTimer(state);
@@ -73,6 +84,7 @@ export class FirstVisitHold implements Timed {
   update(dt: number): boolean {
     if (!this.state.holding || !this.timer.tick(dt, this.stepSeconds)) return false;
     this.state.step = (this.state.step + 1) % this.hint.length;
+    this.showCorners(this.word === CORNER_WORD);
     return true;
   }
 
@@ -88,7 +100,16 @@ export class FirstVisitHold implements Timed {
     if (!this.state.holding || action === Action.mute) return false;
     this.state.holding = false;
     this.state.step = 0;
+    this.showCorners(false);
     this.store.write(PLAYED_KEY, encodePlayed());
     return true;
+  }
+
+  private showCorners(down: boolean): void {
+    const corners = this.corners;
+    for (let i = 0; i < corners.length; i++) {
+      const key = corners[i];
+      if (key !== undefined) key.blinkDown = down;
+    }
   }
 }

@@ -53,6 +53,31 @@ describe('a first visit', () => {
     expect(rig.game.gameAText.text).toBe('game 1');
   });
 
+  it('sinks the four corner keys while the hint says "corner", and never once let go', async () => {
+    const rig = firstVisit();
+    await rig.loaded();
+    const sunk = (): string[] =>
+      rig.canvas
+        .pictures()
+        .map((p) => p.name)
+        .filter((name) => name.startsWith('images/btn/') && name.endsWith('_pressed.svg'));
+    const corners = [1, 2, 3, 4].map((k) => `images/btn/button_1_${k}_pressed.svg`);
+    let named = false;
+    for (let i = 0; i < 600 && !named; i++) {
+      rig.frame(FRAME_60);
+      if (rig.game.statusText.text === 'corner') named = true;
+    }
+    expect(named).toBe(true);
+    expect(sunk().sort()).toEqual(corners);
+    rig.frames(60);
+    expect(sunk()).toEqual([]);
+    for (let i = 0; i < 600 && rig.game.statusText.text !== 'corner'; i++) rig.frame(FRAME_60);
+    rig.act(Action.gameB);
+    rig.game.onRelease(Action.gameB);
+    rig.frames(60);
+    expect(sunk()).toEqual([]);
+  });
+
   it.each<[string, (rig: Rig) => void, (rig: Rig) => void]>([
     [
       'a corner key',
