@@ -32,8 +32,8 @@ import { KeptGame } from './controllers/kept_game';
 import { PlayRules } from './controllers/play_rules';
 import { FirstVisitHold } from './controllers/first_visit_hold';
 import { NewGameConfirm } from './controllers/new_game_confirm';
-import { KeyLabels, type LabelPicture } from './components/key_labels';
-import { TurnHint } from './components/turn_hint';
+import { KeyLabels, labelPictures } from './components/key_labels';
+import { TURN_HINT_ASPECT, TURN_HINT_FILE, TurnHint } from './components/turn_hint';
 import type { Rect } from './components/base/rect';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
@@ -185,11 +185,6 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.buttons.filter((button) => button.action.orient !== null),
     );
     this.presses.passThrough((action) => this.beforePress(action));
-    // Each label with its view box's width to its height (scripts/gen_labels.mjs).
-    const label = (name: string, aspect: number): LabelPicture => ({
-      picture: picture(`images/labels/${name}.svg`),
-      aspect,
-    });
     const keyRect = (action: Action): Rect => {
       const found = this.buttons.find((button) => button.action === action);
       if (found === undefined) throw new Error(`no key asks for ${action.toString()}`);
@@ -198,16 +193,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     view.labels.shown = platform.screen.finePointerOnly;
     this.keyLabels = new KeyLabels(
       this,
-      {
-        leftTop: label('corner_q', 26.4 / 12),
-        leftBot: label('corner_a', 26.4 / 12),
-        rightTop: label('corner_p', 26.4 / 12),
-        rightBot: label('corner_l', 26.4 / 12),
-        gameA: label('game_1', 8 / 12),
-        gameB: label('game_2', 8 / 12),
-        pause: label('space', 37.6 / 12),
-        mute: label('mute', 8 / 12),
-      },
+      labelPictures(picture),
       {
         leftTop: keyRect(Action.leftTop),
         leftBot: keyRect(Action.leftBot),
@@ -221,8 +207,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.turnHint = new TurnHint(
       this,
-      picture('images/labels/turn_hint.svg'),
-      32 / 25,
+      picture(TURN_HINT_FILE),
+      TURN_HINT_ASPECT,
       platform.screen,
       view.turnHint,
       keyRect(Action.leftTop),

@@ -43,6 +43,43 @@ export interface LabelPictures {
   readonly mute: LabelPicture;
 }
 
+/**
+ * Each label's file under images/labels/ and its width to its height, as
+ * scripts/gen_labels.mjs draws it: a glyph advances 7.4 of the 12 grid units of the line's
+ * height, a space 3.6, with a unit of margin round the line.
+ */
+const CORNER_ASPECT = 26.4 / 12;
+const DIGIT_ASPECT = 8 / 12;
+const SPACE_ASPECT = 37.6 / 12;
+export const LABEL_FILES: Readonly<Record<keyof LabelPictures, readonly [string, number]>> = {
+  leftTop: ['corner_q', CORNER_ASPECT],
+  leftBot: ['corner_a', CORNER_ASPECT],
+  rightTop: ['corner_p', CORNER_ASPECT],
+  rightBot: ['corner_l', CORNER_ASPECT],
+  gameA: ['game_1', DIGIT_ASPECT],
+  gameB: ['game_2', DIGIT_ASPECT],
+  pause: ['space', SPACE_ASPECT],
+  mute: ['mute', DIGIT_ASPECT],
+};
+
+/** Each label's picture from its file, as the game's picture store makes it. */
+export function labelPictures(picture: (path: string) => VectorPicture): LabelPictures {
+  const make = (name: keyof LabelPictures): LabelPicture => {
+    const [file, aspect] = LABEL_FILES[name];
+    return { picture: picture(`images/labels/${file}.svg`), aspect };
+  };
+  return {
+    leftTop: make('leftTop'),
+    leftBot: make('leftBot'),
+    rightTop: make('rightTop'),
+    rightBot: make('rightBot'),
+    gameA: make('gameA'),
+    gameB: make('gameB'),
+    pause: make('pause'),
+    mute: make('mute'),
+  };
+}
+
 /** The print's cap height, in units, and its gap to the key it names. */
 const LABEL_UNITS = 0.2;
 const GAP_UNITS = 0.07;

@@ -12,6 +12,9 @@ export interface TurnHintState {
   elapsed: number;
 }
 
+/** The hint's picture and its width to its height, as scripts/gen_labels.mjs draws it. */
+export const TURN_HINT_FILE = 'images/labels/turn_hint.svg';
+export const TURN_HINT_ASPECT = 32 / 25;
 /** How long the hint stays, in seconds of game time from the start. */
 export const TURN_HINT_SECONDS = 4;
 /** Its box over the upper left key, in units: its width, and its gap above the key. */
