@@ -37,6 +37,8 @@ export function startGame(
       faces,
       arrivals: (arrived) => {
         game.pictures.onArrival(arrived);
+        // Another tab's best or mute choice is shown at the next tick: the loop wakes for it.
+        game.kept.onOutsideChange(arrived);
       },
     },
   );

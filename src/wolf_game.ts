@@ -165,6 +165,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers);
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
+    // Another tab's best or mute choice is shown at the next tick.
+    this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
     // The scene in drawing order, back to front; the layout pass has an order of its own.
     const figures = (...lists: readonly (readonly Figure[])[]): Figure[] => lists.flat();
@@ -270,7 +272,18 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Gives an action what it does; one given again replaces the first. */
   handle(action: Action, handler: ActionHandler): void {
-    this.presses.handle(action, handler);
+    if (action === Action.mute) {
+      this.presses.handle(action, handler);
+      return;
+    }
+    // Every action but the mute plays the game, which is then kept at the next save.
+    this.presses.handle(action, {
+      press: () => {
+        this.kept.markPlayed();
+        handler.press();
+      },
+      release: () => handler.release?.(),
+    });
   }
 
   // ---- Sounds and feedback -----------------------------------------------------------
@@ -321,6 +334,8 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** One tick of dt seconds of game time, every part in the rules' order. */
   update(dt: number): void {
+    if (this.gameState === GameState.start) this.kept.markPlayed();
+    if (this.kept.takeOutsideChange()) this.showKept();
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -391,6 +406,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     }
     // Out of sight the page may be discarded, frozen or closed without another word.
     else if (state === 'paused' || state === 'detached') this.keep();
+    // Back from the cache or a freeze, another tab's best or mute may have gone unheard.
+    else this.kept.refresh();
   }
 
   // ---- Kept between visits -----------------------------------------------------------
@@ -435,6 +452,13 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** The best lit or not as the state says, and the sound resting with it. */
   showBest(): void {
     this.texts.showBest();
+  }
+
+  /** Another tab's best or mute choice, taken up: shown and heard as if chosen here. */
+  private showKept(): void {
+    // The speaker segment reads the choice itself.
+    this.platform.audio.setMuted(this.kept.muted);
+    this.showBest();
   }
 
   /** A game over: a better score than the best is kept, and its word blinks. */
