@@ -38,6 +38,7 @@ import type { Rect } from './components/base/rect';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
+import { gameActions } from './controllers/game_actions';
 import { createGameRecord, type GameRecord } from './model/game_record';
 import {
   keptGameKind,
@@ -247,7 +248,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.fallens,
       [this.penaltyTally, this.period, this.speaker],
     );
-    this.setUpActions();
+    for (const [action, handler] of gameActions(this)) this.handle(action, handler);
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
@@ -292,41 +293,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
   get newBest(): boolean {
     return this.record.view.best.newBest;
-  }
-
-  /** What each of the game's actions does. A new control adds its row here. */
-  private setUpActions(): void {
-    const kept = this.record.kept;
-    for (const turn of Action.corners) {
-      const corner = turn.orient;
-      if (corner === null) continue;
-      this.handle(turn, {
-        press: () => {
-          kept.orient = corner;
-        },
-      });
-    }
-    const newGame = (type: GameType): ActionHandler => ({
-      press: () => {
-        const action = type === GameType.gameA ? Action.gameA : Action.gameB;
-        if (!this.newGameConfirm.confirms(action, this.asksBeforeNewGame())) return;
-        kept.gameType = type;
-        this.rules._restartGame();
-      },
-    });
-    this.handle(Action.gameA, newGame(GameType.gameA));
-    this.handle(Action.gameB, newGame(GameType.gameB));
-    this.handle(Action.pause, {
-      press: () => {
-        if (!this.rules.flow.go('resume')) this.rules._pauseGame();
-        this.keep();
-      },
-    });
-    this.handle(Action.mute, {
-      press: () => {
-        this.setMuted(!this.kept.muted);
-      },
-    });
   }
 
   /** Gives an action what it does; one given again replaces the first. */
@@ -506,9 +472,13 @@ export class WolfGame implements HostGame<Action>, GameView {
     return action !== Action.pause;
   }
 
-  /** Whether Game 1 and Game 2 ask before a new game: a paused game with points on it. */
-  private asksBeforeNewGame(): boolean {
-    return this.gameState === GameState.pause && this.score > MIN_SCORE;
+  /**
+   * Whether a press of Game 1 or Game 2 starts its game now: a paused game with points on
+   * it asks first, and only a second press of the same key within the wait starts.
+   */
+  confirmsNewGame(action: Action): boolean {
+    const asks = this.gameState === GameState.pause && this.score > MIN_SCORE;
+    return this.newGameConfirm.confirms(action, asks);
   }
 
   // ---- Kept between visits -----------------------------------------------------------
