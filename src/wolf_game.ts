@@ -32,9 +32,10 @@ import { KeptGame } from './controllers/kept_game';
 import { PlayRules } from './controllers/play_rules';
 import { FirstVisitHold } from './controllers/first_visit_hold';
 import { NewGameConfirm } from './controllers/new_game_confirm';
-import { KeyLabels, labelPictures } from './components/key_labels';
-import { TURN_HINT_ASPECT, TURN_HINT_FILE, TurnHint } from './components/turn_hint';
-import type { Rect } from './components/base/rect';
+import { FirstPress } from './controllers/first_press';
+import type { KeyLabels } from './components/key_labels';
+import type { TurnHint } from './components/turn_hint';
+import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
@@ -48,7 +49,6 @@ import {
 } from './model/kept_records';
 import { copyInto } from './model/schema';
 import { Timers } from './model/timers';
-import { EMPTY_LABEL, MIN_SCORE } from './model/rules';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -105,6 +105,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly firstVisit: FirstVisitHold;
   /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
   readonly newGameConfirm: NewGameConfirm;
+  private readonly firstPress: FirstPress;
   /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
   readonly keyLabels: KeyLabels;
   readonly turnHint: TurnHint;
@@ -185,36 +186,14 @@ export class WolfGame implements HostGame<Action>, GameView {
       view.hold,
       this.buttons.filter((button) => button.action.orient !== null),
     );
-    this.presses.passThrough((action) => this.beforePress(action));
-    const keyRect = (action: Action): Rect => {
-      const found = this.buttons.find((button) => button.action === action);
-      if (found === undefined) throw new Error(`no key asks for ${action.toString()}`);
-      return found.rect;
-    };
-    view.labels.shown = platform.screen.finePointerOnly;
-    this.keyLabels = new KeyLabels(
+    this.firstPress = new FirstPress(this);
+    this.presses.passThrough((action) => this.firstPress.beforePress(action));
+    ({ keyLabels: this.keyLabels, turnHint: this.turnHint } = casingPrint(
       this,
-      labelPictures(picture),
-      {
-        leftTop: keyRect(Action.leftTop),
-        leftBot: keyRect(Action.leftBot),
-        rightTop: keyRect(Action.rightTop),
-        rightBot: keyRect(Action.rightBot),
-        gameA: keyRect(Action.gameA),
-        gameB: keyRect(Action.gameB),
-        pause: keyRect(Action.pause),
-      },
-      view.labels,
-    );
-    this.turnHint = new TurnHint(
-      this,
-      picture(TURN_HINT_FILE),
-      TURN_HINT_ASPECT,
+      this.buttons,
       platform.screen,
-      view.turnHint,
-      keyRect(Action.leftTop),
-    );
-    this.timers.add(this.turnHint);
+      view,
+    ));
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
     // Another tab's best or mute choice is shown at the next tick.
@@ -361,7 +340,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** One tick of dt seconds of game time, every part in the rules' order. */
   update(dt: number): void {
     if (this.firstVisit.holding) {
-      this.holdTick(dt);
+      this.firstPress.holdTick(dt);
       return;
     }
     if (this.gameState === GameState.start) this.kept.markPlayed();
@@ -447,38 +426,9 @@ export class WolfGame implements HostGame<Action>, GameView {
     else this.kept.refresh();
   }
 
-  // ---- A first visit's hold, and the confirm before a new game ----------------------
-
-  /** While held, only the hint, the keys' looks and the turn hint move: the rules wait. */
-  private holdTick(dt: number): void {
-    this.turnHint.update(dt);
-    if (this.firstVisit.update(dt) && this.unit > 0) {
-      this.statusText.updateText(this.firstVisit.word);
-    }
-    const buttons = this.buttons;
-    for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
-  }
-
-  /**
-   * Every press (null: a tap on no key) lets a key waiting for its second press go, unless
-   * it is that key, and reaches a first visit's hold. False when the press was only the
-   * hold's letting go: the pause key's, whose resume the letting go already is.
-   */
-  private beforePress(action: Action | null): boolean {
-    this.newGameConfirm.pressed(action);
-    if (!this.firstVisit.letsGo(action)) return true;
-    this.statusText.updateText(EMPTY_LABEL);
-    this.showBest();
-    return action !== Action.pause;
-  }
-
-  /**
-   * Whether a press of Game 1 or Game 2 starts its game now: a paused game with points on
-   * it asks first, and only a second press of the same key within the wait starts.
-   */
+  /** Whether a press of Game 1 or Game 2 starts its game now, or only asks first. */
   confirmsNewGame(action: Action): boolean {
-    const asks = this.gameState === GameState.pause && this.score > MIN_SCORE;
-    return this.newGameConfirm.confirms(action, asks);
+    return this.firstPress.confirmsNewGame(action);
   }
 
   // ---- Kept between visits -----------------------------------------------------------
