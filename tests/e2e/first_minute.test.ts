@@ -8,7 +8,7 @@ import { KEPT_KEYS } from '../../src/model/kept_records';
 import { PLAYED_KEY } from '../../src/controllers/first_visit_hold';
 import { chutesInUse, dropping, LOOK_MS, openStepped, slotLit, statusShown } from './player';
 import { GAME_A, LEFT_TOP, PAUSE, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
-import { countIn, darkIn, shoot, waitForPainted } from './screen';
+import { changedIn, countIn, darkIn, shoot, waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';
 
 /** The five shapes the game is laid out for. */
@@ -221,8 +221,13 @@ test.describe('on a touch screen alone', () => {
     await waitForPainted(page, 0.9);
     const box = overUpperLeftKey(layout);
     const { x, y } = layout.buttonCentre(RIGHT_TOP);
+    const before = await shoot(page);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(0);
+    // The tap is seen to land (the wolf holds out the upper right basket) before the casing
+    // is looked at, so the names' absence is read after the game has answered the finger.
+    await expect
+      .poll(async () => changedIn(before, await shoot(page), layout.basket(RIGHT_TOP)))
+      .toBeGreaterThan(100);
     expect(printIn(await shoot(page), box)).toBe(0);
     await page.keyboard.press('KeyA');
     await expect.poll(async () => printIn(await shoot(page), box)).toBeGreaterThan(10 * view.ratio);
