@@ -1,6 +1,7 @@
 // Leaving the game by Back or Forward, with the browser's back-forward cache on as it is
 // for players: the page comes back from the cache with the game paused, as a tab switch
 // leaves it.
+import { GAME_URL, stepHistory } from './history';
 import { WITH_BACK_FORWARD_CACHE } from './launch';
 import { SceneLayout, type View } from './layout';
 import { darkIn, shoot, waitForPainted } from './screen';
@@ -24,7 +25,7 @@ watchedTest('going elsewhere and coming back by Back finds the game paused', asy
   await page.evaluate(() => Object.defineProperty(window, 'leftOnce', { value: true }));
 
   await page.goto('about:blank');
-  await page.goBack({ waitUntil: 'commit' });
+  await stepHistory(page, -1, GAME_URL);
   expect(await page.evaluate(() => 'leftOnce' in window)).toBe(true);
   // "pause" blinks on the status line.
   await expect
