@@ -245,8 +245,10 @@ test.describe('a phone held upright', () => {
 
   test('says to turn it for the first few seconds, on the casing, then not', async ({ page }) => {
     const layout = new SceneLayout(view);
-    await page.clock.install();
-    await page.goto('/');
+    // The hint's seconds are the page's: held on a clock only the test moves, a slow
+    // screenshot on a busy machine cannot outlast them before the first look.
+    await openStepped(page, view);
+    await page.clock.runFor(LOOK_MS);
     await waitForPainted(page, 0.9);
     // Over the upper left key of the game, which lies along the screen's top right.
     const key = layout.buttonBox(LEFT_TOP);
@@ -258,7 +260,7 @@ test.describe('a phone held upright', () => {
       bottom: key.bottom,
     };
     expect(printIn(await shoot(page), hint)).toBeGreaterThan(30 * view.ratio);
-    await page.clock.fastForward(6_000);
+    await page.clock.runFor(6_000);
     await expect.poll(async () => printIn(await shoot(page), hint)).toBe(0);
   });
 });
