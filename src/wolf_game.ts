@@ -33,6 +33,7 @@ import { PlayRules } from './controllers/play_rules';
 import { FirstVisitHold } from './controllers/first_visit_hold';
 import { NewGameConfirm } from './controllers/new_game_confirm';
 import { FirstPress } from './controllers/first_press';
+import { KeptPlay } from './controllers/kept_play';
 import type { KeyLabels } from './components/key_labels';
 import type { TurnHint } from './components/turn_hint';
 import { casingPrint } from './components/casing_print';
@@ -40,14 +41,13 @@ import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
 import { gameActions } from './controllers/game_actions';
-import { createGameRecord, type GameRecord } from './model/game_record';
+import { createGameRecord, type GameRecord, layOutScreen } from './model/game_record';
 import {
   keptGameKind,
   type KeptGameDescription,
   type KeptGameState,
   type RecordKind,
 } from './model/kept_records';
-import { copyInto } from './model/schema';
 import { Timers } from './model/timers';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
@@ -59,10 +59,6 @@ interface Figure {
 
 export class WolfGame implements HostGame<Action>, GameView {
   readonly preferences: PreferencesStore;
-  /** Columns of the layout unit across the screen: ten on a wide screen, nine otherwise. */
-  readonly narrowColumns = 9;
-  readonly wideColumns = 10;
-  readonly wideRatio = 1.8;
   /** Touch feedback, in ms: a tap of a catch, a longer pulse as a drop begins. */
   readonly catchPulseMs = 15;
   readonly dropPulseMs = 120;
@@ -106,6 +102,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
   readonly newGameConfirm: NewGameConfirm;
   private readonly firstPress: FirstPress;
+  private readonly keptPlay: KeptPlay;
   /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
   readonly keyLabels: KeyLabels;
   readonly turnHint: TurnHint;
@@ -196,6 +193,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     ));
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
+    this.keptPlay = new KeptPlay(this, platform.audio);
     // Another tab's best or mute choice is shown at the next tick.
     this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
@@ -231,7 +229,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
-    const resumed = this.resume();
+    const resumed = this.keptPlay.resume();
     this.showBest();
     this.firstVisit.begin(resumed || this.kept.best.gameA > 0 || this.kept.best.gameB > 0);
     // Held, nothing sounds until the player presses something.
@@ -323,14 +321,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   // ---- Layout and frame cycle --------------------------------------------------------
 
   resize(width: number, height: number): void {
-    const layout = this.record.view.layout;
-    layout.screenSize.width = width;
-    layout.screenSize.height = height;
-    layout.centerY = height / 2;
-    layout.centerX = width / 2;
-    // A zero size gives NaN, which is not greater than the ratio: nine columns.
-    layout.unit =
-      width / height > this.wideRatio ? width / this.wideColumns : width / this.narrowColumns;
+    layOutScreen(this.record.view.layout, width, height);
     const figures = this.resizeList;
     for (let i = 0; i < figures.length; i++) figures[i]?.resize();
     const held = this.firstVisit.holding;
@@ -344,7 +335,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       return;
     }
     if (this.gameState === GameState.start) this.kept.markPlayed();
-    if (this.kept.takeOutsideChange()) this.showKept();
+    if (this.kept.takeOutsideChange()) this.keptPlay.showKept();
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -433,18 +424,12 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   // ---- Kept between visits -----------------------------------------------------------
 
-  /** The record's kept group as it stands between ticks, its generators' words synced. */
   saveState(): Readonly<KeptGameState> {
-    this.spawner.save();
-    this.period.save();
-    return this.record.kept;
+    return this.keptPlay.saveState();
   }
 
-  /** Writes the record's kept group to the page's storage. */
   keep(): void {
-    // A held first game is not kept: a reload finds nothing and waits again.
-    if (this.firstVisit.holding) return;
-    this.kept.keep(this.saveState());
+    this.keptPlay.keep();
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -452,25 +437,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.keepDue = true;
   }
 
-  /** Takes a kept group, read back and checked, into the record: play goes on from it. */
   restoreState(from: Readonly<KeptGameState>): void {
-    copyInto(this.keptKind.description, from, this.record.kept);
-    this.spawner.restore();
-    this.period.restore();
-    this.texts.layOut(from.status.text);
-    this.showBest();
-  }
-
-  /**
-   * Takes up the kept game, if there is a sound one: one in play comes back paused where it
-   * stood, as a pause at that tick would have left it; a finished one shows its result.
-   */
-  private resume(): boolean {
-    const kept = this.kept.resume();
-    if (kept === null) return false;
-    this.restoreState(kept);
-    if (this.gameState === GameState.start) this.rules._pauseGame();
-    return true;
+    this.keptPlay.restoreState(from);
   }
 
   /** The best lit or not as the state says, and the sound resting with it. */
@@ -478,16 +446,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.texts.showBest();
   }
 
-  /** Another tab's best or mute choice, taken up: shown and heard as if chosen here. */
-  private showKept(): void {
-    // The speaker segment reads the choice itself.
-    this.platform.audio.setMuted(this.kept.muted);
-    this.showBest();
-  }
-
-  /** A game over: a better score than the best is kept, and its word blinks. */
   offerBest(): void {
-    const type = this.gameType === GameType.gameA ? 'gameA' : 'gameB';
-    this.texts.blinkBest(this.kept.offerBest(type, this.score));
+    this.keptPlay.offerBest();
   }
 }
