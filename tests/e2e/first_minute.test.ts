@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { KEPT_KEYS } from '../../src/model/kept_records';
 import { PLAYED_KEY } from '../../src/controllers/first_visit_hold';
+import { pauseAhead } from './clock';
 import { chutesInUse, dropping, LOOK_MS, openStepped, slotLit, statusShown } from './player';
 import { GAME_A, LEFT_TOP, PAUSE, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, countIn, darkIn, shoot, waitForPainted } from './screen';
@@ -76,7 +77,7 @@ test.describe('a first visit ever', () => {
     await page.clock.resume();
     await page.reload();
     await page.locator('canvas.shown').waitFor({ state: 'visible' });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + LOOK_MS);
+    await pauseAhead(page, LOOK_MS);
     await page.clock.runFor(15_000);
     expect(chutesInUse(await player.look())).toBe(0);
   });

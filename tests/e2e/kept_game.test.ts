@@ -5,6 +5,7 @@
 // a game in play stands still for its picture to be taken the moment it is left.
 import type { Page } from '@playwright/test';
 import { KEPT_KEYS } from '../../src/model/kept_records';
+import { pauseAhead } from './clock';
 import { GAME_URL, stepHistory } from './history';
 import { WITH_BACK_FORWARD_CACHE } from './launch';
 import { type Box, LEFT_BOT, SceneLayout, type View } from './layout';
@@ -54,7 +55,7 @@ async function playUntilKept(page: Page): Promise<Kept> {
   return found;
 }
 
-/** How far ahead of the page's time its clock stops: long enough to be ahead still. */
+/** How far past the page's time its clock stops. */
 const FREEZE_AHEAD_MS = 200;
 
 /**
@@ -63,8 +64,7 @@ const FREEZE_AHEAD_MS = 200;
  * The stop holds for every page loaded after it, until `thaw`.
  */
 async function freeze(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + FREEZE_AHEAD_MS);
+  await pauseAhead(page, FREEZE_AHEAD_MS);
 }
 
 async function thaw(page: Page): Promise<void> {

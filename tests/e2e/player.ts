@@ -6,6 +6,7 @@
 // fails, naming it, after the game time allowed for it.
 import type { Page } from '@playwright/test';
 import { Action } from '../../src/model/action';
+import { pauseAhead } from './clock';
 import { SceneLayout, type Box, type Span, type View } from './layout';
 
 /** Game time between two looks at the screen; an egg steps every 0.1 s at the fastest. */
@@ -189,6 +190,6 @@ export async function openStepped(page: Page, view: View): Promise<Player> {
   await page.waitForFunction(() => document.fonts.status === 'loaded', null, { polling: 50 });
   // The installed clock runs on with real time until paused; from here on only the player
   // moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + LOOK_MS);
+  await pauseAhead(page, LOOK_MS);
   return new Player(page, view);
 }
