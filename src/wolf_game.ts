@@ -623,6 +623,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     return ticks;
   }
 
+  isFinished(): boolean {
+    return this.gameState === GameState.finished;
+  }
+
   render(canvas: DrawingSurface): void {
     const figures = this.renderList;
     for (let i = 0; i < figures.length; i++) figures[i]?.render(canvas);

@@ -319,4 +319,8 @@ export class ProbedGame implements HostGame<Action> {
   lifecycleStateChange(state: LifecycleState): void {
     this.game.lifecycleStateChange(state);
   }
+
+  isFinished(): boolean {
+    return this.game.isFinished?.() === true;
+  }
 }
