@@ -39,6 +39,9 @@ export function startGame(
         game.pictures.onArrival(arrived);
       },
     },
+    (until) => {
+      platform.audio.quietTill(until);
+    },
   );
   return game;
 }

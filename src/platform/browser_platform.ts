@@ -18,17 +18,19 @@ export interface BrowserPlatform extends Platform {
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
+  const isIos = runningOnIos();
   return {
     assets: fetchAssetStore,
     svg: domSvgParser,
     images: bitmapDecoder,
     text: new CanvasTextFacility(browserErrorReporter),
-    audio: new WebAudioLayer(browserErrorReporter),
+    // iOS resumes a context only in a gesture: there the device runs all through play.
+    audio: new WebAudioLayer(browserErrorReporter, !isIos),
     random: cryptoRandomSource,
     errors: browserErrorReporter,
     storage: openPreferences(browserErrorReporter),
     vibration: new BrowserVibration(),
     announcer: pageAnnouncer(),
-    isIos: runningOnIos(),
+    isIos,
   };
 }

@@ -54,6 +54,7 @@ export class FrameSchedule {
   private consecutive = false;
   /** Whether frames are skipped now: the ticks since the last frame have not run. */
   private behind = false;
+  private due = Number.NaN;
 
   constructor(
     private readonly game: SleepyGame,
@@ -104,6 +105,15 @@ export class FrameSchedule {
     this.timer.plan(ticks);
     this.behind = true;
     this.consecutive = false;
+    this.due = this.timer.dueAt(ticks);
+  }
+
+  /**
+   * While frames are skipped, the stamp from which the tick that changes something is due
+   * (nothing is drawn or heard before it); NaN while every frame runs.
+   */
+  get changeDue(): number {
+    return this.behind ? this.due : Number.NaN;
   }
 
   /** The timer set asleep has come: frames again, the first of which runs the ticks due. */

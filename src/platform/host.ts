@@ -74,6 +74,7 @@ class Host<A> implements TapTarget {
     private readonly game: HostGame<A>,
     private readonly canvas: HTMLCanvasElement,
     private readonly bindings: KeyBindings<A> | null,
+    private readonly quiet: QuietListener | null,
   ) {
     // Opaque: it covers its part of the stage wholly, and the compositor skips blending.
     const context = canvas.getContext('2d', { alpha: false });
@@ -167,7 +168,10 @@ class Host<A> implements TapTarget {
     // after the first readies the pictures.
     const busy =
       pads?.connected === true || !this.prepared || placement.pending || placement.placeStale;
-    this.schedule.settle(busy);
+    const schedule = this.schedule;
+    schedule.settle(busy);
+    const due = schedule.changeDue;
+    if (this.quiet !== null && !Number.isNaN(due)) this.quiet(due);
   }
 
   private paint(): void {
@@ -243,18 +247,26 @@ class Host<A> implements TapTarget {
   }
 }
 
+/**
+ * Told, each time the host goes to sleep, the time (on the page's clock) before which
+ * nothing is drawn or heard: what else can rest meanwhile (the audio device) may.
+ */
+export type QuietListener = (until: number) => void;
+
 const OPEN_GATE: StartGate = { settled: () => Promise.resolve() };
 
 /**
  * Starts running the game on the canvas: frames, sizing, taps, keys and controllers (when
  * bindings are given) and life cycle. The canvas's parent is the stage it is fitted and
- * turned in. Frames begin once the gate opens: the game's pictures have arrived.
+ * turned in. Frames begin once the gate opens: the game's pictures have arrived. `quiet`
+ * hears of every sleep.
  */
 export function runHost<A>(
   game: HostGame<A>,
   canvas: HTMLCanvasElement,
   bindings: KeyBindings<A> | null = null,
   gate: StartGate = OPEN_GATE,
+  quiet: QuietListener | null = null,
 ): void {
-  new Host(game, canvas, bindings).start(gate);
+  new Host(game, canvas, bindings, quiet).start(gate);
 }
