@@ -44,6 +44,10 @@ const game = startGame({ ...platform, svg: namingParser, storage: new MemoryStor
   );
   return probed;
 });
+// `?score=600` starts play late, at that score, where steps come fastest: the catches are
+// counted as the game counts its own.
+const lateScore = Number(query.get('score') ?? '0');
+for (let i = 0; i < lateScore; i++) game._onCatch();
 // The host asked for this context first; the same one comes back.
 const context = canvas.getContext('2d', { alpha: false });
 if (context !== null) probed.watch(context);
@@ -54,5 +58,6 @@ Object.defineProperty(globalThis, '__frameProbe', {
       player.startGame(number);
     },
     finished: () => game.gameState === GameState.finished,
+    score: () => game.score,
   },
 });
