@@ -38,3 +38,39 @@ window.setInterval(() => {
     next = (next + 1) % segments.length;
   }
 }, 1000 / rate);
+
+// `?audio=running` opens an audio device at the first key and plays a 50 ms blip with each
+// change; `?audio=resting` does the same but suspends the device once the blip has ended and
+// resumes it `margin` ms (default 200) before the next change, as the game's sound rests
+// between clips: what resting the device saves, and costs, at each rate.
+const params = new window.URLSearchParams(window.location.search);
+const audio = params.get('audio');
+const margin = Number(params.get('margin') ?? '200');
+const BLIP_S = 0.05;
+if (audio !== null) {
+  let context = null;
+  window.addEventListener(
+    'keydown',
+    () => {
+      context = new window.AudioContext();
+    },
+    { once: true },
+  );
+  const period = 1000 / rate;
+  window.setInterval(() => {
+    if (context === null) return;
+    const blip = context.createOscillator();
+    const level = context.createGain();
+    level.gain.value = 0.05;
+    blip.connect(level).connect(context.destination);
+    blip.start();
+    blip.stop(context.currentTime + BLIP_S);
+    if (audio !== 'resting') return;
+    blip.onended = () => {
+      const asleep = period - BLIP_S * 1000 - margin;
+      if (asleep <= 0) return;
+      context.suspend();
+      setTimeout(() => context.resume(), asleep);
+    };
+  }, period);
+}

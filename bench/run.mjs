@@ -59,6 +59,18 @@ const ONLY_NETWORK = process.argv.includes('--network');
  * paused and finished, and whether any step was drawn late.
  */
 const ONLY_CPU = process.argv.includes('--cpu');
+/**
+ * `--cpu --sound` measures instead what resting the audio device between changes saves: the
+ * reference LCD with a blip at each change on a device kept running, and on one suspended
+ * after each blip and resumed a margin before the next.
+ */
+const ONLY_SOUND = process.argv.includes('--sound');
+/** The change rates `--sound` measures at (`--rates=1,2,3`). */
+const SOUND_RATES = (
+  process.argv.find((a) => a.startsWith('--rates='))?.slice('--rates='.length) ?? '1,2,3'
+)
+  .split(',')
+  .map(Number);
 /** Seconds of each CPU window, and how many windows of each page (the median is reported). */
 const CPU_WINDOW_MS = QUICK ? 5000 : 15_000;
 const CPU_RUNS = QUICK ? 2 : 3;
@@ -1010,7 +1022,7 @@ const LATE_SCORE = 600;
 async function cpuFigures(browser, root, origin) {
   const probe = `${origin}${PROBE_PATH}`;
   const lcd = (rate) => [`${origin}/bench/cpu_lcd.html?rate=${rate}`, async () => false];
-  const pages = {
+  let pages = {
     still: [`${origin}/bench/cpu_still.html`, async () => false],
     emptyLoop: [`${origin}/bench/cpu_loop.html`, async () => false],
     lcd1: lcd(1),
@@ -1031,6 +1043,22 @@ async function cpuFigures(browser, root, origin) {
     finished: [`${probe}?idle`, lost(false)],
     finishedHeard: [`${probe}?idle`, lost(true)],
   };
+  if (ONLY_SOUND) {
+    pages = {};
+    const keyed = async (page) => {
+      await page.keyboard.press('KeyQ');
+      return false;
+    };
+    for (const rate of SOUND_RATES) {
+      pages[`lcd${rate}Quiet`] = lcd(rate);
+      for (const audio of ['running', 'resting']) {
+        pages[`lcd${rate}${audio}`] = [
+          `${origin}/bench/cpu_lcd.html?rate=${rate}&audio=${audio}`,
+          keyed,
+        ];
+      }
+    }
+  }
   const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let run = 0; run < CPU_RUNS; run++) {
     for (const [name, entry] of Object.entries(pages)) {
@@ -1060,6 +1088,7 @@ async function cpuFigures(browser, root, origin) {
       ];
     }
   }
+  if (ONLY_SOUND) return figures;
   // Ratios run by run, against the pages measured beside each in the same run.
   const ratio = (name, against) =>
     median(runs[name].map((r, i) => r.msPerSecond / runs[against][i].msPerSecond));
@@ -1074,6 +1103,18 @@ async function cpuFigures(browser, root, origin) {
     pausedToLoop: ratio('paused', 'emptyLoop'),
   };
   return figures;
+}
+
+function soundTable(cpu) {
+  const lines = [
+    '| changes a second | no sound (ms/s) | device running (ms/s) | device resting (ms/s) |',
+    '|---:|---:|---:|---:|',
+  ];
+  for (const rate of SOUND_RATES) {
+    const at = (name) => f(cpu[`lcd${rate}${name}`].msPerSecond, 1);
+    lines.push(`| ${rate} | ${at('Quiet')} | ${at('running')} | ${at('resting')} |`);
+  }
+  return lines.join('\n');
 }
 
 function cpuTable(cpu) {
@@ -1293,10 +1334,10 @@ async function main() {
     try {
       console.log('whole-browser CPU a second…');
       const cpu = await cpuFigures(browser, root, origin);
-      const text = cpuTable(cpu);
+      const text = ONLY_SOUND ? soundTable(cpu) : cpuTable(cpu);
       console.log(`\n${text}\n`);
       mkdirSync(RESULTS, { recursive: true });
-      const written = join(RESULTS, 'cpu.json');
+      const written = join(RESULTS, ONLY_SOUND ? 'cpu_sound.json' : 'cpu.json');
       writeFileSync(
         written,
         `${JSON.stringify({ machine: machine(executablePath), windowMs: CPU_WINDOW_MS, runs: CPU_RUNS, cpu, table: text }, null, 2)}\n`,

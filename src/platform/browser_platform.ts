@@ -10,10 +10,10 @@ import { openPreferences } from './storage';
 import { domSvgParser } from './svg_parser';
 import { CanvasTextFacility } from './text';
 import { BrowserVibration } from './vibration';
-import { WebAudioLayer } from './web_audio';
+import { LateAudioLayer } from './late_audio';
 
 export interface BrowserPlatform extends Platform {
-  readonly audio: WebAudioLayer;
+  readonly audio: LateAudioLayer;
   readonly text: CanvasTextFacility;
 }
 
@@ -25,7 +25,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     images: bitmapDecoder,
     text: new CanvasTextFacility(browserErrorReporter),
     // iOS resumes a context only in a gesture: there the device runs all through play.
-    audio: new WebAudioLayer(browserErrorReporter, !isIos),
+    audio: new LateAudioLayer(browserErrorReporter, !isIos),
     random: cryptoRandomSource,
     errors: browserErrorReporter,
     storage: openPreferences(browserErrorReporter),

@@ -7,9 +7,10 @@
 // Nothing here allocates per frame, per tap or per key.
 import { CanvasPlacement } from './canvas_placement';
 import { CanvasSurface } from './canvas_surface';
-import { announceFirstCompleteFrame } from './first_frame';
+import { browserErrorReporter } from './error_reporter';
+import { afterFirstCompleteFrame, announceFirstCompleteFrame } from './first_frame';
 import { FrameSchedule } from './frame_schedule';
-import { GamepadPoll } from './gamepad';
+import type { GamepadPoll } from './gamepad';
 import { type KeyBindings, listenForKeys } from './keyboard';
 import { watchLifecycle } from './lifecycle';
 import { Outside, OutsideEvent } from './outside';
@@ -238,12 +239,25 @@ class Host<A> implements TapTarget {
       this.outside.deliver(released);
     };
     listenForKeys(bindings.keys, press, release);
-    if (bindings.pad !== undefined) {
-      const connected = new OutsideEvent<A>('redraw');
-      this.pads = new GamepadPoll(bindings.pad, press, release, () => {
-        this.outside.deliver(connected);
-      });
-    }
+    const pad = bindings.pad;
+    if (pad === undefined) return;
+    // Controllers are no part of the first frame: their script follows it.
+    const connected = new OutsideEvent<A>('redraw');
+    afterFirstCompleteFrame()
+      .then(() => import('./gamepad'))
+      .then(
+        ({ GamepadPoll }) => {
+          this.pads = new GamepadPoll(pad, press, release, () => {
+            this.outside.deliver(connected);
+          });
+          // Listening starts with the next frame; one is asked for, should the host sleep.
+          this.outside.deliver(connected);
+        },
+        (error: unknown) => {
+          // Keys and taps play on without controllers.
+          browserErrorReporter.report(error);
+        },
+      );
   }
 }
 

@@ -10,7 +10,7 @@
 // (audio_sleep.ts).
 import { DeviceSleep } from './audio_sleep';
 import { fetchAsset } from './asset_store';
-import { FIRST_COMPLETE_FRAME } from './first_frame';
+import { afterFirstCompleteFrame } from './first_frame';
 import type { AudioLayer, ErrorReporter, SoundChannel } from './ports';
 
 const ASSET_ROOT = 'assets/';
@@ -171,7 +171,6 @@ export class WebAudioLayer implements AudioLayer {
   /** The page's context: undefined until tried, null when the browser refused it. */
   private context: AudioContext | null | undefined;
   private decoder: BaseAudioContext | null | undefined;
-  private firstFrame: Promise<void> | undefined;
   /**
    * Whether a gesture has come. Some browsers let a context run without one; the game
    * still stays silent until the player has touched it, the same everywhere.
@@ -269,39 +268,28 @@ export class WebAudioLayer implements AudioLayer {
    */
   resumeOnGestures(): void {
     const wake = (): void => {
-      this.woken = true;
-      const context = this.audioContext();
-      // Left asleep when the layer itself suspended it: play wakes it, not any touch.
-      if (this.sleep.state !== 'asleep' && context && context.state !== 'running') {
-        if (context.state !== 'closed') this.sleep.resumed(context);
-      }
-      // A device first opened, or woken by the system, while the game rests goes back to sleep.
-      this.settle();
+      this.gestured();
     };
     for (const type of ['pointerdown', 'pointerup', 'keydown'] as const) {
       window.addEventListener(type, wake, { capture: true, passive: true });
     }
   }
 
+  /** A user gesture came (or came before this layer was loaded): sound may play from now. */
+  gestured(): void {
+    this.woken = true;
+    const context = this.audioContext();
+    // Left asleep when the layer itself suspended it: play wakes it, not any touch.
+    if (this.sleep.state !== 'asleep' && context && context.state !== 'running') {
+      if (context.state !== 'closed') this.sleep.resumed(context);
+    }
+    // A device first opened, or woken by the system, while the game rests goes back to sleep.
+    this.settle();
+  }
+
   /** @internal resolves once the page has drawn its first complete frame. */
   afterFirstFrame(): Promise<void> {
-    this.firstFrame ??= new Promise((resolve) => {
-      // Engines that cannot watch for the mark load at once, as before it existed.
-      if (
-        typeof PerformanceObserver !== 'function' ||
-        performance.getEntriesByName(FIRST_COMPLETE_FRAME, 'mark').length > 0
-      ) {
-        resolve();
-        return;
-      }
-      const observer = new PerformanceObserver((entries) => {
-        if (entries.getEntriesByName(FIRST_COMPLETE_FRAME, 'mark').length === 0) return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe({ type: 'mark' });
-    });
-    return this.firstFrame;
+    return afterFirstCompleteFrame();
   }
 
   /**
