@@ -13,10 +13,12 @@
  */
 export const QUIET_BEFORE_SLEEP_MS = 1000;
 /**
- * In play, the shortest wait for the next change that the device sleeps through: the wake
- * margin and as long again asleep, so each sleep saves more than its resume costs.
+ * In play, the shortest wait for the next change that the device sleeps through. Measured
+ * (`npm run bench -- --cpu --sound`): a suspend and resume a second saved 3 to 4 ms of CPU a
+ * second against a device kept running, one every 750 ms broke even, and two a second cost
+ * more than they saved.
  */
-export const REST_GAP_MS = 400;
+export const REST_GAP_MS = 800;
 /**
  * How long before the next change the device is resumed: more than a real device takes to
  * start again (a phone's speaker some tens of milliseconds, a Bluetooth headset up to a
