@@ -65,6 +65,12 @@ const ONLY_CPU = process.argv.includes('--cpu');
  * after each blip and resumed a margin before the next.
  */
 const ONLY_SOUND = process.argv.includes('--sound');
+/**
+ * `--cpu --breakdown` measures what play and a pause cost made of: the same pages with the
+ * sound never started (the first press made in the page, which is no gesture) and without
+ * the gamepad API (so nothing listens for a controller), beside the references.
+ */
+const ONLY_BREAKDOWN = process.argv.includes('--breakdown');
 /** The change rates `--sound` measures at (`--rates=1,2,3`). */
 const SOUND_RATES = (
   process.argv.find((a) => a.startsWith('--rates='))?.slice('--rates='.length) ?? '1,2,3'
@@ -1059,6 +1065,33 @@ async function cpuFigures(browser, root, origin) {
       }
     }
   }
+  if (ONLY_BREAKDOWN) {
+    const madePress = async (page) => {
+      await probeReady(page);
+      await page.evaluate(
+        "window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyQ' })); window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyQ' }))",
+      );
+      return true;
+    };
+    const pausedAfter = (press) => async (page) => {
+      await press(page);
+      await page.evaluate(
+        "window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' })); window.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space' }))",
+      );
+      return true;
+    };
+    pages = {
+      still: pages.still,
+      lcd1: pages.lcd1,
+      lcd2: pages.lcd2,
+      play: pages.play,
+      playSilent: [probe, madePress],
+      playNoPad: [`${probe}?nopad`, pressedOnce],
+      playSilentNoPad: [`${probe}?nopad`, madePress],
+      pausedSilent: [probe, pausedAfter(madePress)],
+      pausedSilentNoPad: [`${probe}?nopad`, pausedAfter(madePress)],
+    };
+  }
   const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let run = 0; run < CPU_RUNS; run++) {
     for (const [name, entry] of Object.entries(pages)) {
@@ -1088,7 +1121,7 @@ async function cpuFigures(browser, root, origin) {
       ];
     }
   }
-  if (ONLY_SOUND) return figures;
+  if (ONLY_SOUND || ONLY_BREAKDOWN) return figures;
   // Ratios run by run, against the pages measured beside each in the same run.
   const ratio = (name, against) =>
     median(runs[name].map((r, i) => r.msPerSecond / runs[against][i].msPerSecond));
@@ -1103,6 +1136,31 @@ async function cpuFigures(browser, root, origin) {
     pausedToLoop: ratio('paused', 'emptyLoop'),
   };
   return figures;
+}
+
+function breakdownTable(cpu) {
+  const rows = [
+    ['a still page', 'still'],
+    ['reference LCD, once a second', 'lcd1'],
+    ['reference LCD, twice a second', 'lcd2'],
+    ['early play, the sound started, listening for a pad', 'play'],
+    ['… the sound never started', 'playSilent'],
+    ['… no gamepad API, the sound started', 'playNoPad'],
+    ['… neither', 'playSilentNoPad'],
+    ['paused, the sound never started, listening for a pad', 'pausedSilent'],
+    ['… no gamepad API', 'pausedSilentNoPad'],
+  ];
+  return [
+    '| page | CPU ms/s (runs) | frames/s drawn | changes/s |',
+    '|---|---:|---:|---:|',
+    ...rows.map(([label, name]) => {
+      const row = cpu[name];
+      const each = row.runs.map((r) => f(r.msPerSecond, 1)).join(', ');
+      const fps = row.framesPerSecond === undefined ? '' : f(row.framesPerSecond, 1);
+      const changes = row.changesPerSecond === undefined ? '' : f(row.changesPerSecond, 2);
+      return `| ${label} | ${f(row.msPerSecond, 1)} (${each}) | ${fps} | ${changes} |`;
+    }),
+  ].join('\n');
 }
 
 function soundTable(cpu) {
@@ -1334,10 +1392,17 @@ async function main() {
     try {
       console.log('whole-browser CPU a second…');
       const cpu = await cpuFigures(browser, root, origin);
-      const text = ONLY_SOUND ? soundTable(cpu) : cpuTable(cpu);
+      const text = ONLY_SOUND
+        ? soundTable(cpu)
+        : ONLY_BREAKDOWN
+          ? breakdownTable(cpu)
+          : cpuTable(cpu);
       console.log(`\n${text}\n`);
       mkdirSync(RESULTS, { recursive: true });
-      const written = join(RESULTS, ONLY_SOUND ? 'cpu_sound.json' : 'cpu.json');
+      const written = join(
+        RESULTS,
+        ONLY_SOUND ? 'cpu_sound.json' : ONLY_BREAKDOWN ? 'cpu_breakdown.json' : 'cpu.json',
+      );
       writeFileSync(
         written,
         `${JSON.stringify({ machine: machine(executablePath), windowMs: CPU_WINDOW_MS, runs: CPU_RUNS, cpu, table: text }, null, 2)}\n`,

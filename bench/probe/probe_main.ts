@@ -16,6 +16,10 @@ const PLAYING = !query.has('idle');
 /** Whether the host sleeps between steps, as the shipped game does; `awake` draws every frame. */
 const SLEEPING = !query.has('awake');
 
+// `?nopad`: a browser without the gamepad API, so the page never listens for a controller
+// (what listening costs, measured by difference).
+if (query.has('nopad')) Reflect.deleteProperty(Navigator.prototype, 'getGamepads');
+
 const sources = new WeakMap<VectorDrawing, string>();
 const platform = createBrowserPlatform();
 const parser = platform.svg;
