@@ -7,6 +7,7 @@ import { settleAudio, stubAudioGlobals, unstubAudioGlobals } from '../doubles/we
 import { Action } from '../../src/components/base/action';
 import { GameState } from '../../src/components/base/common';
 import { DeviceSleep, REST_GAP_MS, WAKE_MARGIN_MS } from '../../src/platform/audio_sleep';
+import { LateAudioLayer } from '../../src/platform/late_audio';
 import { WebAudioLayer } from '../../src/platform/web_audio';
 import { makeRig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 import { RecordingErrors } from '../doubles/machine';
@@ -361,5 +362,47 @@ describe('the audio device between clips in play', () => {
     sleep.setMuted(true);
     vi.advanceTimersByTime(60_000);
     expect(context.orders).toEqual([]);
+  });
+});
+
+describe('the sound layer the game is given, loaded after the first frame', () => {
+  let gesture: () => void = () => undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    contexts.length = 0;
+    sources.length = 0;
+    stubAudioGlobals(FakeAudioContext, FakeOfflineContext, (listener) => {
+      gesture = listener;
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    unstubAudioGlobals();
+  });
+
+  it('hands over the channels, their preloads, the mute and a gesture that all came before it', async () => {
+    const late = new LateAudioLayer(new RecordingErrors(), true);
+    const channel = late.createChannel('audio/android/', true);
+    channel.preloadList(['catch.wav']);
+    late.setMuted(true);
+    late.resumeOnGestures();
+    // The first gesture comes before the Web Audio layer has arrived.
+    gesture();
+    await vi.waitFor(() => {
+      expect(contexts).toHaveLength(1);
+    });
+    await settleAudio();
+    // Muted, the device the gesture opened sleeps, and a clip asked for is not heard.
+    expect(contexts[0]?.state).toBe('suspended');
+    channel.play('catch.wav');
+    await settleAudio();
+    expect(sources).toHaveLength(0);
+    late.setMuted(false);
+    await settleAudio();
+    channel.play('catch.wav');
+    await settleAudio();
+    expect(sources.map((source) => source.startedIn)).toEqual(['running']);
   });
 });
