@@ -8,7 +8,7 @@ import { startGame } from '../../src/start_up';
 import { MemoryStore } from '../../src/platform/storage';
 import { ProbedGame } from './frame_probe';
 import { KeyPlayer } from './player';
-import { GameState } from '../../src/components/base/common';
+import { GameState } from '../../src/model/common';
 
 const query = new URLSearchParams(location.search);
 /** Whether the player plays; otherwise the game plays itself, catching nothing. */
@@ -51,7 +51,7 @@ const game = startGame({ ...platform, svg: namingParser, storage: new MemoryStor
 // `?score=600` starts play late, at that score, where steps come fastest: the catches are
 // counted as the game counts its own.
 const lateScore = Number(query.get('score') ?? '0');
-for (let i = 0; i < lateScore; i++) game._onCatch();
+for (let i = 0; i < lateScore; i++) game.rules._onCatch();
 // The host asked for this context first; the same one comes back.
 const context = canvas.getContext('2d', { alpha: false });
 if (context !== null) probed.watch(context);

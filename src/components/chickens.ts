@@ -1,21 +1,27 @@
 // The three penalty icons. Lit icons show the chick, unlit ones its ghost; the icon after
-// an odd tally blinks between the chick and its ghost, lit first, so a half penalty shows
-// at once and the slot visibly goes dark and light across a room.
+// an odd tally blinks between the chick and its ghost (the tally steps their flags in the
+// record), lit first, so a half penalty shows at once and the slot visibly goes dark and
+// light across a room.
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from './base/picture';
-import type { Penalty } from '../controllers/penalty';
 import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
-import type { ChickenState } from './base/saved_state';
+import type { ChickenState } from '../model/kept_records';
+
+/** What an icon reads of its tally: the icons' flags and where the row lies. */
+export interface IconRow {
+  readonly state: { readonly chickens: readonly ChickenState[] };
+  readonly originX: number;
+  readonly originY: number;
+  readonly spacing: number;
+}
+
+/** Stands in for an icon the tally does not have: never the case. */
+const UNKNOWN_ICON: ChickenState = { visible: false, isChanged: false };
 
 export abstract class Chickens extends Switchable {
   readonly widthFactor = 0.33;
   readonly heightFactor = 0.33;
-  /**
-   * True while the icon shows its ghost when not lit; while it blinks, true when its next
-   * step is lit. Flips on every blink step.
-   */
-  isChanged = true;
   /** Icons stand leftwards of the first one, in spacings. */
   protected abstract readonly spacingsLeft: number;
 
@@ -23,49 +29,28 @@ export abstract class Chickens extends Switchable {
     game: GameView,
     picture: VectorPicture,
     altPicture: VectorPicture,
-    readonly tally: Penalty,
+    readonly tally: IconRow,
+    /** The icon's place in the tally's row. */
+    readonly index: number,
   ) {
     super(game, picture, altPicture);
   }
 
-  onStep(): void {
-    const p = this.tally.penalty;
-    const n = this.tally.chickens.length;
-    const i = this.tally.chickens.indexOf(this);
-    const lit = i < Math.ceil(p / n);
-    if (p % 2 === 0) {
-      this.visible = lit;
-      return;
-    }
-    // Tallies are never negative, so Math.round rounds halves away from zero here.
-    if (i === Math.round(p / n)) {
-      // Lit on the step the flag is set, its ghost on the next: the flag, set again by
-      // every unlit step, keeps the ghost drawn while the icon is not lit.
-      this.visible = this.isChanged;
-      this.isChanged = !this.isChanged;
-    } else {
-      this.visible = lit;
-    }
+  /** The icon's flags in the record. */
+  private get state(): ChickenState {
+    return this.tally.state.chickens[this.index] ?? UNKNOWN_ICON;
   }
 
-  /** Whether the next display step changes how the icon looks: it blinks, or is not yet lit as the tally says. */
-  changesOnStep(): boolean {
-    const p = this.tally.penalty;
-    const n = this.tally.chickens.length;
-    const i = this.tally.chickens.indexOf(this);
-    if (p % 2 !== 0 && i === Math.round(p / n)) return true;
-    return this.visible !== i < Math.ceil(p / n);
+  get visible(): boolean {
+    return this.state.visible;
   }
 
-  /** The icon's own flags: a blinking icon's phase is in them, not in the tally. */
-  save(into: ChickenState): void {
-    into.visible = this.visible;
-    into.isChanged = this.isChanged;
-  }
-
-  restore(from: Readonly<ChickenState>): void {
-    this.visible = from.visible;
-    this.isChanged = from.isChanged;
+  /**
+   * True while the icon shows its ghost when not lit; while it blinks, true when its next
+   * step is lit. Flips on every blink step.
+   */
+  get isChanged(): boolean {
+    return this.state.isChanged;
   }
 
   resize(): void {

@@ -8,7 +8,9 @@ import type {
   RandomSource,
   SoundChannel,
   Vibration,
+  WarningTopic,
 } from '../../src/platform/ports';
+import { warningText } from '../../src/platform/error_reporter';
 
 function isWord(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
@@ -190,8 +192,14 @@ export class RecordingVibration implements Vibration {
 
 export class RecordingErrors implements ErrorReporter {
   readonly reports: unknown[] = [];
+  /** Every warning's text, topic first, as the console shows it. */
+  readonly warnings: string[] = [];
 
   report(error: unknown): void {
     this.reports.push(error);
+  }
+
+  warn(topic: WarningTopic, message: string): void {
+    this.warnings.push(warningText(topic, message));
   }
 }

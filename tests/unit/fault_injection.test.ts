@@ -1,8 +1,8 @@
 // What the game does when its machine lets it down: pictures missing or damaged, no sound
 // at all, no preferences store, and screens of no size.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import type { Platform } from '../../src/platform/ports';
 import { FIRST_COMPLETE_FRAME } from '../../src/platform/first_frame';
 import { openPreferences } from '../../src/platform/storage';
@@ -385,8 +385,8 @@ describe('preferences', () => {
     vi.unstubAllGlobals();
   });
 
-  const pages: { name: string; window: unknown; kind: 'local' | 'memory'; reports: number }[] = [
-    { name: 'with local storage', window: { localStorage: {} }, kind: 'local', reports: 0 },
+  const pages: { name: string; window: unknown; kind: 'local' | 'memory'; warnings: number }[] = [
+    { name: 'with local storage', window: { localStorage: {} }, kind: 'local', warnings: 0 },
     {
       name: 'whose local storage throws when touched',
       window: {
@@ -395,24 +395,26 @@ describe('preferences', () => {
         },
       },
       kind: 'memory',
-      reports: 1,
+      warnings: 1,
     },
     {
       name: 'whose local storage is null',
       window: { localStorage: null },
       kind: 'memory',
-      reports: 0,
+      warnings: 0,
     },
-    { name: 'with no window at all', window: undefined, kind: 'memory', reports: 0 },
+    { name: 'with no window at all', window: undefined, kind: 'memory', warnings: 0 },
   ];
 
   it.each(pages)(
-    'a page $name keeps preferences in $kind, with $reports error reports',
-    ({ window, kind, reports }) => {
+    'a page $name keeps preferences in $kind, with $warnings storage warnings and no error',
+    ({ window, kind, warnings }) => {
       vi.stubGlobal('window', window);
       const errors = new RecordingErrors();
       expect(openPreferences(errors).kind).toBe(kind);
-      expect(errors.reports).toHaveLength(reports);
+      expect(errors.warnings).toHaveLength(warnings);
+      for (const warning of errors.warnings) expect(warning).toMatch(/^storage: /);
+      expect(errors.reports).toEqual([]);
     },
   );
 });

@@ -1,7 +1,8 @@
 // What building the game does: the scene it makes, its sound channels and the state of
 // the first game when the constructor returns.
+import { SOUND_TABLE } from '../../src/model/sound_table';
 import { describe, expect, it } from 'vitest';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import { Producers } from '../../src/components/static/producers';
 import { WolfGame } from '../../src/wolf_game';
 import { RecordingCanvas } from '../doubles/recording_canvas';
@@ -37,9 +38,9 @@ describe('building the game', () => {
         [`catch${ext}`, `fall${ext}`],
       ]);
       expect(machine.audio.logging).toBe(false);
-      expect(game.audioExt).toBe(ext);
+      expect(game.sounds.audioExt).toBe(ext);
       // Clip assets join "assets/", the folder, the name and the extension in that order.
-      expect(`assets/${folder}${game.farm1Sound}${game.audioExt}`).toBe(
+      expect(`assets/${folder}${SOUND_TABLE[0]?.clip ?? ''}${game.sounds.audioExt}`).toBe(
         `assets/${folder}farms/farm_1${ext}`,
       );
     },
@@ -55,8 +56,8 @@ describe('building the game', () => {
       Orient.leftTop,
     ]);
     expect([game.score, game.level, game.speed]).toEqual([0, 1, 0.28]);
-    expect(game.spawner.excludedIndex).toBe(2);
-    expect(game.spawner.isRunning && game.period.isRunning).toBe(true);
+    expect(game.spawner.state.excludedIndex).toBe(2);
+    expect(game.spawner.state.isRunning && game.period.state.isRunning).toBe(true);
     rig.frame(0);
     expect(rig.canvas.texts().map((t) => t.text)).toEqual(['0', '', 'game 1', '']);
   });
@@ -127,8 +128,9 @@ describe('every frame', () => {
     const rig = makeRig();
     await rig.loaded();
     const { game } = rig;
-    for (const clock of game.period.clocks) clock.setVisible();
-    game.fallens[1]?.runaways[0]?.setVisible();
+    game.record.kept.period.indicators.fill(true);
+    const right = game.record.kept.fallens[1];
+    if (right) right.step = 0;
     rig.frame(0);
     const order = rig.canvas.drawn.map((d) =>
       d.kind === 'picture' ? d.name : d.kind === 'text' ? `"${d.text}"` : d.kind,

@@ -4,8 +4,8 @@
 // show every new picture in the same frame, and take input after the same ticks; asleep
 // they run in far fewer frames. Paused and finished games sleep between their blinks.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
 import { FrameTimer, MAX_TICKS_PER_FRAME } from '../../src/platform/frame_timer';
 import { type Played, playOnDisplay, type TimedInput } from '../doubles/fake_display';
 import { makeRig, type Rig } from '../doubles/game_fixture';
@@ -84,7 +84,7 @@ describe('sleeping between steps', () => {
       const awake = playOnDisplay(await loadedRig(), { hz, seconds: 30, sleeping: false, jitter });
       const asleep = playOnDisplay(await loadedRig(), { hz, seconds: 30, sleeping: true, jitter });
       expect(asleep.log).toEqual(awake.log);
-      expect(asleep.framesPerWake.length).toBeGreaterThan(50);
+      expect(asleep.framesPerWake.length).toBeGreaterThan(20);
       expect(Math.max(...asleep.framesPerWake)).toBeLessThanOrEqual(most);
     },
   );

@@ -1,7 +1,7 @@
 // Two whole games played headless through taps alone, frame by frame at 60 fps.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { describe, expect, it } from 'vitest';
-import { GameState, GameType } from '../../src/components/base/common';
+import { GameState, GameType } from '../../src/model/common';
 import { turnTo, FRAME_60, makeRig, nextLeaving } from '../doubles/game_fixture';
 
 describe('whole games', () => {
@@ -30,9 +30,9 @@ describe('whole games', () => {
     expect([...levels].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(game.penaltyTally.penalty).toBe(0);
     expect(clears).toBe(0);
-    expect(game.period.isRunning).toBe(false);
+    expect(game.period.state.isRunning).toBe(false);
     expect(game.farms.every((f) => f.stepList.every((s) => s === -1))).toBe(true);
-    expect(game.spawner.isRunning).toBe(false);
+    expect(game.spawner.state.isRunning).toBe(false);
   });
 
   it('a player who never moves loses game A after six half-points', async () => {
