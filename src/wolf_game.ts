@@ -30,18 +30,24 @@ import { Period } from './controllers/period';
 import { EggSpawner } from './controllers/spawner';
 import { KeptGame } from './controllers/kept_game';
 import { PlayRules } from './controllers/play_rules';
+import { FirstVisitHold } from './controllers/first_visit_hold';
+import { NewGameConfirm } from './controllers/new_game_confirm';
+import { FirstPress } from './controllers/first_press';
+import { KeptPlay } from './controllers/kept_play';
+import type { KeyLabels } from './components/key_labels';
+import type { TurnHint } from './components/turn_hint';
+import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
 import { gameActions } from './controllers/game_actions';
-import { createGameRecord, type GameRecord } from './model/game_record';
+import { createGameRecord, type GameRecord, layOutScreen } from './model/game_record';
 import {
   keptGameKind,
   type KeptGameDescription,
   type KeptGameState,
   type RecordKind,
 } from './model/kept_records';
-import { copyInto } from './model/schema';
 import { Timers } from './model/timers';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
@@ -53,10 +59,6 @@ interface Figure {
 
 export class WolfGame implements HostGame<Action>, GameView {
   readonly preferences: PreferencesStore;
-  /** Columns of the layout unit across the screen: ten on a wide screen, nine otherwise. */
-  readonly narrowColumns = 9;
-  readonly wideColumns = 10;
-  readonly wideRatio = 1.8;
   /** Touch feedback, in ms: a tap of a catch, a longer pulse as a drop begins. */
   readonly catchPulseMs = 15;
   readonly dropPulseMs = 120;
@@ -95,6 +97,15 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly penaltyTally: Penalty;
   readonly period: Period;
   readonly rules: PlayRules;
+  /** A first visit's first game, held until the player's first press. */
+  readonly firstVisit: FirstVisitHold;
+  /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
+  readonly newGameConfirm: NewGameConfirm;
+  private readonly firstPress: FirstPress;
+  private readonly keptPlay: KeptPlay;
+  /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
+  readonly keyLabels: KeyLabels;
+  readonly turnHint: TurnHint;
   // The scene's three passes, each in its own order.
   private readonly resizeList: Figure[];
   private readonly renderList: { render(canvas: DrawingSurface): void }[];
@@ -164,15 +175,33 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.kept,
     );
     this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers);
+    const view = this.record.view;
+    this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
+    this.timers.add(this.newGameConfirm);
+    this.firstVisit = new FirstVisitHold(
+      preferences,
+      view.hold,
+      this.buttons.filter((button) => button.action.orient !== null),
+    );
+    this.firstPress = new FirstPress(this);
+    this.presses.passThrough((action) => this.firstPress.beforePress(action));
+    ({ keyLabels: this.keyLabels, turnHint: this.turnHint } = casingPrint(
+      this,
+      this.buttons,
+      platform.screen,
+      view,
+    ));
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
+    this.keptPlay = new KeptPlay(this, platform.audio);
     // Another tab's best or mute choice is shown at the next tick.
     this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
     // The scene in drawing order, back to front; the layout pass has an order of its own.
     const figures = (...lists: readonly (readonly Figure[])[]): Figure[] => lists.flat();
+    const print = [this.keyLabels, this.turnHint];
     this.renderList = [
-      ...figures(this.components, this.tapAbles),
+      ...figures(this.components, print, this.tapAbles),
       this.scoreText,
       ...figures(this.farms, this.fallens, [this.penaltyTally, this.period]),
       ...this.texts.lines,
@@ -180,6 +209,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     ];
     this.prepareList = figures(
       this.components,
+      print,
       this.tapAbles,
       this.farms,
       this.fallens,
@@ -188,6 +218,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.resizeList = figures(
       this.buttons,
+      print,
       this.components,
       this.tapAbles,
       this.farms,
@@ -198,8 +229,11 @@ export class WolfGame implements HostGame<Action>, GameView {
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
-    this.resume();
+    const resumed = this.keptPlay.resume();
     this.showBest();
+    this.firstVisit.begin(resumed || this.kept.best.gameA > 0 || this.kept.best.gameB > 0);
+    // Held, nothing sounds until the player presses something.
+    if (this.firstVisit.holding) this.platform.audio.setResting(true);
   }
 
   // ---- What the figures read ---------------------------------------------------------
@@ -287,23 +321,21 @@ export class WolfGame implements HostGame<Action>, GameView {
   // ---- Layout and frame cycle --------------------------------------------------------
 
   resize(width: number, height: number): void {
-    const layout = this.record.view.layout;
-    layout.screenSize.width = width;
-    layout.screenSize.height = height;
-    layout.centerY = height / 2;
-    layout.centerX = width / 2;
-    // A zero size gives NaN, which is not greater than the ratio: nine columns.
-    layout.unit =
-      width / height > this.wideRatio ? width / this.wideColumns : width / this.narrowColumns;
+    layOutScreen(this.record.view.layout, width, height);
     const figures = this.resizeList;
     for (let i = 0; i < figures.length; i++) figures[i]?.resize();
-    this.texts.layOut(this.texts.statusAfterResize());
+    const held = this.firstVisit.holding;
+    this.texts.layOut(held ? this.firstVisit.word : this.texts.statusAfterResize());
   }
 
   /** One tick of dt seconds of game time, every part in the rules' order. */
   update(dt: number): void {
+    if (this.firstVisit.holding) {
+      this.firstPress.holdTick(dt);
+      return;
+    }
     if (this.gameState === GameState.start) this.kept.markPlayed();
-    if (this.kept.takeOutsideChange()) this.showKept();
+    if (this.kept.takeOutsideChange()) this.keptPlay.showKept();
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -312,6 +344,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
     this.texts.update(dt);
+    this.newGameConfirm.update(dt);
+    this.turnHint.update(dt);
     // Kept only once the whole tick has run: mid-step the chutes and the count disagree.
     if (this.keepDue) {
       this.keepDue = false;
@@ -321,6 +355,9 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Ticks until the earliest change any registered part will make by itself. */
   ticksUntilChange(dt: number): number {
+    if (this.firstVisit.holding) {
+      return Math.min(this.firstVisit.ticksUntilChange(dt), this.turnHint.ticksUntilChange(dt));
+    }
     return this.timers.ticksUntilChange(dt);
   }
 
@@ -362,7 +399,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.presses.tapUp(pointer);
   }
 
-  onAction(action: Action): void {
+  onAction(action: Action, from?: 'key'): void {
+    if (from === 'key') this.keyLabels.keyboardUsed();
     this.presses.press(action);
   }
 
@@ -372,7 +410,8 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   lifecycleStateChange(state: LifecycleState): void {
     if (state === 'inactive') {
-      this.rules._pauseGame();
+      // A held game is not running, so there is nothing to pause.
+      if (!this.firstVisit.holding) this.rules._pauseGame();
       // Without focus the page hears no more key-ups, nor some pointer-ups.
       this.presses.letGoAll();
     }
@@ -382,18 +421,19 @@ export class WolfGame implements HostGame<Action>, GameView {
     else this.kept.refresh();
   }
 
-  // ---- Kept between visits -----------------------------------------------------------
-
-  /** The record's kept group as it stands between ticks, its generators' words synced. */
-  saveState(): Readonly<KeptGameState> {
-    this.spawner.save();
-    this.period.save();
-    return this.record.kept;
+  /** Whether a press of Game 1 or Game 2 starts its game now, or only asks first. */
+  confirmsNewGame(action: Action): boolean {
+    return this.firstPress.confirmsNewGame(action);
   }
 
-  /** Writes the record's kept group to the page's storage. */
+  // ---- Kept between visits -----------------------------------------------------------
+
+  saveState(): Readonly<KeptGameState> {
+    return this.keptPlay.saveState();
+  }
+
   keep(): void {
-    this.kept.keep(this.saveState());
+    this.keptPlay.keep();
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -401,24 +441,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.keepDue = true;
   }
 
-  /** Takes a kept group, read back and checked, into the record: play goes on from it. */
   restoreState(from: Readonly<KeptGameState>): void {
-    copyInto(this.keptKind.description, from, this.record.kept);
-    this.spawner.restore();
-    this.period.restore();
-    this.texts.layOut(from.status.text);
-    this.showBest();
-  }
-
-  /**
-   * Takes up the kept game, if there is a sound one: one in play comes back paused where it
-   * stood, as a pause at that tick would have left it; a finished one shows its result.
-   */
-  private resume(): void {
-    const kept = this.kept.resume();
-    if (kept === null) return;
-    this.restoreState(kept);
-    if (this.gameState === GameState.start) this.rules._pauseGame();
+    this.keptPlay.restoreState(from);
   }
 
   /** The best lit or not as the state says, and the sound resting with it. */
@@ -426,16 +450,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.texts.showBest();
   }
 
-  /** Another tab's best or mute choice, taken up: shown and heard as if chosen here. */
-  private showKept(): void {
-    // The speaker segment reads the choice itself.
-    this.platform.audio.setMuted(this.kept.muted);
-    this.showBest();
-  }
-
-  /** A game over: a better score than the best is kept, and its word blinks. */
   offerBest(): void {
-    const type = this.gameType === GameType.gameA ? 'gameA' : 'gameB';
-    this.texts.blinkBest(this.kept.offerBest(type, this.score));
+    this.keptPlay.offerBest();
   }
 }

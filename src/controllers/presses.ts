@@ -1,7 +1,8 @@
 // Where a player's press goes: a tap, a key or a pad control becomes the action of what it
 // hit, handled in one place, and the on-screen buttons it holds show pressed until it is
 // let go. Each finger (or the mouse) is followed by its pointer id, so lifting it, or
-// sliding it off a button, lets go of exactly the buttons it holds.
+// sliding it off a button, lets go of exactly the buttons it holds. Every press passes a
+// gate first, which may take it for something of its own (a first visit's hold) instead.
 import type { Action, ActionHandler } from '../model/action';
 import { PointerHolds } from '../components/base/pointer_holds';
 import type { Button } from '../components/buttons';
@@ -12,6 +13,8 @@ export class Presses {
   private readonly handlers = new Map<Action, ActionHandler>();
   private readonly tapHits: Action[] = [];
   private readonly pointerHolds: PointerHolds;
+  /** Sees every press first (null: a tap on no key); false keeps its action from running. */
+  private gate: (action: Action | null) => boolean = () => true;
 
   constructor(
     private readonly buttons: readonly Button[],
@@ -19,6 +22,11 @@ export class Presses {
     pointers: { readonly ids: number[]; readonly masks: number[] },
   ) {
     this.pointerHolds = new PointerHolds(pointers);
+  }
+
+  /** Sets what sees every press before its action runs. */
+  passThrough(gate: (action: Action | null) => boolean): void {
+    this.gate = gate;
   }
 
   /** Gives an action what it does; one given again replaces the first. */
@@ -33,7 +41,7 @@ export class Presses {
   actionsAt(x: number, y: number, into: Action[]): Action[] {
     into.length = 0;
     for (const button of this.buttons) if (button.rect.contains(x, y)) into.push(button.action);
-    if (this.speaker.rect.contains(x, y)) into.push(this.speaker.action);
+    if (this.speaker.touchRect.contains(x, y)) into.push(this.speaker.action);
     return into;
   }
 
@@ -46,9 +54,10 @@ export class Presses {
     }
     // Every button hit is handled, in list order, whatever the earlier ones did.
     const hits = this.actionsAt(x, y, this.tapHits);
+    if (hits.length === 0) this.gate(null);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action !== undefined) this.handlers.get(action)?.press();
+      if (action !== undefined && this.gate(action)) this.handlers.get(action)?.press();
     }
   }
 
@@ -82,7 +91,7 @@ export class Presses {
       const button = buttons[i];
       if (button?.action === action) button.press(true);
     }
-    this.handlers.get(action)?.press();
+    if (this.gate(action)) this.handlers.get(action)?.press();
   }
 
   release(action: Action): void {

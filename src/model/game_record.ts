@@ -18,6 +18,21 @@ export interface Layout {
   readonly screenSize: { width: number; height: number };
 }
 
+/** Columns of the layout unit across the screen: ten on a screen wider than 1.8, else nine. */
+export const NARROW_COLUMNS = 9;
+export const WIDE_COLUMNS = 10;
+export const WIDE_RATIO = 1.8;
+
+/** The layout for a screen size: the unit, the centre and the size itself. */
+export function layOutScreen(layout: Layout, width: number, height: number): void {
+  layout.screenSize.width = width;
+  layout.screenSize.height = height;
+  layout.centerY = height / 2;
+  layout.centerX = width / 2;
+  // A zero size gives NaN, which is not greater than the ratio: nine columns.
+  layout.unit = width / height > WIDE_RATIO ? width / WIDE_COLUMNS : width / NARROW_COLUMNS;
+}
+
 /** An on-screen button's pressed look. */
 export interface ButtonLook {
   /** Fingers, the mouse, keys and pad controls holding the button down now. */
@@ -30,6 +45,8 @@ export interface ButtonLook {
    * would show a quick tap for less than the whole tenth.
    */
   lookShown: boolean;
+  /** Whether the key, waiting for a second press, shows down at this turn of its blink. */
+  blinkDown: boolean;
 }
 
 /** The panel's buttons: four corners, game 1, game 2, pause. */
@@ -51,6 +68,29 @@ export interface ViewState {
   readonly bestWord: { visible: boolean };
   /** The score line is always lit. */
   readonly scoreText: { visible: boolean };
+  /** A first visit's first game, held for the player's first press; the hint's step. */
+  readonly hold: HoldState;
+  /** The new-game key waiting for its second press, the time it has left and its blink. */
+  readonly confirm: ConfirmState;
+  /** Whether the keys' names are printed beside them: a keyboard is at hand. */
+  readonly labels: { shown: boolean };
+  /** Game time since the start, for the hint to turn a phone held upright. */
+  readonly turnHint: { elapsed: number };
+}
+
+/** Whether the first game waits for a press, and where its hint is: never kept. */
+export interface HoldState {
+  holding: boolean;
+  step: number;
+  elapsed: number;
+}
+
+export interface ConfirmState {
+  /** The waiting key's action, by name; '' while none waits. */
+  waiting: string;
+  /** Seconds of game time the wait has left. */
+  left: number;
+  elapsed: number;
 }
 
 /** What follows from the kept game, worked out as it is read and never stored. */
@@ -86,6 +126,7 @@ export function createGameRecord(randomWords: number): GameRecord {
         holds: 0,
         lookLeft: 0,
         lookShown: false,
+        blinkDown: false,
       })),
       pointers: {
         ids: new Array<number>(POINTER_SLOTS).fill(-1),
@@ -95,6 +136,10 @@ export function createGameRecord(randomWords: number): GameRecord {
       bestText: { visible: true },
       bestWord: { visible: true },
       scoreText: { visible: true },
+      hold: { holding: false, step: 0, elapsed: 0 },
+      confirm: { waiting: '', left: 0, elapsed: 0 },
+      labels: { shown: false },
+      turnHint: { elapsed: 0 },
     },
   };
 }

@@ -11,10 +11,12 @@ import { domSvgParser } from './svg_parser';
 import { CanvasTextFacility } from './text';
 import { BrowserVibration } from './vibration';
 import { LateAudioLayer } from './late_audio';
+import { PageScreenFacts } from './screen_facts';
 
 export interface BrowserPlatform extends Platform {
   readonly audio: LateAudioLayer;
   readonly text: CanvasTextFacility;
+  readonly screen: PageScreenFacts;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
@@ -32,5 +34,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     vibration: new BrowserVibration(),
     announcer: pageAnnouncer(),
     isIos,
+    screen: new PageScreenFacts(),
   };
 }

@@ -50,7 +50,11 @@ export class CanvasPlacement {
   /** Whether the next frame measures the canvas's place again: the screen was turned. */
   placeStale = false;
 
-  constructor(private readonly canvas: HTMLCanvasElement) {
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    /** Told whether the game is shown turned, when the game wants to know. */
+    private readonly facts: { turned: boolean } | null = null,
+  ) {
     this.stage = canvas.parentElement;
   }
 
@@ -129,6 +133,7 @@ export class CanvasPlacement {
     if (stage === null) return;
     const place = this.placement;
     fitStage(stageWidth, stageHeight, place);
+    if (this.facts !== null) this.facts.turned = place.turned;
     if (place.turned !== this.turned) {
       this.turned = place.turned;
       stage.classList.toggle(TURNED_CLASS, place.turned);

@@ -12,6 +12,7 @@
 // tap or a key.
 import type { PadBindings } from './gamepad_map';
 import { GamepadPresses } from './gamepad_presses';
+import type { Steering } from './steering';
 
 export class GamepadPoll<A> {
   private readonly presses: GamepadPresses<A>;
@@ -28,8 +29,9 @@ export class GamepadPoll<A> {
     private readonly press: (action: A) => void,
     private readonly release: (action: A) => void,
     private readonly onConnected: () => void,
+    steering?: Steering<A>,
   ) {
-    this.presses = new GamepadPresses(bindings);
+    this.presses = new GamepadPresses(bindings, steering);
   }
 
   /** Whether a controller has been announced, and so is read every frame. */

@@ -75,6 +75,8 @@ class Host<A> implements TapTarget {
     private readonly game: HostGame<A>,
     private readonly canvas: HTMLCanvasElement,
     private readonly bindings: KeyBindings<A> | null,
+    /** Told whether the game is shown turned, when the game wants to know. */
+    facts: { turned: boolean } | null,
     private readonly quiet: QuietListener | null,
   ) {
     // Opaque: it covers its part of the stage wholly, and the compositor skips blending.
@@ -83,7 +85,7 @@ class Host<A> implements TapTarget {
     this.surface = new CanvasSurface(context);
     this.schedule = new FrameSchedule(game, this.clock);
     this.outside = new Outside(game, this.schedule, () => performance.now());
-    this.placement = new CanvasPlacement(canvas);
+    this.placement = new CanvasPlacement(canvas, facts);
   }
 
   /** Starts everything now, and the frame loop once the gate opens (or waiting is over). */
@@ -232,13 +234,21 @@ class Host<A> implements TapTarget {
       pressed.action = action;
       this.outside.deliver(pressed);
     };
+    // A key says a keyboard is at hand, which the game may want to know (to print its keys).
+    const keyed = new OutsideEvent<A>('press');
+    keyed.fromKey = true;
+    const pressKey = (action: A): void => {
+      if (!this.shown) return;
+      keyed.action = action;
+      this.outside.deliver(keyed);
+    };
     // A release changes nothing in play: it only lets a pressed key's look go.
     const released = new OutsideEvent<A>('release');
     const release = (action: A): void => {
       released.action = action;
       this.outside.deliver(released);
     };
-    listenForKeys(bindings.keys, press, release);
+    listenForKeys(bindings.keys, pressKey, release, bindings.steering);
     const pad = bindings.pad;
     if (pad === undefined) return;
     // Controllers are no part of the first frame: their script follows it.
@@ -247,9 +257,15 @@ class Host<A> implements TapTarget {
       .then(() => import('./gamepad'))
       .then(
         ({ GamepadPoll }) => {
-          this.pads = new GamepadPoll(pad, press, release, () => {
-            this.outside.deliver(connected);
-          });
+          this.pads = new GamepadPoll(
+            pad,
+            press,
+            release,
+            () => {
+              this.outside.deliver(connected);
+            },
+            bindings.steering,
+          );
           // Listening starts with the next frame; one is asked for, should the host sleep.
           this.outside.deliver(connected);
         },
@@ -272,15 +288,16 @@ const OPEN_GATE: StartGate = { settled: () => Promise.resolve() };
 /**
  * Starts running the game on the canvas: frames, sizing, taps, keys and controllers (when
  * bindings are given) and life cycle. The canvas's parent is the stage it is fitted and
- * turned in. Frames begin once the gate opens: the game's pictures have arrived. `quiet`
- * hears of every sleep.
+ * turned in. Frames begin once the gate opens: the game's pictures have arrived. `facts`
+ * is told whether the game is shown turned; `quiet` hears of every sleep.
  */
 export function runHost<A>(
   game: HostGame<A>,
   canvas: HTMLCanvasElement,
   bindings: KeyBindings<A> | null = null,
   gate: StartGate = OPEN_GATE,
+  facts: { turned: boolean } | null = null,
   quiet: QuietListener | null = null,
 ): void {
-  new Host(game, canvas, bindings, quiet).start(gate);
+  new Host(game, canvas, bindings, facts, quiet).start(gate);
 }

@@ -20,6 +20,8 @@ export class OutsideEvent<A> {
   /** The browser's pointer id of a tap. */
   pointer = 0;
   action: A | undefined = undefined;
+  /** Whether a press came from a key (a keyboard is at hand), not a controller. */
+  fromKey = false;
   state: LifecycleState = 'resumed';
   /** A new size for the game, in CSS pixels. */
   width = 0;
@@ -55,7 +57,9 @@ export class Outside<A> {
         game.onTapUp?.(event.pointer);
         break;
       case 'press':
-        if (event.action !== undefined) game.onAction(event.action);
+        if (event.action === undefined) break;
+        if (event.fromKey) game.onAction(event.action, 'key');
+        else game.onAction(event.action);
         break;
       case 'release':
         if (event.action !== undefined) game.onRelease?.(event.action);

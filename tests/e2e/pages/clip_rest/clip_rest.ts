@@ -73,7 +73,7 @@ const game: HostGame<string> = {
   lifecycleStateChange: () => undefined,
   ticksUntilChange: () => (playing ? every - (ticks % every) : Infinity),
 };
-runHost(game, pageCanvas(), { keys: new Map([['KeyQ', 'play']]) }, undefined, (until) => {
+runHost(game, pageCanvas(), { keys: new Map([['KeyQ', 'play']]) }, undefined, null, (until) => {
   platform.audio.quietTill(until);
 });
 
