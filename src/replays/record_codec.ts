@@ -1,0 +1,178 @@
+// A game's record in its compact binary form and as the text a link carries. The bytes are
+// a version, the body's length and its checksum, then the body, range coded: the shape's
+// fingerprint, the day, the ticks, the starting state and the inputs, each input's code
+// learned from the one before it and its gap from the kinds on either side (a key held, a
+// pause between presses). Reading refuses, without throwing, what is cut short, what was
+// changed on the way and what another version made; what passes is checked as the game's
+// own kept records are, and an input out of order is corrupt too.
+import { MAX_RECORD_LENGTH } from '../model/rules';
+import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { crc32 } from './crc32';
+import type { GameRecord } from './game_record';
+import { classOf, InputClass, InputCode, InputLog, MOST_INPUTS, MOST_TICKS } from './input_log';
+import { createModels, NumberModel, RangeDecoder, RangeEncoder } from './range_coder';
+import type { StateShape } from './state_shape';
+
+/** Raised whenever the bytes below change meaning; a record of another version is refused. */
+export const RECORD_VERSION = 1;
+/** Why a record is refused, in the few words a panel can say. */
+export type RecordRefusal = 'cut' | 'corrupt' | 'version';
+export type RecordReading<S> =
+  | { readonly ok: true; readonly record: GameRecord<S> }
+  | { readonly ok: false; readonly reason: RecordRefusal };
+
+const CODE_BITS = 5;
+const CODE_TREE = 1 << CODE_BITS;
+/** The code context before the first input. */
+const NO_CODE = InputCode.count;
+const GAP_CONTEXTS = (InputClass.count + 1) * InputClass.count;
+const WORD_BITS = 32;
+const CHECKSUM_BYTES = 4;
+const LENGTH_BITS_PER_BYTE = 7;
+const LENGTH_MORE = 0x80;
+const LENGTH_MASK = 0x7f;
+const MOST_LENGTH_BYTES = 4;
+/** The latest day a record may start on: far beyond any calendar a player has. */
+const MOST_DAY = 2 ** 22;
+const BYTE = 256;
+
+/** The probabilities both ends learn, fresh for each record. */
+class InputModels {
+  readonly codes = createModels((InputCode.count + 1) * CODE_TREE);
+  readonly gaps: NumberModel[] = [];
+
+  constructor() {
+    for (let i = 0; i < GAP_CONTEXTS; i++) this.gaps.push(new NumberModel());
+  }
+
+  gap(previous: number, code: number): NumberModel {
+    const before = previous === NO_CODE ? InputClass.count : classOf(previous);
+    const model = this.gaps[before * InputClass.count + classOf(code)];
+    if (model === undefined) throw new Error('no gap context');
+    return model;
+  }
+}
+
+export class RecordCodec<S> {
+  constructor(
+    private readonly shape: StateShape,
+    /** The state record's own checks: the state read back, or null when it is not sound. */
+    private readonly check: (value: unknown) => S | null,
+  ) {}
+
+  /** The record's bytes. Throws only for a starting state not of the state record's shape. */
+  encode(record: GameRecord<S>): Uint8Array {
+    const e = new RangeEncoder();
+    const header = new NumberModel();
+    e.direct(this.shape.fingerprint, WORD_BITS);
+    e.direct(record.dayGame ? 1 : 0, 1);
+    e.number(header, record.day);
+    e.number(header, record.endTick);
+    const { inputs } = record;
+    e.number(header, inputs.count);
+    this.shape.write(e, record.start);
+    const models = new InputModels();
+    let previous: number = NO_CODE;
+    let tick = 0;
+    for (let i = 0; i < inputs.count; i++) {
+      const code = inputs.codes[i] ?? 0;
+      const at = inputs.ticks[i] ?? 0;
+      e.tree(models.codes, previous * CODE_TREE, code, CODE_BITS);
+      e.number(models.gap(previous, code), at - tick);
+      previous = code;
+      tick = at;
+    }
+    const body = e.finish();
+    const length = lengthBytes(body.length);
+    const bytes = new Uint8Array(1 + length.length + CHECKSUM_BYTES + body.length);
+    bytes[0] = RECORD_VERSION;
+    bytes.set(length, 1);
+    const checksumAt = 1 + length.length;
+    const checksum = crc32(body);
+    for (let i = 0; i < CHECKSUM_BYTES; i++) {
+      bytes[checksumAt + i] = Math.floor(checksum / BYTE ** (CHECKSUM_BYTES - 1 - i)) % BYTE;
+    }
+    bytes.set(body, checksumAt + CHECKSUM_BYTES);
+    return bytes;
+  }
+
+  encodeText(record: GameRecord<S>): string {
+    return encodeBase64Url(this.encode(record));
+  }
+
+  decodeText(text: string): RecordReading<S> {
+    if (text.length > MAX_RECORD_LENGTH) return refused('corrupt');
+    const bytes = decodeBase64Url(text);
+    return bytes === null ? refused('corrupt') : this.decode(bytes);
+  }
+
+  decode(bytes: Uint8Array): RecordReading<S> {
+    if (bytes.length === 0) return refused('cut');
+    if (bytes[0] !== RECORD_VERSION) return refused('version');
+    let length = 0;
+    let at = 1;
+    for (let shift = 0; ; shift += LENGTH_BITS_PER_BYTE) {
+      if (at >= bytes.length) return refused('cut');
+      if (at > MOST_LENGTH_BYTES) return refused('corrupt');
+      const byte = bytes[at++] ?? 0;
+      length += (byte & LENGTH_MASK) * 2 ** shift;
+      if ((byte & LENGTH_MORE) === 0) break;
+    }
+    const bodyAt = at + CHECKSUM_BYTES;
+    if (bytes.length < bodyAt + length) return refused('cut');
+    if (bytes.length > bodyAt + length) return refused('corrupt');
+    let checksum = 0;
+    for (let i = 0; i < CHECKSUM_BYTES; i++) checksum = checksum * BYTE + (bytes[at + i] ?? 0);
+    if (crc32(bytes, bodyAt) !== checksum) return refused('corrupt');
+    try {
+      return this.readBody(new RangeDecoder(bytes, bodyAt));
+    } catch {
+      // Nothing above throws on any bytes; should a state check, this is still no record.
+      return refused('corrupt');
+    }
+  }
+
+  private readBody(d: RangeDecoder): RecordReading<S> {
+    const header = new NumberModel();
+    if (d.direct(WORD_BITS) !== this.shape.fingerprint) return refused('version');
+    const dayGame = d.direct(1) === 1;
+    const day = d.number(header);
+    const endTick = d.number(header);
+    const count = d.number(header);
+    if (day > MOST_DAY || endTick > MOST_TICKS || count > MOST_INPUTS) return refused('corrupt');
+    const raw = this.shape.read(d);
+    if (raw === undefined) return refused('corrupt');
+    const start = this.check(raw);
+    if (start === null) return refused('corrupt');
+    const inputs = new InputLog();
+    const models = new InputModels();
+    let previous: number = NO_CODE;
+    let tick = 0;
+    for (let i = 0; i < count; i++) {
+      const code = d.tree(models.codes, previous * CODE_TREE, CODE_BITS);
+      if (code >= InputCode.count) return refused('corrupt');
+      tick += d.number(models.gap(previous, code));
+      if (tick > endTick) return refused('corrupt');
+      inputs.add(tick, code);
+      previous = code;
+    }
+    if (d.overread > 0) return refused('corrupt');
+    return { ok: true, record: { start, day, dayGame, endTick, inputs } };
+  }
+}
+
+function refused<S>(reason: RecordRefusal): RecordReading<S> {
+  return { ok: false, reason };
+}
+
+/** A length in as few bytes as it takes, seven bits each, the lowest first. */
+function lengthBytes(length: number): Uint8Array {
+  const bytes: number[] = [];
+  let rest = length;
+  do {
+    const low = rest % LENGTH_MORE;
+    rest = Math.floor(rest / LENGTH_MORE);
+    bytes.push(rest > 0 ? low | LENGTH_MORE : low);
+  } while (rest > 0);
+  return Uint8Array.from(bytes);
+}
