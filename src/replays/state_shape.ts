@@ -23,8 +23,8 @@ const MOST_WHOLE = 2 ** 31 - 2;
 const MOST_ITEMS = 64;
 const CHAR_BITS = 16;
 const WORD_BITS = 32;
-const FNV_OFFSET = 0x811c9dc5;
-const FNV_PRIME = 0x01000193;
+const DIGEST_OFFSET = 0x811c9dc5;
+const DIGEST_PRIME = 0x01000193;
 
 /** Why a value could not be written: it is not of the shape the state record has. */
 export class ShapeMismatch extends Error {}
@@ -35,7 +35,7 @@ export class StateShape {
   private readonly scratch = new DataView(new ArrayBuffer(8));
 
   constructor(private readonly template: unknown) {
-    this.fingerprint = fnv1a(describe(template));
+    this.fingerprint = digest32(describe(template));
   }
 
   /** Writes a state of this shape. Throws `ShapeMismatch` for one that is not. */
@@ -154,11 +154,11 @@ function describe(shape: unknown): string {
   return typeof shape;
 }
 
-function fnv1a(text: string): number {
-  let hash = FNV_OFFSET;
+function digest32(text: string): number {
+  let hash = DIGEST_OFFSET;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, FNV_PRIME);
+    hash = Math.imul(hash, DIGEST_PRIME);
   }
   return hash >>> 0;
 }

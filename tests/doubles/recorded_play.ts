@@ -36,8 +36,8 @@ const MOST_WARM_UP = 3000;
 /** Ticks of rest before the record begins: every look has settled, every blink ended. */
 const REST_TICKS = 300;
 const STRETCH_TICKS = 600;
-const FNV_OFFSET = 0x811c9dc5;
-const FNV_PRIME = 0x01000193;
+const DIGEST_OFFSET = 0x811c9dc5;
+const DIGEST_PRIME = 0x01000193;
 
 export interface PlayStats {
   presses: number;
@@ -66,11 +66,11 @@ export interface RecordedPlay {
   readonly stats: PlayStats;
 }
 
-function fnv1a(text: string): number {
-  let hash = FNV_OFFSET;
+function digest32(text: string): number {
+  let hash = DIGEST_OFFSET;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, FNV_PRIME);
+    hash = Math.imul(hash, DIGEST_PRIME);
   }
   return hash >>> 0;
 }
@@ -87,7 +87,7 @@ function tickLine(
   game.render(canvas);
   canvas.restore();
   const clips = machine.audio.log.slice(heard).join(',');
-  return `${fnv1a(JSON.stringify(canvas.drawn))} ${clips}`;
+  return `${digest32(JSON.stringify(canvas.drawn))} ${clips}`;
 }
 
 function finalState(game: WolfGame): string {
