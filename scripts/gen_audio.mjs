@@ -1,25 +1,42 @@
 // Generates the game's sound clips: short piezo-buzzer style beeps, written as 16-bit mono
-// WAV (22050 Hz) for Android and as MP3 for iOS. Run: node scripts/gen_audio.mjs
+// WAV (22050 Hz) for Android and as MP3 for iOS, one of each for every clip that
+// src/model/clips.json names, at the folders and extensions it gives. Run:
+// node scripts/gen_audio.mjs (the limits below are exported for the tests that hold the
+// clips to them; importing this module writes nothing).
 //
 // The mix lives in the clips, since the game plays each at full volume: the constant step
 // beeps sit well below the catch and the fall, the way a handheld's buzzer sounds, and
 // nothing reaches full scale, which a phone speaker only rattles at. Every clip keeps its
 // energy above a phone speaker's low end (about 800 Hz), and each MP3 is levelled so that it
-// decodes to its WAV's peak, since the encoder overshoots on a buzzer's steep edges.
+// decodes to its WAV's loudness and peak, since the encoder's rounding moves both.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { MPEGDecoder } from 'mpg123-decoder';
+import clipList from '../src/model/clips.json' with { type: 'json' };
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'audio');
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+/**
+ * The longest any clip may be, in seconds: every clip is a beep within one step of the
+ * game, and a clip still sounding when the next is played on its channel is cut off.
+ */
+export const MAX_CLIP_SECONDS = 0.1;
 const WAV_RATE = 22050;
 // MP3 is encoded at 44.1 kHz: the encoder's lead-in is a fixed number of samples, so a
 // higher rate halves the silence it puts before the sound (about 25 ms instead of 50 ms).
 const MP3_RATE = 44100;
-const MP3_KBPS = 64;
+/**
+ * The MP3s' constant bit rate. The encoder codes the onset of a sound after silence
+ * poorly at the lower rates: at 64 kbps the noise of a buzzer's many harmonics lifted the
+ * peaks so far that matching the WAV's peak left the decoded catch 2.4 dB and the fall
+ * 3.7 dB quieter than their WAVs, and at 128 kbps a low step's first 18 ms still came out
+ * at 14 dB of signal to noise. At this rate every clip codes at about 30 dB from its first
+ * sample, so each decodes to its WAV's loudness and peak together, for 11 KB more in all.
+ */
+export const MP3_KBPS = 192;
 const dbfs = (db) => 10 ** (db / 20);
-/** Peak levels of the three kinds of clip. */
+/** Peak levels of the three kinds of clip; the steps' is also the most any step reaches. */
 const STEP_PEAK = dbfs(-10);
 const CATCH_PEAK = dbfs(-6);
 const FALL_PEAK = dbfs(-4);
@@ -31,7 +48,11 @@ const BUZZ_BAND = 0.45;
 // Edges are ramped so the speaker does not click when a clip starts or is cut off.
 const ATTACK = 0.0025;
 const RELEASE = 0.003;
-/** How close a decoded MP3's peak must come to its aim before the level is kept, dB. */
+/**
+ * How close a decoded MP3 must come to its WAV before its level is kept, dB: in loudness
+ * (RMS over the clip), which is what is heard, and in peak (from below), which sets the mix.
+ */
+const MP3_RMS_MATCH_DB = 0.25;
 const MP3_PEAK_MATCH_DB = 0.1;
 /** The levels tried lie this far apart, and this many of them around the aim. */
 const MP3_LEVEL_STEP_DB = 0.05;
@@ -90,6 +111,33 @@ function buzz({ f0, f1, dur, kMin, kMax, drive }, rate) {
     max = Math.max(max, Math.abs(v));
   }
   for (let i = 0; i < n; i++) out[i] = Math.tanh((drive * out[i]) / max);
+  return ramped(out, rate);
+}
+
+/**
+ * A chute's step note: a two-level wave, as a buzzer's driver pin makes, with a notch of
+ * half-width `notch` (radians) cut into the middle of each half cycle; it is built from its
+ * odd harmonics below the WAV's band, so the WAV and the MP3 carry the same ones and
+ * neither aliases. The notch is the note's timbre: it takes energy from the fundamental and
+ * gives it to the harmonics above. A low note's fundamental sits where a phone speaker
+ * plays little, so the lower the note, the wider its notch, until each loses about as
+ * much through the speaker as the others, where the former rounded square lost 1.2 dB at
+ * 1047 Hz and 4.6 dB at 659 Hz.
+ */
+function note({ f, dur, notch }, rate) {
+  const n = Math.round(dur * rate);
+  const out = new Float64Array(n);
+  const ceiling = WAV_RATE * BUZZ_BAND;
+  for (let i = 0; i < n; i++) {
+    const phase = (2 * Math.PI * f * i) / rate;
+    let v = 0;
+    for (let k = 1; k * f < ceiling; k += 2) {
+      // The Fourier sine series of that wave: odd harmonics only, each 4/kπ times this.
+      const weight = 1 - 2 * Math.sin(k * notch) * Math.sin((k * Math.PI) / 2);
+      v += (4 / (k * Math.PI)) * weight * Math.sin(k * phase);
+    }
+    out[i] = v;
+  }
   return ramped(out, rate);
 }
 
@@ -210,42 +258,58 @@ function mp3File(pcm, rate) {
   return Buffer.concat([infoFrame(audio, pcm.length), audio]);
 }
 
-/** Peak of an MP3 as a decoder gives it back, as a share of full scale. */
-async function decodedPeak(mp3) {
+/** Loudness (RMS) and peak of 16-bit samples or of decoded ones, as shares of full scale. */
+function levels(samples, fullScale) {
+  let sum = 0;
+  let peak = 0;
+  for (const v of samples) {
+    sum += (v / fullScale) ** 2;
+    peak = Math.max(peak, Math.abs(v / fullScale));
+  }
+  return { rms: Math.sqrt(sum / samples.length), peak };
+}
+
+/** An MP3 as a decoder gives it back: with the Info frame, exactly the samples encoded. */
+async function decoded(mp3) {
   const decoder = new MPEGDecoder();
   await decoder.ready;
   const { channelData, errors } = decoder.decode(new Uint8Array(mp3));
   decoder.free();
   if (errors.length > 0) throw new Error(`MP3 does not decode: ${errors[0].message}`);
-  let max = 0;
-  for (const v of channelData[0]) max = Math.max(max, Math.abs(v));
-  return max;
+  return channelData[0];
 }
 
+const decibels = (ratio) => 20 * Math.log10(ratio);
+
 /**
- * The MP3 of a signal whose decoded peak is `peak`. At this bitrate the encoder's rounding
- * lifts a short buzzer clip's peak by anything up to 6 dB, and not smoothly with the level
- * given to it, so the levels nearest the aim are tried in turn, closest first, and the first
- * whose decoded peak matches is kept; without it the steps would come close to the catch.
+ * The MP3 of a signal that decodes to the loudness and the peak of its WAV. The encoder's
+ * rounding moves both, and not smoothly with the level given to it, so the levels nearest
+ * the WAV's are tried in turn, closest first, and the first that matches is kept.
  */
-async function levelledMp3(signal, rate, peak) {
+async function levelledMp3(signal, rate, wav) {
   for (let step = 0; step <= MP3_LEVEL_STEPS; step++) {
     const offset = (step % 2 === 0 ? -1 : 1) * Math.ceil(step / 2) * MP3_LEVEL_STEP_DB;
-    const mp3 = mp3File(toPcm16(signal, peak * dbfs(offset)), rate);
-    const decoded = await decodedPeak(mp3);
-    if (Math.abs(20 * Math.log10(decoded / peak)) < MP3_PEAK_MATCH_DB) return mp3;
+    const mp3 = mp3File(toPcm16(signal, wav.peak * dbfs(offset)), rate);
+    const got = levels(await decoded(mp3), 1);
+    const rmsOff = Math.abs(decibels(got.rms / wav.rms));
+    // Never above the WAV's peak: it is the ceiling the mix was made under.
+    const peakOff = decibels(got.peak / wav.peak);
+    if (rmsOff < MP3_RMS_MATCH_DB && peakOff <= 0 && peakOff > -MP3_PEAK_MATCH_DB) return mp3;
   }
-  throw new Error(`no level decodes to a peak of ${peak}`);
+  throw new Error(`no level decodes to the loudness and peak of the WAV`);
 }
 
 // Four steps of a minor pentatonic (E G A C), one per chute in the game's chute order
-// (upper left, upper right, lower left, lower right): the upper chutes sound higher.
+// (upper left, upper right, lower left, lower right): the upper chutes sound higher. The
+// notches were chosen by measuring each note through the speaker filter the asset test
+// uses: with them the four lose the same (0.8 dB) and, at their common peak, are as loud as
+// one another (within 0.2 dB RMS) with the filter and without it.
 const STEP = 0.045;
 const CLIPS = {
-  'farms/farm_1': { segments: [{ f0: 1047, f1: 1047, dur: STEP }], drive: 2.5, peak: STEP_PEAK },
-  'farms/farm_2': { segments: [{ f0: 880, f1: 880, dur: STEP }], drive: 2.5, peak: STEP_PEAK },
-  'farms/farm_3': { segments: [{ f0: 784, f1: 784, dur: STEP }], drive: 2.5, peak: STEP_PEAK },
-  'farms/farm_4': { segments: [{ f0: 659, f1: 659, dur: STEP }], drive: 2.5, peak: STEP_PEAK },
+  'farms/farm_1': { note: { f: 1047, dur: STEP, notch: 0.1 }, peak: STEP_PEAK },
+  'farms/farm_2': { note: { f: 880, dur: STEP, notch: 0.15 }, peak: STEP_PEAK },
+  'farms/farm_3': { note: { f: 784, dur: STEP, notch: 0.2 }, peak: STEP_PEAK },
+  'farms/farm_4': { note: { f: 659, dur: STEP, notch: 0.25 }, peak: STEP_PEAK },
   // Quick upward two-tone chirp: the egg landed in the basket.
   catch: {
     segments: [
@@ -265,16 +329,34 @@ const CLIPS = {
   },
 };
 
-const signal = (clip, rate) =>
-  clip.buzz ? buzz(clip.buzz, rate) : tone(clip.segments, rate, clip.drive);
-
-for (const [name, clip] of Object.entries(CLIPS)) {
-  const wav = join(ROOT, 'android', `${name}.wav`);
-  const mp3 = join(ROOT, 'ios', `${name}.mp3`);
-  mkdirSync(dirname(wav), { recursive: true });
-  mkdirSync(dirname(mp3), { recursive: true });
-  const wavPcm = toPcm16(signal(clip, WAV_RATE), clip.peak);
-  writeFileSync(wav, wavFile(wavPcm, WAV_RATE));
-  writeFileSync(mp3, await levelledMp3(signal(clip, MP3_RATE), MP3_RATE, clip.peak));
-  console.log(`wrote ${name}`);
+function signal(clip, rate) {
+  if (clip.buzz) return buzz(clip.buzz, rate);
+  if (clip.note) return note(clip.note, rate);
+  return tone(clip.segments, rate, clip.drive);
 }
+
+/** Writes both files of every clip the list names; a clip without a recipe is an error. */
+async function generate() {
+  const unknown = Object.keys(CLIPS).filter((name) => !clipList.clips.includes(name));
+  if (unknown.length > 0) throw new Error(`recipes for clips the list lacks: ${unknown}`);
+  const { ios, other } = clipList.formats;
+  for (const name of clipList.clips) {
+    const clip = CLIPS[name];
+    if (clip === undefined) throw new Error(`no recipe for the clip ${name}`);
+    const wavSignal = signal(clip, WAV_RATE);
+    if (wavSignal.length / WAV_RATE > MAX_CLIP_SECONDS) {
+      throw new Error(`${name} is longer than ${MAX_CLIP_SECONDS} s`);
+    }
+    const wavPcm = toPcm16(wavSignal, clip.peak);
+    const wav = join(ASSETS, other.folder, `${name}${other.ext}`);
+    const mp3 = join(ASSETS, ios.folder, `${name}${ios.ext}`);
+    mkdirSync(dirname(wav), { recursive: true });
+    mkdirSync(dirname(mp3), { recursive: true });
+    writeFileSync(wav, wavFile(wavPcm, WAV_RATE));
+    const aim = levels(wavPcm, 32768);
+    writeFileSync(mp3, await levelledMp3(signal(clip, MP3_RATE), MP3_RATE, aim));
+    console.log(`wrote ${name}`);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await generate();

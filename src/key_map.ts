@@ -1,6 +1,6 @@
 // The game's keys on desktop and its controls on a gamepad: each asks for one of the game's
 // actions, the same action a tap on the matching on-screen button asks for.
-import { Action } from './components/base/action';
+import { Action } from './model/action';
 import { type PadBindings, StandardButton } from './platform/gamepad_map';
 
 /** The game's keys, by `KeyboardEvent.code` (the key's place, whatever the layout). */

@@ -7,7 +7,7 @@ import { pageCanvas } from './platform/bootstrap';
 import type { BrowserPlatform } from './platform/browser_platform';
 import { runHost } from './platform/host';
 import type { HostGame } from './platform/ports';
-import type { Action } from './components/base/action';
+import type { Action } from './model/action';
 import { WolfGame } from './wolf_game';
 
 const asItIs = (game: WolfGame): HostGame<Action> => game;

@@ -3,7 +3,7 @@
 // preallocated ring, the canvas's context is watched for the frames that touch it and the
 // device pixels they paint, and one frame's drawing can be recorded on request. The
 // shipped game contains none of this.
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import type {
   DrawingSurface,
   HostGame,

@@ -1,8 +1,8 @@
 // The bench's player: before each frame it turns the wolf, through the game's keys, to the
 // chute whose egg is nearest its end, as a player who never misses a turn would. Its key
 // events are made once and dispatched again and again, so it allocates nothing per frame.
-import { Action } from '../../src/components/base/action';
-import type { Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import type { Orient } from '../../src/model/common';
 import { WOLF_GAME_KEYS } from '../../src/key_map';
 import type { WolfGame } from '../../src/wolf_game';
 

@@ -8,7 +8,7 @@ import { startGame } from '../../src/start_up';
 import { MemoryStore } from '../../src/platform/storage';
 import { ProbedGame } from './frame_probe';
 import { KeyPlayer } from './player';
-import { GameState } from '../../src/components/base/common';
+import { GameState } from '../../src/model/common';
 
 const query = new URLSearchParams(location.search);
 /** Whether the player plays; otherwise the game plays itself, catching nothing. */

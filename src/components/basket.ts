@@ -2,7 +2,7 @@
 // Horizontal placement divides the unit by a constant rather than multiplying by it.
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
-import { Orient } from './base/common';
+import { Orient } from '../model/common';
 import { TapAble } from './base/changeable_vector';
 
 const HAND_PICTURES = new Map<Orient, string>([
@@ -31,9 +31,9 @@ export class Basket extends TapAble<Orient> {
     this.picture = game.pictures.vector(HAND_PICTURES.get(orient) ?? '');
   }
 
-  onTapDown(): void {
-    if (this.game.orient === this.orient) this.setVisible();
-    else this.setGone();
+  /** Shown while the wolf faces its corner. */
+  get visible(): boolean {
+    return this.game.orient === this.orient;
   }
 
   resize(): void {

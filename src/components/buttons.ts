@@ -1,11 +1,11 @@
 // The seven on-screen buttons. A button's rectangle is both where its picture is fitted
 // and its tap target, so a button reacts before its picture has loaded; each carries the
 // action a tap on it asks for, and looks pressed while anything holds it down.
-import { Action } from './base/action';
+import { Action } from '../model/action';
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
-import { Orient } from './base/common';
+import { Orient } from '../model/common';
 import type { DrawingSurface } from '../platform/ports';
 
 /**
@@ -37,6 +37,7 @@ export abstract class Button extends BaseVectorComponent {
     readonly pressedPicture: VectorPicture,
   ) {
     super(game, picture);
+    game.timers.add(this);
   }
 
   /** Whether the button shows pressed: held, or within the shortest look of its press. */

@@ -6,16 +6,14 @@ import type { VectorPicture } from './base/picture';
 import type { Penalty } from '../controllers/penalty';
 import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
-import type { ChickenState } from './base/saved_state';
+import type { ChickenState } from '../model/kept_records';
+
+/** Stands in for an icon the tally does not have: never the case. */
+const UNKNOWN_ICON: ChickenState = { visible: false, isChanged: false };
 
 export abstract class Chickens extends Switchable {
   readonly widthFactor = 0.33;
   readonly heightFactor = 0.33;
-  /**
-   * True while the icon shows its ghost when not lit; while it blinks, true when its next
-   * step is lit. Flips on every blink step.
-   */
-  isChanged = true;
   /** Icons stand leftwards of the first one, in spacings. */
   protected abstract readonly spacingsLeft: number;
 
@@ -24,27 +22,48 @@ export abstract class Chickens extends Switchable {
     picture: VectorPicture,
     altPicture: VectorPicture,
     readonly tally: Penalty,
+    /** The icon's place in the tally's row. */
+    readonly index: number,
   ) {
     super(game, picture, altPicture);
   }
 
+  /** The icon's flags in the record. */
+  private get state(): ChickenState {
+    return this.tally.state.chickens[this.index] ?? UNKNOWN_ICON;
+  }
+
+  get visible(): boolean {
+    return this.state.visible;
+  }
+
+  /**
+   * True while the icon shows its ghost when not lit; while it blinks, true when its next
+   * step is lit. Flips on every blink step.
+   */
+  get isChanged(): boolean {
+    return this.state.isChanged;
+  }
+
+  /** One display step: the icon takes its look from the tally. */
   onStep(): void {
+    const state = this.state;
     const p = this.tally.penalty;
     const n = this.tally.chickens.length;
-    const i = this.tally.chickens.indexOf(this);
+    const i = this.index;
     const lit = i < Math.ceil(p / n);
     if (p % 2 === 0) {
-      this.visible = lit;
+      state.visible = lit;
       return;
     }
     // Tallies are never negative, so Math.round rounds halves away from zero here.
     if (i === Math.round(p / n)) {
       // Lit on the step the flag is set, its ghost on the next: the flag, set again by
       // every unlit step, keeps the ghost drawn while the icon is not lit.
-      this.visible = this.isChanged;
-      this.isChanged = !this.isChanged;
+      state.visible = state.isChanged;
+      state.isChanged = !state.isChanged;
     } else {
-      this.visible = lit;
+      state.visible = lit;
     }
   }
 
@@ -52,20 +71,9 @@ export abstract class Chickens extends Switchable {
   changesOnStep(): boolean {
     const p = this.tally.penalty;
     const n = this.tally.chickens.length;
-    const i = this.tally.chickens.indexOf(this);
+    const i = this.index;
     if (p % 2 !== 0 && i === Math.round(p / n)) return true;
     return this.visible !== i < Math.ceil(p / n);
-  }
-
-  /** The icon's own flags: a blinking icon's phase is in them, not in the tally. */
-  save(into: ChickenState): void {
-    into.visible = this.visible;
-    into.isChanged = this.isChanged;
-  }
-
-  restore(from: Readonly<ChickenState>): void {
-    this.visible = from.visible;
-    this.isChanged = from.isChanged;
   }
 
   resize(): void {

@@ -16,9 +16,18 @@ export abstract class Clock extends ChangeableVector {
   /** Distance of the top edge above the centre, in units. */
   protected abstract get offsetY(): number;
 
-  constructor(game: GameView) {
+  constructor(
+    game: GameView,
+    /** The indicator's place in the period's pair. */
+    readonly index: number,
+  ) {
     super(game);
     this.picture = game.pictures.vector(INDICATOR);
+  }
+
+  /** Lit as the period's record says. */
+  get visible(): boolean {
+    return this.game.record.kept.period.indicators[this.index] === true;
   }
 
   resize(): void {

@@ -34,15 +34,16 @@ export abstract class Eggs extends Switchable {
     picture: VectorPicture,
     altPicture: VectorPicture,
     readonly farm: Farm,
+    /** The position's place along its chute, 0 at the outer end. */
+    readonly index: number,
   ) {
     super(game, picture, altPicture);
   }
 
-  onStep(): void {
-    const k = this.farm.eggsList.indexOf(this);
+  /** Lit while one of its chute's slots holds its place. */
+  get visible(): boolean {
     const slots = this.farm.stepList;
-    if (slots[0] === k || slots[1] === k) this.setVisible();
-    else this.setGone();
+    return slots[0] === this.index || slots[1] === this.index;
   }
 
   resize(): void {

@@ -20,13 +20,16 @@ export abstract class Runaway extends ChangeableVector {
   constructor(
     game: GameView,
     readonly fallen: Fallen,
+    /** The frame's place in its animation. */
+    readonly index: number,
   ) {
     super(game);
     this.picture = game.pictures.vector(DROP_FIGURE);
   }
 
-  onStep(): void {
-    this.visible = this.fallen.step === this.fallen.runaways.indexOf(this);
+  /** Shown while its animation stands at this frame. */
+  get visible(): boolean {
+    return this.fallen.step === this.index;
   }
 
   resize(): void {

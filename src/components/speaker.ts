@@ -1,7 +1,7 @@
 // The sound segment on the glass, bottom right: a little speaker, lit while sound is on and
 // crossed while muted, over the ghost of all its parts. Its rectangle is its own tap target,
 // clear of every key's, and a tap on it asks for the mute switch.
-import { Action } from './base/action';
+import { Action } from '../model/action';
 import { BaseComponent } from './base/base_component';
 import type { GameView } from './base/game_view';
 import type { VectorPicture } from './base/picture';

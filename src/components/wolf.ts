@@ -1,7 +1,7 @@
 // The wolf's two bodies; the one on the side of the current corner is shown.
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
-import { DropOrient } from './base/common';
+import { DropOrient } from '../model/common';
 import { TapAble } from './base/changeable_vector';
 
 const BODY_LEFT = 'images/body/body_left.svg';
@@ -20,9 +20,9 @@ export class Wolf extends TapAble<DropOrient> {
     this.picture = game.pictures.vector(orient === DropOrient.leftDrop ? BODY_LEFT : BODY_RIGHT);
   }
 
-  onTapDown(): void {
-    if (DropOrient.of(this.game.orient) === this.orient) this.setVisible();
-    else this.setGone();
+  /** Shown while the wolf faces a corner on its side. */
+  get visible(): boolean {
+    return DropOrient.of(this.game.orient) === this.orient;
   }
 
   resize(): void {

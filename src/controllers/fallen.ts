@@ -1,29 +1,28 @@
 // The drop animation on one side: a figure runs outward through four places, one every
 // half second with a "fall" clip, then the animation hides itself and reports its end.
-// The left side is laid out mirrored and drawn through a horizontal mirror.
+// The left side is laid out mirrored and drawn through a horizontal mirror. Its state
+// lives in the game's record.
 import type { DrawingSurface } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
-import { StepTimer, type Timed } from '../components/base/step_timer';
-import { DropOrient } from '../components/base/common';
-import type { FallenState } from '../components/base/saved_state';
+import type { StepTimer } from '../model/step_timer';
+import { DropOrient } from '../model/common';
+import type { FallenState } from '../model/kept_records';
+import { DROP_STEP_SECONDS } from '../model/rules';
 import type { Runaway } from '../components/runaway';
 import { RunawayFirst, RunawayFour, RunawaySecond, RunawayThird } from '../components/runaway';
 
-export class Fallen implements Timed {
-  readonly stepTime = 0.5;
+export class Fallen {
+  readonly stepTime = DROP_STEP_SECONDS;
   readonly rightOffsetX = 0.45;
   readonly offsetY = 1.1;
   readonly leftOffsetX = 0.55;
   readonly stepFactor = 0.21;
   readonly runaways: Runaway[];
   stepLength = 0;
-  /** Frame time since the last step; kept through pause and reset. */
-  readonly stepTimer = new StepTimer();
-  isRunning = false;
-  /** An animation is in progress; survives pause, cleared only by reset. */
-  active = false;
-  /** Index of the frame shown, −1 for none. */
-  step = -1;
+  /** Tick time since the last step; kept through pause and reset. */
+  readonly stepTimer: StepTimer;
+  /** The animation's part of the game's record. */
+  readonly state: FallenState;
   originX = 0.0;
   originY = 0.0;
 
@@ -31,62 +30,65 @@ export class Fallen implements Timed {
     readonly game: GameView,
     readonly orient: DropOrient,
     readonly callback: () => void,
+    /** The side's place in the game's list of drop animations. */
+    readonly index: number,
   ) {
+    const state = game.record.kept.fallens[index];
+    if (state === undefined) throw new Error(`no drop animation ${index}`);
+    this.state = state;
+    // Every step while running shows the next frame, or ends the animation.
+    this.stepTimer = game.timers.stepTimer(
+      state,
+      () => this.stepTime,
+      () => (state.isRunning ? 1 : Infinity),
+    );
     this.runaways = [
-      new RunawayFirst(game, this),
-      new RunawaySecond(game, this),
-      new RunawayThird(game, this),
-      new RunawayFour(game, this),
+      new RunawayFirst(game, this, 0),
+      new RunawaySecond(game, this, 1),
+      new RunawayThird(game, this, 2),
+      new RunawayFour(game, this, 3),
     ];
   }
 
+  get isRunning(): boolean {
+    return this.state.isRunning;
+  }
+
+  /** An animation is in progress; survives pause, cleared only by reset. */
+  get active(): boolean {
+    return this.state.active;
+  }
+
+  /** Index of the frame shown, −1 for none. */
+  get step(): number {
+    return this.state.step;
+  }
+
   start(): void {
-    this.isRunning = true;
-    this.active = true;
+    this.state.isRunning = true;
+    this.state.active = true;
   }
 
   pause(): void {
-    this.isRunning = false;
+    this.state.isRunning = false;
   }
 
   /** Back to idle without reporting; the accumulated time is deliberately kept. */
   reset(): void {
-    this.isRunning = false;
-    this.active = false;
-    this.step = -1;
-    for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
-  }
-
-  save(into: FallenState): void {
-    into.elapsed = this.stepTimer.save();
-    into.isRunning = this.isRunning;
-    into.active = this.active;
-    into.step = this.step;
-  }
-
-  /** Takes up a kept animation; the frame shown follows from its step. No sound plays. */
-  restore(from: Readonly<FallenState>): void {
-    this.stepTimer.restore(from.elapsed);
-    this.isRunning = from.isRunning;
-    this.active = from.active;
-    this.step = from.step;
-    for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
-  }
-
-  ticksUntilChange(dt: number): number {
-    return this.isRunning ? this.stepTimer.ticksToStep(dt, this.stepTime) : Infinity;
+    this.state.isRunning = false;
+    this.state.active = false;
+    this.state.step = -1;
   }
 
   update(dt: number): void {
-    if (!this.isRunning || !this.stepTimer.tick(dt, this.stepTime)) return;
-    this.step += 1;
-    if (this.step === this.runaways.length) {
+    if (!this.state.isRunning || !this.stepTimer.tick(dt, this.stepTime)) return;
+    this.state.step += 1;
+    if (this.state.step === this.runaways.length) {
       this.reset();
       this.callback();
     } else {
       this.game.playFall();
     }
-    for (let i = 0; i < this.runaways.length; i++) this.runaways[i]?.onStep();
   }
 
   resize(): void {

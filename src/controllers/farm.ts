@@ -1,15 +1,15 @@
-// A chute: five egg positions and two egg slots. The left chutes are laid out in mirrored
+// A chute: five egg positions and two egg slots, the slots in the game's record. The left chutes are laid out in mirrored
 // coordinates and drawn through a horizontal mirror, so on both sides eggs roll from the
 // outer edge towards the wolf and the left eggs appear flipped.
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from '../components/base/picture';
 import type { GameView } from '../components/base/game_view';
-import { DropOrient, Orient } from '../components/base/common';
+import { DropOrient, Orient } from '../model/common';
+import { EMPTY_SLOT } from '../model/rules';
 import type { Eggs } from '../components/eggs';
 import { EggsFirst, EggsFive, EggsFour, EggsSecond, EggsThird } from '../components/eggs';
 
-/** Slot value of an empty slot. */
-export const EMPTY_SLOT = -1;
+export { EMPTY_SLOT };
 
 export class Farm {
   readonly dashPicture: VectorPicture;
@@ -22,8 +22,11 @@ export class Farm {
   readonly stepFactor = 0.36;
   readonly eggsList: Eggs[] = [];
   stepLength = 0;
-  /** The two egg slots: −1 empty, 0–4 the position reached, 5 just left the chute. */
-  readonly stepList: [number, number] = [EMPTY_SLOT, EMPTY_SLOT];
+  /**
+   * The two egg slots, in the game's record: −1 empty, 0–4 the position reached, 5 just
+   * left the chute. The egg positions' looks follow from them.
+   */
+  readonly stepList: [number, number];
   originX = 0.0;
   originY = 0.0;
   private readonly mirrored: boolean;
@@ -31,32 +34,24 @@ export class Farm {
   constructor(
     readonly game: GameView,
     readonly orient: Orient,
+    /** The chute's place in the game's list of chutes, its identity in the rules. */
+    readonly index: number,
   ) {
+    const slots = game.record.kept.chutes[index];
+    if (slots === undefined) throw new Error(`no chute ${index}`);
+    this.stepList = slots as [number, number];
     this.dashPicture = game.pictures.vector('images/dash/dash_2.svg');
     this.ashPicture = game.pictures.vector('images/dash/ash.svg');
     this.emptyPicture = game.pictures.vector('images/dash/empty.svg');
     this.mirrored = DropOrient.of(orient) === DropOrient.leftDrop;
     const dash = this.dashPicture;
     this.eggsList.push(
-      new EggsFirst(game, dash, this.emptyPicture, this),
-      new EggsSecond(game, dash, this.ashPicture, this),
-      new EggsThird(game, dash, this.ashPicture, this),
-      new EggsFour(game, dash, this.ashPicture, this),
-      new EggsFive(game, dash, this.ashPicture, this),
+      new EggsFirst(game, dash, this.emptyPicture, this, 0),
+      new EggsSecond(game, dash, this.ashPicture, this, 1),
+      new EggsThird(game, dash, this.ashPicture, this, 2),
+      new EggsFour(game, dash, this.ashPicture, this, 3),
+      new EggsFive(game, dash, this.ashPicture, this, 4),
     );
-  }
-
-  /** Writes the two slots into a kept game's buffer. */
-  save(into: number[]): void {
-    into[0] = this.stepList[0];
-    into[1] = this.stepList[1];
-  }
-
-  /** Takes up kept slots and shows them: the positions' look follows from the slots. */
-  restore(from: readonly number[]): void {
-    this.stepList[0] = from[0] ?? EMPTY_SLOT;
-    this.stepList[1] = from[1] ?? EMPTY_SLOT;
-    for (let i = 0; i < this.eggsList.length; i++) this.eggsList[i]?.onStep();
   }
 
   resize(): void {

@@ -1,28 +1,27 @@
 // The penalty tally in half-points (a full penalty is 2, a half one 1) with its three
-// icons. Six half-points lose the game.
+// icons. Six half-points lose the game. The tally and the icons' flags live in the game's
+// record.
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from '../components/base/picture';
 import type { GameView } from '../components/base/game_view';
-import { StepTimer, type Timed } from '../components/base/step_timer';
-import type { PenaltyState } from '../components/base/saved_state';
+import type { StepTimer } from '../model/step_timer';
+import type { PenaltyState } from '../model/kept_records';
 import type { Chickens } from '../components/chickens';
 import { ChickenFirst, ChickenSecond, ChickenThird } from '../components/chickens';
+import { FULL_PENALTY, HALF_PENALTY, LOSING_PENALTY, PENALTY_STEP_SECONDS } from '../model/rules';
 
-const FULL_PENALTY = 2;
-const HALF_PENALTY = 1;
-
-export class Penalty implements Timed {
-  readonly stepTime = 0.5;
-  readonly maxPenalty = 6;
+export class Penalty {
+  readonly stepTime = PENALTY_STEP_SECONDS;
+  readonly maxPenalty = LOSING_PENALTY;
   readonly spacingUnits = 0.4;
   readonly chickenPicture: VectorPicture;
   readonly chickenAltPicture: VectorPicture;
   readonly chickens: Chickens[];
-  /** Frame time since the last display step. */
-  readonly stepTimer = new StepTimer();
-  isCounting = true;
+  /** Tick time since the last display step. */
+  readonly stepTimer: StepTimer;
+  /** The tally's part of the game's record. */
+  readonly state: PenaltyState;
   spacing = 0.0;
-  penalty = 0;
   originX = 0.0;
   originY = 0.0;
 
@@ -31,79 +30,79 @@ export class Penalty implements Timed {
     readonly offsetXFactor: number,
     readonly offsetYFactor: number,
   ) {
+    this.state = game.record.kept.penalty;
+    this.stepTimer = game.timers.stepTimer(
+      this.state,
+      () => this.stepTime,
+      () => (this.state.isCounting && this.changesOnStep() ? 1 : Infinity),
+    );
+    // A lost game's icons are all lit on the next update, and then hold.
+    game.timers.add({ ticksUntilChange: () => (this.lostIconsUnlit() ? 1 : Infinity) });
     this.chickenPicture = game.pictures.vector('images/penalty/death.svg');
     this.chickenAltPicture = game.pictures.vector('images/logo/logo.svg');
     const lit = this.chickenPicture;
     const ghost = this.chickenAltPicture;
     this.chickens = [
-      new ChickenFirst(game, lit, ghost, this),
-      new ChickenSecond(game, lit, ghost, this),
-      new ChickenThird(game, lit, ghost, this),
+      new ChickenFirst(game, lit, ghost, this, 0),
+      new ChickenSecond(game, lit, ghost, this, 1),
+      new ChickenThird(game, lit, ghost, this, 2),
     ];
   }
 
+  /** Half-points charged in this game. */
+  get penalty(): number {
+    return this.state.penalty;
+  }
+
+  /** False once the tally has lost the game: the icons then hold, all lit. */
+  get isCounting(): boolean {
+    return this.state.isCounting;
+  }
+
   setPenalty(): void {
-    this.penalty += FULL_PENALTY;
+    this.state.penalty += FULL_PENALTY;
     this.checkLoos();
   }
 
   setHalfPenalty(): void {
-    this.penalty += HALF_PENALTY;
+    this.state.penalty += HALF_PENALTY;
     this.checkLoos();
   }
 
   checkLoos(): void {
-    if (this.penalty >= this.maxPenalty) this.isCounting = false;
+    if (this.state.penalty >= this.maxPenalty) this.state.isCounting = false;
   }
 
   /** Clears the tally; the icons take their new look at the next display step. */
   reset(): void {
-    this.penalty = 0;
-    for (const chicken of this.chickens) chicken.isChanged = true;
-    this.isCounting = true;
+    const state = this.state;
+    state.penalty = 0;
+    for (const chicken of state.chickens) chicken.isChanged = true;
+    state.isCounting = true;
   }
 
-  /** Writes the tally and its icons' own flags, which do not follow from the tally alone. */
-  save(into: PenaltyState): void {
-    into.elapsed = this.stepTimer.save();
-    into.isCounting = this.isCounting;
-    into.penalty = this.penalty;
-    for (let i = 0; i < this.chickens.length; i++) {
-      const state = into.chickens[i];
-      if (state !== undefined) this.chickens[i]?.save(state);
-    }
-  }
-
-  restore(from: Readonly<PenaltyState>): void {
-    this.stepTimer.restore(from.elapsed);
-    this.isCounting = from.isCounting;
-    this.penalty = from.penalty;
-    for (let i = 0; i < this.chickens.length; i++) {
-      const state = from.chickens[i];
-      if (state !== undefined) this.chickens[i]?.restore(state);
-    }
-  }
-
-  /**
-   * A lost game's icons are all lit on the next update, and then hold; otherwise a display
-   * step changes only an icon that blinks or has not yet taken its look from the tally.
-   */
-  ticksUntilChange(dt: number): number {
+  /** Whether a display step changes an icon: one blinks or has not yet taken its look. */
+  private changesOnStep(): boolean {
     const chickens = this.chickens;
-    if (!this.isCounting) {
-      for (let i = 0; i < chickens.length; i++) if (chickens[i]?.visible === false) return 1;
-      return Infinity;
-    }
-    for (let i = 0; i < chickens.length; i++) {
-      if (chickens[i]?.changesOnStep() === true)
-        return this.stepTimer.ticksToStep(dt, this.stepTime);
-    }
-    return Infinity;
+    for (let i = 0; i < chickens.length; i++)
+      if (chickens[i]?.changesOnStep() === true) return true;
+    return false;
+  }
+
+  private lostIconsUnlit(): boolean {
+    if (this.state.isCounting) return false;
+    const chickens = this.chickens;
+    for (let i = 0; i < chickens.length; i++) if (chickens[i]?.visible === false) return true;
+    return false;
   }
 
   update(dt: number): void {
-    if (!this.isCounting) {
-      for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.setVisible();
+    if (!this.state.isCounting) {
+      const icons = this.state.chickens;
+      for (let i = 0; i < icons.length; i++) {
+        const icon = icons[i];
+        if (icon !== undefined) icon.visible = true;
+      }
       return;
     }
     if (!this.stepTimer.tick(dt, this.stepTime)) return;

@@ -1,52 +1,86 @@
 // The half-penalty period: phases timed in milliseconds, off for 25–55 s and on for
 // 10–15 s, the first off phase exactly 55 s. While on, a miss costs half a penalty and the
-// two indicators light in turn. The phases are timed in game time, the frame times the
-// period's update has been handed while it runs, so time spent stopped does not count and
-// the phases keep their length at any frame rate.
+// two indicators light in turn, every 70 updates (counted in updates, not in time). The
+// phases are timed in game time, the tick times the period's update has been handed while
+// it runs, so time spent stopped does not count and the phases keep their length at any
+// frame rate. Its state lives in the game's record; its generator is synced into the
+// record when the game is kept.
 import type { DrawingSurface, Random } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
-import type { PeriodState } from '../components/base/saved_state';
+import type { PeriodState } from '../model/kept_records';
 import type { Clock } from '../components/clocks';
 import { ClockFirst, ClockSecond } from '../components/clocks';
-import type { Timed } from '../components/base/step_timer';
+import {
+  PERIOD_BLINK_UPDATES,
+  PERIOD_MAX_OFF_MS,
+  PERIOD_MAX_ON_MS,
+  PERIOD_MIN_OFF_MS,
+  PERIOD_MIN_ON_MS,
+} from '../model/rules';
 
-/** Milliseconds in a second: the phases are in ms, the frame times in seconds. */
+/** Milliseconds in a second: the phases are in ms, the tick times in seconds. */
 const MS_PER_SECOND = 1000;
 
-export class Period implements Timed {
-  readonly maxOnTime = 15000;
-  readonly minOnTime = 10000;
-  readonly maxOffTime = 55000;
-  readonly minOffTime = 25000;
-  readonly blinkInterval = 70;
-  readonly random: Random;
-  /** Game time in ms: the sum of the frame times update has run on. */
-  now = 0;
-  blinkCounter = 0;
-  /** When the phase flips, in game time. */
-  nextSwitchTime: number;
-  /** Time left in the phase at the last pause. */
-  remainingTime = 0;
+export class Period {
+  readonly maxOnTime = PERIOD_MAX_ON_MS;
+  readonly minOnTime = PERIOD_MIN_ON_MS;
+  readonly maxOffTime = PERIOD_MAX_OFF_MS;
+  readonly minOffTime = PERIOD_MIN_OFF_MS;
+  readonly blinkInterval = PERIOD_BLINK_UPDATES;
   readonly clocks: Clock[];
-  isRunning = true;
-  isPeriod = false;
-  isOn = false;
-  isFirstLit = false;
+  /** The period's part of the game's record. */
+  readonly state: PeriodState;
 
-  constructor(readonly game: GameView) {
-    this.clocks = [new ClockFirst(game), new ClockSecond(game)];
-    this.blinkCounter = 0;
-    this.nextSwitchTime = this.now + this.maxOffTime;
-    this.random = game.random.create();
+  constructor(
+    readonly game: GameView,
+    readonly random: Random,
+  ) {
+    this.state = game.record.kept.period;
+    this.clocks = [new ClockFirst(game, 0), new ClockSecond(game, 1)];
+    this.state.blinkCounter = 0;
+    this.state.nextSwitchTime = this.now + this.maxOffTime;
+    game.timers.add(this);
+  }
+
+  /** Game time in ms: the sum of the tick times update has run on. */
+  get now(): number {
+    return this.state.clock;
+  }
+  get blinkCounter(): number {
+    return this.state.blinkCounter;
+  }
+  /** When the phase flips, in game time. */
+  get nextSwitchTime(): number {
+    return this.state.nextSwitchTime;
+  }
+  /** Time left in the phase at the last pause. */
+  get remainingTime(): number {
+    return this.state.remainingTime;
+  }
+  get isRunning(): boolean {
+    return this.state.isRunning;
+  }
+  /** Whether a miss now costs half a penalty. */
+  get isPeriod(): boolean {
+    return this.state.isPeriod;
+  }
+  /** Whether the phase is the on one (its indicators may not have lit yet). */
+  get isOn(): boolean {
+    return this.state.isOn;
+  }
+  get isFirstLit(): boolean {
+    return this.state.isFirstLit;
   }
 
   /** A fresh off phase. */
   start(): void {
-    this.nextSwitchTime = this.now + this.offLength();
-    this.blinkCounter = 0;
-    for (const clock of this.clocks) clock.setGone();
-    this.isOn = false;
-    this.isRunning = true;
+    const state = this.state;
+    state.nextSwitchTime = state.clock + this.offLength();
+    state.blinkCounter = 0;
+    state.indicators[0] = false;
+    state.indicators[1] = false;
+    state.isOn = false;
+    state.isRunning = true;
   }
 
   /**
@@ -54,8 +88,9 @@ export class Period implements Timed {
    * while stopped stores the same time left: the stopped time never counts.
    */
   pause(): void {
-    this.isRunning = false;
-    this.remainingTime = this.nextSwitchTime - this.now;
+    const state = this.state;
+    state.isRunning = false;
+    state.remainingTime = state.nextSwitchTime - state.clock;
   }
 
   /**
@@ -63,64 +98,42 @@ export class Period implements Timed {
    * passed at the pause gives way to a fresh off phase.
    */
   restart(): void {
-    this.nextSwitchTime = this.now + this.remainingTime;
-    if (this.nextSwitchTime < this.now) {
+    const state = this.state;
+    state.nextSwitchTime = state.clock + state.remainingTime;
+    if (state.nextSwitchTime < state.clock) {
       this.start();
     } else {
-      this.isRunning = true;
+      state.isRunning = true;
     }
   }
 
   stop(): void {
-    this.isRunning = false;
+    this.state.isRunning = false;
   }
 
-  /** Writes the period, its game-time clock, its indicators and its generator. */
-  save(into: PeriodState): void {
-    into.clock = this.now;
-    into.nextSwitchTime = this.nextSwitchTime;
-    into.remainingTime = this.remainingTime;
-    into.blinkCounter = this.blinkCounter;
-    into.isRunning = this.isRunning;
-    into.isPeriod = this.isPeriod;
-    into.isOn = this.isOn;
-    into.isFirstLit = this.isFirstLit;
-    for (let i = 0; i < this.clocks.length; i++)
-      into.indicators[i] = this.clocks[i]?.visible ?? false;
-    this.random.saveState(into.random);
+  /** Writes the generator's state into the record, for keeping. */
+  save(): void {
+    this.random.saveState(this.state.random);
   }
 
-  /** Takes up a kept period, checked when it was read: its phases go on as they would have. */
-  restore(from: Readonly<PeriodState>): void {
-    this.now = from.clock;
-    this.nextSwitchTime = from.nextSwitchTime;
-    this.remainingTime = from.remainingTime;
-    this.blinkCounter = from.blinkCounter;
-    this.isRunning = from.isRunning;
-    this.isPeriod = from.isPeriod;
-    this.isOn = from.isOn;
-    this.isFirstLit = from.isFirstLit;
-    for (let i = 0; i < this.clocks.length; i++) {
-      const clock = this.clocks[i];
-      if (clock === undefined) continue;
-      if (from.indicators[i] === true) clock.setVisible();
-      else clock.setGone();
-    }
-    this.random.restoreState(from.random);
+  /** Takes the generator's state up from a record just read back. */
+  restore(): void {
+    this.random.restoreState(this.state.random);
   }
 
-  /** Advances game time by the frame's dt (seconds) and the phases by game time. */
+  /** Advances game time by the tick's dt (seconds) and the phases by game time. */
   update(dt: number): void {
-    if (!this.isRunning) return;
-    this.now += dt * MS_PER_SECOND;
-    const now = this.now;
-    if (now >= this.nextSwitchTime) {
-      if (this.isOn) {
-        this.isOn = false;
-        this.nextSwitchTime = now + this.offLength();
+    const state = this.state;
+    if (!state.isRunning) return;
+    state.clock += dt * MS_PER_SECOND;
+    const now = state.clock;
+    if (now >= state.nextSwitchTime) {
+      if (state.isOn) {
+        state.isOn = false;
+        state.nextSwitchTime = now + this.offLength();
       } else {
-        this.isOn = true;
-        this.nextSwitchTime =
+        state.isOn = true;
+        state.nextSwitchTime =
           now + this.minOnTime + this.random.nextInt(this.maxOnTime - this.minOnTime);
       }
     }
@@ -134,41 +147,33 @@ export class Period implements Timed {
    * to the switch is counted in whole updates less one, so float sums can never be later.
    */
   ticksUntilChange(dt: number): number {
-    if (!this.isRunning) return Infinity;
+    const state = this.state;
+    if (!state.isRunning) return Infinity;
     let ticks = Infinity;
-    const first = this.clocks[0];
-    const second = this.clocks[1];
-    if (this.isOn || first?.visible === true || second?.visible === true) {
-      ticks = Math.max(1, this.blinkInterval - this.blinkCounter);
+    if (state.isOn || state.indicators[0] === true || state.indicators[1] === true) {
+      ticks = Math.max(1, this.blinkInterval - state.blinkCounter);
     }
     const step = dt * MS_PER_SECOND;
     if (!(step > 0)) return ticks;
-    const toSwitch = Math.max(1, Math.ceil((this.nextSwitchTime - this.now) / step) - 1);
+    const toSwitch = Math.max(1, Math.ceil((state.nextSwitchTime - state.clock) / step) - 1);
     return Math.min(ticks, toSwitch);
   }
 
   blink(): void {
-    this.blinkCounter += 1;
-    if (this.blinkCounter < this.blinkInterval) return;
-    const first = this.clocks[0];
-    const second = this.clocks[1];
-    if (first === undefined || second === undefined) return;
-    if (this.isOn) {
-      this.isPeriod = true;
-      if (this.isFirstLit) {
-        second.setVisible();
-        first.setGone();
-        this.isFirstLit = false;
-      } else {
-        first.setVisible();
-        second.setGone();
-        this.isFirstLit = true;
-      }
-      this.blinkCounter = 0;
+    const state = this.state;
+    state.blinkCounter += 1;
+    if (state.blinkCounter < this.blinkInterval) return;
+    const lit = state.indicators;
+    if (state.isOn) {
+      state.isPeriod = true;
+      lit[0] = !state.isFirstLit;
+      lit[1] = state.isFirstLit;
+      state.isFirstLit = !state.isFirstLit;
+      state.blinkCounter = 0;
     } else {
-      this.isPeriod = false;
-      first.setGone();
-      second.setGone();
+      state.isPeriod = false;
+      lit[0] = false;
+      lit[1] = false;
     }
   }
 

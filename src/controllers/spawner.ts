@@ -1,62 +1,82 @@
 // The egg spawner: in steps of `speed` seconds it works on one chute at a time, in turn,
 // moving its eggs one position on, entering at most one new egg on the cycle's spawn
-// chute, and resolving an egg that leaves the chute as caught or dropped.
+// chute, and resolving an egg that leaves the chute as caught or dropped. Its state lives
+// in the game's record; its generator is synced into the record when the game is kept.
 import type { Random } from '../platform/ports';
 import type { GameView } from '../components/base/game_view';
-import { StepTimer, type Timed } from '../components/base/step_timer';
-import type { Orient } from '../components/base/common';
-import type { SpawnerState } from '../components/base/saved_state';
-import { EMPTY_SLOT, type Farm } from './farm';
+import type { StepTimer } from '../model/step_timer';
+import type { Orient } from '../model/common';
+import type { SpawnerState } from '../model/kept_records';
+import {
+  EMPTY_SLOT,
+  EXCLUDED_BY_PENALTY,
+  LAST_POSITION,
+  LEFT_CHUTE,
+  NO_EXCLUDED_CHUTE,
+} from '../model/rules';
+import type { Farm } from './farm';
 
-/** Slot value of an egg that has moved past the last position. */
-const LEFT_CHUTE = 5;
-/** Highest slot value at which an egg is still on its chute. */
-const LAST_POSITION = 4;
-
-/** Penalty half-points → chute kept free of new eggs in game A. */
-const EXCLUDED_BY_CODE: readonly number[] = [2, 3, 3, 0, 0, 1];
-
-export class EggSpawner implements Timed {
-  readonly defaultDifficulty = -1;
+export class EggSpawner {
+  readonly defaultDifficulty = NO_EXCLUDED_CHUTE;
   /** Running time towards the next step, in `speed` seconds. */
-  readonly stepTimer = new StepTimer();
-  readonly random: Random;
+  readonly stepTimer: StepTimer;
   readonly farmCount: number;
-  activeEggs = 0;
-  isRunning = false;
-  lastSpawnIndex = 0;
-  excludedIndex = -1;
-  spawnIndex = 0;
-  farmIndex: number;
+  /** The spawner's part of the game's record. */
+  readonly state: SpawnerState;
+  /** Where a look ahead at the next cycle's draw keeps the generator meanwhile. */
+  private readonly peekWords: number[] = [];
 
   constructor(
     readonly game: GameView,
+    readonly random: Random,
     readonly farms: readonly Farm[],
     readonly callback: (orient: Orient) => void,
     readonly catchCallback: () => void,
   ) {
-    this.random = game.random.create();
+    this.state = game.record.kept.spawner;
     this.farmCount = farms.length;
-    this.farmIndex = this._getRandom();
+    this.stepTimer = game.timers.stepTimer(
+      this.state,
+      () => this.game.speed,
+      () => this.stepsToChange(),
+    );
+    this.state.farmIndex = this._getRandom();
     this.start();
   }
 
+  get activeEggs(): number {
+    return this.state.activeEggs;
+  }
+  get isRunning(): boolean {
+    return this.state.isRunning;
+  }
+  get lastSpawnIndex(): number {
+    return this.state.lastSpawnIndex;
+  }
+  get excludedIndex(): number {
+    return this.state.excludedIndex;
+  }
+  get spawnIndex(): number {
+    return this.state.spawnIndex;
+  }
+  get farmIndex(): number {
+    return this.state.farmIndex;
+  }
+  set farmIndex(index: number) {
+    this.state.farmIndex = index;
+  }
+
   update(dt: number): void {
-    if (!this.isRunning) return;
+    if (!this.state.isRunning) return;
     if (this.stepTimer.tick(dt, this.game.speed)) this.stepLogic();
   }
 
-  /** Every step moves an egg or plays a chute's step, so each one counts. */
-  ticksUntilChange(dt: number): number {
-    return this.isRunning ? this.stepTimer.ticksToStep(dt, this.game.speed) : Infinity;
-  }
-
   start(): void {
-    this.isRunning = true;
+    this.state.isRunning = true;
   }
 
   stop(): void {
-    this.isRunning = false;
+    this.state.isRunning = false;
   }
 
   /** Empties every slot and unlights every position; the cycle position is kept. */
@@ -64,45 +84,56 @@ export class EggSpawner implements Timed {
     for (const farm of this.farms) {
       farm.stepList[0] = EMPTY_SLOT;
       farm.stepList[1] = EMPTY_SLOT;
-      for (const eggs of farm.eggsList) eggs.onStep();
     }
-    this.activeEggs = 0;
+    this.state.activeEggs = 0;
   }
 
-  /** Writes the spawner's own state (not the chutes') into a kept game's buffers. */
-  save(into: SpawnerState): void {
-    into.elapsed = this.stepTimer.save();
-    into.activeEggs = this.activeEggs;
-    into.isRunning = this.isRunning;
-    into.lastSpawnIndex = this.lastSpawnIndex;
-    into.excludedIndex = this.excludedIndex;
-    into.spawnIndex = this.spawnIndex;
-    into.farmIndex = this.farmIndex;
-    this.random.saveState(into.random);
+  /** Writes the generator's state into the record, for keeping. */
+  save(): void {
+    this.random.saveState(this.state.random);
   }
 
-  /**
-   * Takes up a kept state, checked when it was read, so that the steps and draws go on as
-   * they would have; the chutes take up their slots themselves.
-   */
-  restore(from: Readonly<SpawnerState>): void {
-    this.stepTimer.restore(from.elapsed);
-    this.activeEggs = from.activeEggs;
-    this.isRunning = from.isRunning;
-    this.lastSpawnIndex = from.lastSpawnIndex;
-    this.excludedIndex = from.excludedIndex;
-    this.spawnIndex = from.spawnIndex;
-    this.farmIndex = from.farmIndex;
-    this.random.restoreState(from.random);
+  /** Takes the generator's state up from a record just read back. */
+  restore(): void {
+    this.random.restoreState(this.state.random);
   }
 
   difficultyChange(code: number): void {
-    this.excludedIndex = EXCLUDED_BY_CODE[code] ?? -1;
+    this.state.excludedIndex = EXCLUDED_BY_PENALTY[code] ?? NO_EXCLUDED_CHUTE;
+  }
+
+  /**
+   * The first of the coming steps that draws or plays anything: a step on a chute with an
+   * egg moves it, and one on the spawn chute with room enters an egg; a step on an empty
+   * chute changes nothing to see or hear. Steps are walked through the rest of this cycle
+   * and the next, whose spawn chute is drawn ahead on a copy of the generator.
+   */
+  stepsToChange(): number {
+    const state = this.state;
+    if (!state.isRunning) return Infinity;
+    const level = this.game.level;
+    const room = state.activeEggs < level;
+    let farmIndex = state.farmIndex;
+    let spawnIndex = state.spawnIndex;
+    const farms = this.farms;
+    for (let step = 1; step <= 2 * farms.length + 1; step++) {
+      if (farmIndex > farms.length - 1) {
+        farmIndex = 0;
+        spawnIndex = level === state.activeEggs ? state.lastSpawnIndex : this.peekRandom();
+      }
+      const slots = farms[farmIndex]?.stepList;
+      if (slots === undefined) return step;
+      if (slots[0] !== EMPTY_SLOT || slots[1] !== EMPTY_SLOT) return step;
+      if (farmIndex === spawnIndex && room) return step;
+      farmIndex += 1;
+    }
+    return Infinity;
   }
 
   stepLogic(): void {
     this._resetStep();
-    const farm = this.farms[this.farmIndex];
+    const state = this.state;
+    const farm = this.farms[state.farmIndex];
     if (farm === undefined) return;
     let spawned = false;
     let soundPlayed = false;
@@ -110,11 +141,15 @@ export class EggSpawner implements Timed {
     for (let i = 0; i < slots.length; i++) {
       const v = slots[i] ?? EMPTY_SLOT;
       if (v < 0) {
-        if (this.farmIndex === this.spawnIndex && !spawned && this.activeEggs < this.game.level) {
+        if (
+          state.farmIndex === state.spawnIndex &&
+          !spawned &&
+          state.activeEggs < this.game.level
+        ) {
           slots[i] = 0;
           spawned = true;
-          this.activeEggs += 1;
-          this.lastSpawnIndex = this.farmIndex;
+          state.activeEggs += 1;
+          state.lastSpawnIndex = state.farmIndex;
           if (!soundPlayed) {
             this._playAudio(farm);
             soundPlayed = true;
@@ -129,22 +164,30 @@ export class EggSpawner implements Timed {
       }
     }
     if (this._checkForCatch(farm)) return;
-    for (let i = 0; i < farm.eggsList.length; i++) farm.eggsList[i]?.onStep();
-    this.farmIndex += 1;
+    state.farmIndex += 1;
   }
 
   _resetStep(): void {
-    if (!(this.farmIndex > this.farms.length - 1)) return;
-    this.farmIndex = 0;
-    this.spawnIndex = this._getRandom();
-    if (this.game.level === this.activeEggs) this.spawnIndex = this.lastSpawnIndex;
+    const state = this.state;
+    if (!(state.farmIndex > this.farms.length - 1)) return;
+    state.farmIndex = 0;
+    state.spawnIndex = this._getRandom();
+    if (this.game.level === state.activeEggs) state.spawnIndex = state.lastSpawnIndex;
   }
 
   _getRandom(): number {
     for (;;) {
       const r = this.random.nextInt(this.farmCount);
-      if (r !== this.lastSpawnIndex && r !== this.excludedIndex) return r;
+      if (r !== this.state.lastSpawnIndex && r !== this.state.excludedIndex) return r;
     }
+  }
+
+  /** The spawn chute the next cycle will draw, the generator left as it was. */
+  private peekRandom(): number {
+    this.random.saveState(this.peekWords);
+    const r = this._getRandom();
+    this.random.restoreState(this.peekWords);
+    return r;
   }
 
   /**
@@ -161,7 +204,7 @@ export class EggSpawner implements Timed {
       } else {
         this.callback(farm.orient);
       }
-      this.activeEggs -= 1;
+      this.state.activeEggs -= 1;
       if (slots[i] !== LEFT_CHUTE) return true;
       slots[i] = EMPTY_SLOT;
     }
@@ -169,6 +212,6 @@ export class EggSpawner implements Timed {
   }
 
   _playAudio(farm: Farm): void {
-    this.game.playChuteStep(this.farms.indexOf(farm));
+    this.game.playChuteStep(farm.index);
   }
 }

@@ -58,6 +58,8 @@ export class RecordCodec<S> {
     private readonly shape: StateShape,
     /** The state record's own checks: the state read back, or null when it is not sound. */
     private readonly check: (value: unknown) => S | null,
+    /** The state as plain data, as the state record writes it to be kept. */
+    private readonly plain: (state: S) => unknown = (state) => state,
   ) {}
 
   /** The record's bytes. Throws only for a starting state not of the state record's shape. */
@@ -70,7 +72,7 @@ export class RecordCodec<S> {
     e.number(header, record.endTick);
     const { inputs } = record;
     e.number(header, inputs.count);
-    this.shape.write(e, record.start);
+    this.shape.write(e, this.plain(record.start));
     const models = new InputModels();
     let previous: number = NO_CODE;
     let tick = 0;

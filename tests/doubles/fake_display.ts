@@ -2,7 +2,7 @@
 // delivered only while the schedule asks for them, its wake timer, and input at given
 // stamps, all in time order. It plays the game the way the host does (ticks, input,
 // drawing) and records what happens at which frame, to compare sleeping with awake.
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import { type FrameClock, FrameSchedule } from '../../src/platform/frame_schedule';
 import type { Rig } from './game_fixture';
 

@@ -1,7 +1,7 @@
 // Builds a WolfGame on the headless machine, with every asset present in memory, and
 // drives it frame by frame the way the host does.
-import { Action } from '../../src/components/base/action';
-import { GameState, Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState, Orient } from '../../src/model/common';
 import type { Rect } from '../../src/components/base/rect';
 import type { Platform, RandomSource } from '../../src/platform/ports';
 import type { Farm } from '../../src/controllers/farm';
@@ -18,6 +18,7 @@ import {
 import { MemoryStorage } from './memory_storage';
 import { LocalStore } from '../../src/platform/storage';
 import { RecordingCanvas } from './recording_canvas';
+import clipList from '../../src/model/clips.json' with { type: 'json' };
 
 /** Every vector picture the game reads, with the aspect ratio of the box it fills. */
 export const VECTOR_ASSETS: readonly (readonly [string, number, number])[] = [
@@ -57,14 +58,8 @@ export const VECTOR_ASSETS: readonly (readonly [string, number, number])[] = [
   ['images/logo/vane.svg', 1, 1],
 ];
 
-export const CLIP_NAMES = [
-  'farms/farm_1',
-  'farms/farm_2',
-  'farms/farm_3',
-  'farms/farm_4',
-  'catch',
-  'fall',
-];
+/** Every clip the game plays, from the one list of them. */
+export const CLIP_NAMES: readonly string[] = clipList.clips;
 
 /** A tiny SVG whose leading comment names it, so the recording canvas can tell pictures apart. */
 export function namedSvg(name: string, w: number, h: number): string {
@@ -85,9 +80,10 @@ export function fullAssetStore(): MemoryAssetStore {
   const files = new Map<string, string | Uint8Array>();
   for (const [path, w, h] of VECTOR_ASSETS) files.set(`assets/${path}`, namedSvg(path, w, h));
   files.set('assets/images/bg/back.png', pngHeader(160, 90));
+  const { ios, other } = clipList.formats;
   for (const name of CLIP_NAMES) {
-    files.set(`assets/audio/android/${name}.wav`, new Uint8Array([82, 73, 70, 70]));
-    files.set(`assets/audio/ios/${name}.mp3`, new Uint8Array([73, 68, 51]));
+    files.set(`assets/${other.folder}${name}${other.ext}`, new Uint8Array([82, 73, 70, 70]));
+    files.set(`assets/${ios.folder}${name}${ios.ext}`, new Uint8Array([73, 68, 51]));
   }
   return new MemoryAssetStore(files);
 }
@@ -309,11 +305,10 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
       if (!farm) throw new Error(`no chute ${chute}`);
       const slot = farm.stepList[0] < 0 ? 0 : 1;
       farm.stepList[slot] = position;
-      game.spawner.activeEggs += 1;
-      for (const eggs of farm.eggsList) eggs.onStep();
+      game.spawner.state.activeEggs += 1;
     },
     scoreTo(score) {
-      while (game.score < score) game._onCatch();
+      while (game.score < score) game.rules._onCatch();
     },
     playTo(score, each) {
       playWell(score, each);

@@ -3,10 +3,14 @@
 // reloads (the record kept with the game and taken up again) and resizes, with stretches
 // of a player who catches well so that games are won and lost too. Each tick's drawing and
 // sounds are summed up in a line, so two runs can be compared tick for tick.
-import { Action } from '../../src/components/base/action';
-import { GameState } from '../../src/components/base/common';
-import { KEPT_KEYS } from '../../src/components/base/kept_records';
-import { encodeSavedGame, type SavedGame } from '../../src/components/base/saved_state';
+import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
+import {
+  KEPT_KEYS,
+  keptGameKind,
+  encodeRecord,
+  type KeptGameState,
+} from '../../src/model/kept_records';
 import type { LifecycleState } from '../../src/platform/ports';
 import { Recorder } from '../../src/replays/recorder';
 import { ReplayStep, Replayer } from '../../src/replays/replayer';
@@ -16,9 +20,9 @@ import { SeededRandom } from './machine';
 import { MemoryStorage } from './memory_storage';
 import { RecordingCanvas } from './recording_canvas';
 import {
-  HEADLESS_SHAPE,
+  HEADLESS_WORDS,
+  headlessCodec,
   savedCopy,
-  savedGameCodec,
   WOLF_ACTIONS,
   WolfReplayMachine,
 } from './wolf_replays';
@@ -75,7 +79,10 @@ function digest32(text: string): number {
   return hash >>> 0;
 }
 
-/** What a tick drew and sounded, as one line. */
+/**
+ * What a tick drew and sounded, as one line. An unlit line of text paints only its cells'
+ * ghosts, the same whatever text it holds, so only a lit line's text counts.
+ */
 function tickLine(
   game: WolfGame,
   canvas: RecordingCanvas,
@@ -86,12 +93,13 @@ function tickLine(
   canvas.save();
   game.render(canvas);
   canvas.restore();
+  const drawn = canvas.drawn.map((d) => (d.kind === 'text' && !d.lit ? { ...d, text: '' } : d));
   const clips = machine.audio.log.slice(heard).join(',');
-  return `${digest32(JSON.stringify(canvas.drawn))} ${clips}`;
+  return `${digest32(JSON.stringify(drawn))} ${clips}`;
 }
 
 function finalState(game: WolfGame): string {
-  return encodeSavedGame(savedCopy(game));
+  return encodeRecord(keptGameKind(HEADLESS_WORDS), savedCopy(game));
 }
 
 class Dice {
@@ -119,7 +127,7 @@ class Dice {
 /** Plays `ticks` recorded ticks after a warm-up, on a fresh machine of this seed. */
 export async function recordedPlay(seed: number, ticks: number): Promise<RecordedPlay> {
   const machine = headlessMachine({ seed });
-  const codec = savedGameCodec(HEADLESS_SHAPE);
+  const codec = headlessCodec();
   const dice = new Dice(seed);
   const canvas = new RecordingCanvas();
   let [width, height] = SIZES[0] ?? [1000, 500];
@@ -130,7 +138,7 @@ export async function recordedPlay(seed: number, ticks: number): Promise<Recorde
     return made;
   };
   let game = await newGame();
-  let recorder: Recorder<SavedGame, Action> | null = null;
+  let recorder: Recorder<KeptGameState, Action> | null = null;
   const holds: { action: Action; at: number }[] = [];
   const stats: PlayStats = {
     presses: 0,
@@ -213,15 +221,12 @@ export async function recordedPlay(seed: number, ticks: number): Promise<Recorde
     await inputs();
     game.update(1 / 60);
   }
-  // The record begins from a game at rest, every key up and every look settled.
+  // The record begins from any game, in play or not, once every key is up, every look has
+  // settled and a new best's blink is over: those are the screen's, not the game's.
   releaseDue(true);
-  if (game.gameState === GameState.start) {
-    game.onAction(Action.pause);
-    game.onRelease(Action.pause);
-  }
-  // A key's shortest look runs only once a frame has drawn it.
-  for (let i = 0; i < REST_TICKS; i++) {
+  for (let i = 0; i < REST_TICKS || game.record.view.best.newBest; i++) {
     game.update(1 / 60);
+    // A key's shortest look runs only once a frame has drawn it.
     tickLine(game, canvas, machine, 0);
   }
   const viewer = new MemoryStorage();
@@ -271,7 +276,7 @@ export interface Replayed {
 /** Plays a record on a machine of its own, the same resizes given on the same ticks. */
 export async function replayRecord(play: RecordedPlay, seed: number): Promise<Replayed> {
   const replays = new WolfReplayMachine(play.viewer, seed);
-  const codec = savedGameCodec(HEADLESS_SHAPE);
+  const codec = headlessCodec();
   const reading = codec.decodeText(play.text);
   if (!reading.ok) throw new Error(`the record did not read back: ${reading.reason}`);
   const replayer = new Replayer(reading.record, replays, WOLF_ACTIONS);

@@ -1,57 +1,32 @@
-// The game wired to the replays for headless tests: its actions in the record's order, a
-// codec for records whose starting state is the kept game, and a replay machine whose
-// controllers run on a headless machine of their own, with a store of their own that
-// begins with the viewer's bests and mute choice and nothing else.
-import { Action } from '../../src/components/base/action';
-import { KEPT_KEYS } from '../../src/components/base/kept_records';
-import {
-  createSavedGame,
-  decodeSavedGame,
-  encodeSavedGame,
-  SAVED_GAME_FORMAT,
-  SAVED_GAME_VERSION,
-  type SavedGame,
-  type SavedGameShape,
-} from '../../src/components/base/saved_state';
-import { RECORDED_ACTIONS } from '../../src/replays/input_log';
-import { RecordCodec } from '../../src/replays/record_codec';
+// The game wired to the replays for headless tests: a codec for records whose starting
+// state is the kept game of the headless machine, and a replay machine whose controllers
+// run on a headless machine of their own, with a store of their own that begins with the
+// viewer's bests and mute choice and nothing else.
+import type { Action } from '../../src/model/action';
+import { KEPT_KEYS, type KeptGameState } from '../../src/model/kept_records';
+import { keptGameCopy, keptGameRecordCodec } from '../../src/replays/kept_game_records';
+import type { RecordCodec } from '../../src/replays/record_codec';
 import type { ReplayMachine } from '../../src/replays/replayer';
-import { StateShape } from '../../src/replays/state_shape';
 import { WolfGame } from '../../src/wolf_game';
 import { headlessMachine, type Machine } from './game_fixture';
 import { MemoryStorage } from './memory_storage';
 
-/** The game's actions in the order of the record's codes. */
-export const WOLF_ACTIONS: readonly Action[] = RECORDED_ACTIONS.map((name) => Action[name]);
+export { RECORDED_GAME_ACTIONS as WOLF_ACTIONS } from '../../src/replays/kept_game_records';
 
-/**
- * The kept game's shape on the headless machine: its seeded generators keep one word each,
- * and the status line shows nothing, the pause word or a result.
- */
-export const HEADLESS_SHAPE: SavedGameShape = {
-  spawnerRandomWords: 1,
-  periodRandomWords: 1,
-  statusTexts: ['', 'pause', 'you win', 'you lose'],
-};
+/** The headless machine's seeded generators keep one word each. */
+export const HEADLESS_WORDS = 1;
 
-/** A codec for records that start from a kept game of this shape. */
-export function savedGameCodec(shape: SavedGameShape): RecordCodec<SavedGame> {
-  return new RecordCodec(new StateShape(createSavedGame()), (value) =>
-    decodeSavedGame(
-      JSON.stringify({ format: SAVED_GAME_FORMAT, version: SAVED_GAME_VERSION, game: value }),
-      shape,
-    ),
-  );
+/** A codec for records that start from a kept game of the headless machine. */
+export function headlessCodec(): RecordCodec<KeptGameState> {
+  return keptGameRecordCodec(HEADLESS_WORDS);
 }
 
-/** A kept game as a plain value, apart from the buffers the game saves into. */
-export function savedCopy(game: WolfGame): SavedGame {
-  const into = createSavedGame();
-  game.saveState(into);
-  return JSON.parse(JSON.stringify(into)) as SavedGame;
+/** A kept game as it stands, apart from the record the game goes on changing. */
+export function savedCopy(game: WolfGame): KeptGameState {
+  return keptGameCopy(HEADLESS_WORDS, game.saveState());
 }
 
-export class WolfReplayMachine implements ReplayMachine<SavedGame, Action> {
+export class WolfReplayMachine implements ReplayMachine<KeptGameState, Action> {
   readonly machine: Machine;
   readonly storage = new MemoryStorage();
   game: WolfGame | null = null;
@@ -70,9 +45,11 @@ export class WolfReplayMachine implements ReplayMachine<SavedGame, Action> {
     this.machine = headlessMachine({ seed, storage: this.storage });
   }
 
-  begin(start: SavedGame): WolfGame {
-    this.storage.items.set(KEPT_KEYS.game, encodeSavedGame(start));
-    return this.reload();
+  begin(start: KeptGameState): WolfGame {
+    this.storage.items.delete(KEPT_KEYS.game);
+    const game = this.reload();
+    game.restoreState(start);
+    return game;
   }
 
   reload(): WolfGame {

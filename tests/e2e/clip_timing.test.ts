@@ -1,9 +1,11 @@
 // The clips as the browser decodes them: each MP3 gives back the very samples of its WAV,
 // starting on the first sound, so a step beep is heard on its step and not a frame late,
-// and peaking where its WAV peaks, so the mix of steps, catch and fall is the same on iOS.
+// and peaking where its WAV peaks and as loud, so the mix of steps, catch and fall is the
+// same on iOS. The clips are those of the game's one list of them.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import clipList from '../../src/model/clips.json' with { type: 'json' };
 import { expect, test } from './fixture';
 
 const BUILD = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -20,7 +22,7 @@ function built(path: string): string {
   return `${dirname(path)}/${found}`;
 }
 
-const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
+const { ios: IOS, other: OTHER } = clipList.formats;
 /** The rate both files are decoded at, so their lengths compare sample for sample. */
 const RATE = 44100;
 /** The WAVs' own rate: decoded at it, a WAV's peak is its samples' peak, not a resampler's. */
@@ -29,6 +31,8 @@ const WAV_RATE = 22050;
 const SOUND = 0.01;
 /** How far a decoded MP3's peak may sit from its WAV's, dB. */
 const PEAK_MATCH_DB = 0.5;
+/** How far a decoded MP3's loudness may sit from its WAV's, dB. */
+const RMS_MATCH_DB = 1;
 
 interface Decoded {
   length: number;
@@ -36,13 +40,15 @@ interface Decoded {
   onset: number;
   /** The largest sample, as a share of full scale. */
   peak: number;
+  /** Loudness: the RMS of the whole clip, as a share of full scale. */
+  rms: number;
 }
 
-test('every MP3 decodes to the length and peak of its WAV and starts where the WAV starts', async ({
+test('every MP3 decodes to the length, peak and loudness of its WAV and starts where the WAV starts', async ({
   page,
 }) => {
   await page.goto('/');
-  for (const clip of CLIPS) {
+  for (const clip of clipList.clips) {
     const [wav, mp3, wavNative] = await page.evaluate(
       async ({ wavPath, mp3Path, rate, wavRate, sound }) => {
         const decode = async (path: string, at: number): Promise<Decoded> => {
@@ -51,7 +57,8 @@ test('every MP3 decodes to the length and peak of its WAV and starts where the W
           const samples = buffer.getChannelData(0);
           const first = samples.findIndex((v) => Math.abs(v) > sound);
           const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-          return { length: buffer.length, onset: first / at, peak };
+          const rms = Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length);
+          return { length: buffer.length, onset: first / at, peak, rms };
         };
         return [
           await decode(wavPath, rate),
@@ -60,8 +67,8 @@ test('every MP3 decodes to the length and peak of its WAV and starts where the W
         ];
       },
       {
-        wavPath: built(`assets/audio/android/${clip}.wav`),
-        mp3Path: built(`assets/audio/ios/${clip}.mp3`),
+        wavPath: built(`assets/${OTHER.folder}${clip}${OTHER.ext}`),
+        mp3Path: built(`assets/${IOS.folder}${clip}${IOS.ext}`),
         rate: RATE,
         wavRate: WAV_RATE,
         sound: SOUND,
@@ -72,5 +79,7 @@ test('every MP3 decodes to the length and peak of its WAV and starts where the W
     expect(Math.abs(mp3.onset - wav.onset), clip).toBeLessThan(0.001);
     // The encoder's overshoot would otherwise lift a quiet step beep up to the catch.
     expect(Math.abs(20 * Math.log10(mp3.peak / wavNative.peak)), clip).toBeLessThan(PEAK_MATCH_DB);
+    // Equal lengths and onsets, so the whole buffers cover one span.
+    expect(Math.abs(20 * Math.log10(mp3.rms / wav.rms)), clip).toBeLessThanOrEqual(RMS_MATCH_DB);
   }
 });

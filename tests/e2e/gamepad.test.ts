@@ -1,7 +1,7 @@
 // A controller in the built game: the page's gamepads are a stand-in set up before the game
 // loads, announced as a controller plugged in mid-game, and read by the game every frame.
 import type { Page } from '@playwright/test';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';

@@ -1,7 +1,7 @@
 // The ways a player presses the game's buttons: taps on the screen and the desktop keys.
 // Each one drives the same tests, since a key must do exactly what a tap does.
 import type { Page } from '@playwright/test';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import {
   GAME_A,
   GAME_B,

@@ -4,7 +4,7 @@
 // or penalty; the mute choice outlives a reload too. The page's clock can be stopped, so
 // a game in play stands still for its picture to be taken the moment it is left.
 import type { Page } from '@playwright/test';
-import { KEPT_KEYS } from '../../src/components/base/kept_records';
+import { KEPT_KEYS } from '../../src/model/kept_records';
 import { WITH_BACK_FORWARD_CACHE } from './launch';
 import { type Box, LEFT_BOT, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';

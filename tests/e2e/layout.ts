@@ -2,7 +2,7 @@
 // layout: the game is built on the headless doubles at the size the browser gives it, and
 // its regions are named in layout units from the screen centre. A view that is portrait
 // shows the game turned a quarter turn clockwise, so game places map onto the screen.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { fitStage, type StageFit } from '../../src/platform/stage_fit';
 import { makeRig } from '../doubles/game_fixture';
 

@@ -3,7 +3,7 @@
 // is left, and a missed egg's drop animation and penalty.
 import type { Page } from '@playwright/test';
 import { KEYPAD_KEYS, LETTER_KEYS, TAPS } from './input';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import {
   GAME_A,
   GAME_B,

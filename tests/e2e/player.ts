@@ -5,7 +5,7 @@
 // slow a screenshot or a read, the game waits for it; a moment the play never reaches
 // fails, naming it, after the game time allowed for it.
 import type { Page } from '@playwright/test';
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { SceneLayout, type Box, type Span, type View } from './layout';
 
 /** Game time between two looks at the screen; an egg steps every 0.1 s at the fastest. */

@@ -2,7 +2,7 @@
 // turn, filling the screen in landscape; taps land on the buttons where they are seen, and
 // turning the device back and forth re-lays the game each time.
 import type { Page } from '@playwright/test';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import { LEFT_BOT, LEFT_TOP, PAUSE, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, countIn, darkIn, paintedPixels, shoot, waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';

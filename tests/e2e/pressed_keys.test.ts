@@ -7,7 +7,7 @@ import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, SceneLayout, type Box, type View } from 
 import { waitFrames } from './frames';
 import { waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 
 // One device pixel per CSS pixel and no bars: the canvas's pixels are the screen's.
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };

@@ -4,7 +4,7 @@
 // (its notch moving to the other side). A corner key and the pause key, clicked where they
 // are drawn afterwards, still work.
 import type { Page } from '@playwright/test';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import {
   gameSize,
   type Insets,

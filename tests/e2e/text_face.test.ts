@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
-import { makeRig } from '../doubles/game_fixture';
+import { TEXT_LINES } from '../../src/wolf_game';
 import { PAUSE, SceneLayout, type Box, type View } from './layout';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
 import { expect, test, watchedTest } from './fixture';
@@ -20,9 +20,8 @@ const READY_WAIT_MS = 10_000;
 
 /** Around the score, "0" at the start: its one-unit box, and a unit either side for its digits. */
 function scoreBox(): Box {
-  const game = makeRig(VIEW.width, VIEW.height).game;
-  const left = -game.centerTextX;
-  const top = -game.scoreTextY;
+  const left = -TEXT_LINES.score.x;
+  const top = -TEXT_LINES.score.y;
   return layout.pixels([left - 1, left + 2, top, top + 1]);
 }
 

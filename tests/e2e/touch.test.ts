@@ -1,7 +1,7 @@
 // Two thumbs on a phone: every finger's press turns the wolf where it lands, while other
 // fingers still rest on the screen, as a pocket game's buttons do.
 import type { CDPSession, Page } from '@playwright/test';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { changedIn, shoot, waitForPainted } from './screen';
 import { expect, test, watchedTest } from './fixture';

@@ -2,7 +2,7 @@
 // panel and every button are on the screen, centred, with the casing running on into the
 // bars at its sides; every button works and a tap on a bar reaches nothing.
 import type { Page } from '@playwright/test';
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import {
   type Box,
   GAME_A,

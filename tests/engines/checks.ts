@@ -5,7 +5,7 @@
 // screen shows the game turned, and after one visit it plays with the server gone. A step
 // an engine's automation cannot take is skipped there with its reason.
 import { isDeepStrictEqual } from 'node:util';
-import type { Action } from '../../src/components/base/action';
+import type { Action } from '../../src/model/action';
 import { afterAll, afterEach, beforeAll, describe, expect, test, type TestContext } from 'vitest';
 import { findEngines } from '../../scripts/engines.mjs';
 import type { FileServer } from '../e2e/static_server';

@@ -3,8 +3,8 @@
 // idle one so that games are won and lost too. Every action is checked against the rules
 // of play the moment it returns; the first broken rule throws with the seed and the last
 // actions, so a failure replays exactly.
-import { Action } from '../../src/components/base/action';
-import { DropOrient, GameState, GameType } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { DropOrient, GameState, GameType } from '../../src/model/common';
 import type { Rect } from '../../src/components/base/rect';
 import type { LifecycleState } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';

@@ -1,55 +1,50 @@
 // Every picture and sound the game loads is present, decodes, and has the shape the
-// layout fits it into.
+// layout fits it into. The pictures are those a headless game reads, the clips those of the
+// game's one list of them; the clips are measured where they are played: through a phone
+// speaker, and as iOS gets them, decoded from MP3.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { PNG } from 'pngjs';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
-import { DropOrient } from '../../src/components/base/common';
+import { DropOrient } from '../../src/model/common';
 import { Backyard } from '../../src/components/static/backyard';
 import { rootAttribute, viewBoxFrom } from '../../src/platform/view_box';
-import { makeRig } from '../doubles/game_fixture';
+import { MAX_CLIP_SECONDS } from '../../scripts/gen_audio.mjs';
+import clipList from '../../src/model/clips.json' with { type: 'json' };
+import { makeRig, VECTOR_ASSETS } from '../doubles/game_fixture';
 
 const ASSETS = join(import.meta.dirname, '..', '..', 'assets');
 const MAX_ASSET_BYTES = 150 * 1024;
 
-/** Each drawing, with the width and height ratio of the rectangle the layout fits it into. */
-const DRAWINGS: readonly (readonly [string, number, number])[] = [
-  ['images/bg/bv.svg', 14, 9],
-  ['images/progr/progr.svg', 1, 1],
-  ['images/phone/phone.svg', 2, 3],
-  ['images/cust/cust.svg', 1, 1],
-  ['images/dash/dash_2.svg', 1, 1],
-  ['images/dash/ash.svg', 1, 1],
-  ['images/dash/empty.svg', 1, 1],
-  ['images/dash/dash.svg', 1, 1],
-  ['images/penalty/death.svg', 1, 1],
-  ['images/logo/logo.svg', 1, 1],
-  ['images/logo/vane.svg', 1, 1],
-  ['images/body/body_left.svg', 7, 12],
-  ['images/body/body_right.svg', 7, 12],
-  ['images/hand/left_top.svg', 6, 7],
-  ['images/hand/right_top.svg', 6, 7],
-  ['images/hand/left_bottom.svg', 1, 1],
-  ['images/hand/right_bottom.svg', 1, 1],
-  ['images/btn/button_1_1.svg', 11, 8],
-  ['images/btn/button_1_1_pressed.svg', 11, 8],
-  ['images/btn/button_1_2.svg', 11, 8],
-  ['images/btn/button_1_2_pressed.svg', 11, 8],
-  ['images/btn/button_1_3.svg', 11, 8],
-  ['images/btn/button_1_3_pressed.svg', 11, 8],
-  ['images/btn/button_1_4.svg', 11, 8],
-  ['images/btn/button_1_4_pressed.svg', 11, 8],
-  ['images/menu/game_1.svg', 6, 5],
-  ['images/menu/game_1_pressed.svg', 6, 5],
-  ['images/menu/game_2.svg', 6, 5],
-  ['images/menu/game_2_pressed.svg', 6, 5],
-  ['images/menu/pause.svg', 6, 5],
-  ['images/menu/pause_pressed.svg', 6, 5],
-];
+/** Every file a headless game reads as it starts, each once, without the leading folder. */
+function filesRead(): string[] {
+  const { assets } = makeRig();
+  return [...new Set(assets.reads)].map((path) => path.replace(/^assets\//, ''));
+}
 
-const CLIPS = ['farms/farm_1', 'farms/farm_2', 'farms/farm_3', 'farms/farm_4', 'catch', 'fall'];
+/**
+ * Each drawing the game reads, with the width and height ratio of the rectangle the layout
+ * fits it into (0:0 where the fixture gives it none, which fails its test).
+ */
+const DRAWINGS: readonly (readonly [string, number, number])[] = filesRead()
+  .filter((path) => path.endsWith('.svg'))
+  .map((path) => VECTOR_ASSETS.find(([known]) => known === path) ?? [path, 0, 0]);
+
+const CLIPS = clipList.clips;
+const FORMATS = Object.values(clipList.formats);
+const { ios: IOS, other: OTHER } = clipList.formats;
+/** The chutes' step notes: every clip in the list's steps folder. */
+const STEPS = CLIPS.filter((name) => name.startsWith('farms/'));
+
+/** The files a headless game asks its sound layer to have ready, folder and all. */
+function clipFilesAsked(ios: boolean): string[] {
+  const { audio } = makeRig(1000, 500, { ios });
+  return audio.channels.flatMap((channel) =>
+    channel.preloaded.map((file) => channel.folder + file),
+  );
+}
 
 function read(path: string): Buffer {
   return readFileSync(join(ASSETS, path));
@@ -98,7 +93,18 @@ function parseWav(buf: Buffer): Wav {
 }
 
 describe('drawings', () => {
+  it("are the ones the game reads, the speaker's among them", () => {
+    expect(DRAWINGS.map(([path]) => path)).toEqual(
+      expect.arrayContaining(['images/bg/bv.svg', 'images/menu/speaker_on.svg']),
+    );
+  });
+
+  it('are, with every other file the game reads, under assets/', () => {
+    for (const path of filesRead()) expect(existsSync(join(ASSETS, path)), path).toBe(true);
+  });
+
   it.each(DRAWINGS)('%s fits a %i:%i box and is a plain standalone SVG', (path, w, h) => {
+    expect(w * h, 'the fixture gives this picture no box').toBeGreaterThan(0);
     expect(existsSync(join(ASSETS, path))).toBe(true);
     const text = read(path).toString('utf8');
     expect(text).toMatch(/<svg\b[^>]*\bxmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
@@ -210,15 +216,13 @@ describe('casing raster', () => {
   });
 });
 
-/** Peak level of each clip, dBFS: the steps quiet, a catch louder, a fall loudest. */
-const CLIP_PEAKS: readonly (readonly [string, number])[] = [
-  ['farms/farm_1', -10],
-  ['farms/farm_2', -10],
-  ['farms/farm_3', -10],
-  ['farms/farm_4', -10],
-  ['catch', -6],
-  ['fall', -4],
-];
+/** Peak level of the step notes, dBFS: also the most any of them may reach. */
+const STEP_PEAK_DB = -10;
+/** Peak level of each other clip, dBFS: the steps quiet, a catch louder, a fall loudest. */
+const EFFECT_PEAKS: Readonly<Record<string, number>> = { catch: -6, fall: -4 };
+const CLIP_PEAKS = CLIPS.map(
+  (name) => [name, STEPS.includes(name) ? STEP_PEAK_DB : (EFFECT_PEAKS[name] ?? NaN)] as const,
+);
 /** How far a measured peak may sit from its aim, dB. */
 const PEAK_TOLERANCE_DB = 0.5;
 /** How far apart the four step beeps may be in loudness (RMS), dB. */
@@ -227,7 +231,7 @@ const STEP_RMS_SPREAD_DB = 1;
 const decibels = (ratio: number): number => 20 * Math.log10(ratio);
 
 function wavSamples(name: string): Wav {
-  return parseWav(read(`audio/android/${name}.wav`));
+  return parseWav(read(`${OTHER.folder}${name}${OTHER.ext}`));
 }
 
 function rms(samples: Int16Array): number {
@@ -307,17 +311,22 @@ function aWeightedLevel(x: Float64Array, rate: number): number {
   return 10 * Math.log10(power / (n * n));
 }
 
-/** The samples of an MP3 as a decoder gives them back. */
-async function decodeMp3(name: string): Promise<Float32Array> {
+/** The samples of an MP3 as a decoder gives them back, and their rate. */
+async function decodeMp3Rated(name: string): Promise<{ samples: Float32Array; rate: number }> {
   const decoder = new MPEGDecoder();
   await decoder.ready;
   try {
-    const { channelData, errors } = decoder.decode(new Uint8Array(read(`audio/ios/${name}.mp3`)));
+    const bytes = new Uint8Array(read(`${IOS.folder}${name}${IOS.ext}`));
+    const { channelData, errors, sampleRate } = decoder.decode(bytes);
     expect(errors).toEqual([]);
-    return channelData[0] ?? new Float32Array();
+    return { samples: channelData[0] ?? new Float32Array(), rate: sampleRate };
   } finally {
     decoder.free();
   }
+}
+
+async function decodeMp3(name: string): Promise<Float32Array> {
+  return (await decodeMp3Rated(name)).samples;
 }
 
 describe('sound clips', () => {
@@ -328,7 +337,7 @@ describe('sound clips', () => {
       expect(wav).toMatchObject({ format: 1, channels: 1, bits: 16 });
       const { samples, rate } = wav;
       expect(samples.length).toBeGreaterThan(0);
-      expect(samples.length / rate).toBeLessThanOrEqual(0.1);
+      expect(samples.length / rate).toBeLessThanOrEqual(MAX_CLIP_SECONDS);
       // Starting and ending at rest is what keeps the speaker from clicking.
       expect(Math.abs(samples[0] ?? Infinity)).toBeLessThan(64);
       expect(Math.abs(samples[samples.length - 1] ?? Infinity)).toBeLessThan(64);
@@ -338,7 +347,7 @@ describe('sound clips', () => {
   );
 
   it('gives the four step beeps the same loudness', () => {
-    const levels = CLIPS.slice(0, 4).map((name) => decibels(rms(wavSamples(name).samples)));
+    const levels = STEPS.map((name) => decibels(rms(wavSamples(name).samples)));
     expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(STEP_RMS_SPREAD_DB);
   });
 
@@ -370,12 +379,144 @@ describe('sound clips', () => {
   });
 
   it.each(CLIPS)('%s.mp3 starts like an MP3 stream', (name) => {
-    const buf = read(`audio/ios/${name}.mp3`);
+    const buf = read(`${IOS.folder}${name}${IOS.ext}`);
     const id3 = buf.toString('ascii', 0, 3) === 'ID3';
     const frameSync = buf[0] === 0xff && ((buf[1] ?? 0) & 0xe0) === 0xe0;
     expect(id3 || frameSync).toBe(true);
     expect(buf.length).toBeGreaterThan(100);
   });
+});
+
+describe('the clip list', () => {
+  it.each([
+    ['iOS', true],
+    ['other systems', false],
+  ])(
+    'is what the game asks for on %s, each clip in that format and under assets/',
+    (_system, ios) => {
+      const asked = clipFilesAsked(ios);
+      for (const path of asked) expect(existsSync(join(ASSETS, path)), path).toBe(true);
+      const format = ios ? IOS : OTHER;
+      const listed = CLIPS.map((name) => `${format.folder}${name}${format.ext}`);
+      expect([...asked].sort()).toEqual([...listed].sort());
+    },
+  );
+
+  it.each(FORMATS.flatMap((format) => CLIPS.map((name) => `${format.folder}${name}${format.ext}`)))(
+    '%s is under assets/',
+    (path) => {
+      expect(existsSync(join(ASSETS, path))).toBe(true);
+    },
+  );
+
+  it('is the set of clips docs/sound.md describes, and the notes say the length limit', () => {
+    const notes = readFileSync(join(ASSETS, '..', 'docs', 'sound.md'), 'utf8');
+    // The clip table: its rows' first cells each name one clip, in backticks.
+    const table = notes.slice(
+      notes.indexOf('| clip '),
+      notes.indexOf('\n\n', notes.indexOf('| clip ')),
+    );
+    const named = [...table.matchAll(/^\| `([\w/]+)` +\|/gm)].map(([, name]) => name);
+    expect(named.sort()).toEqual([...CLIPS].sort());
+    expect(notes).toContain(`${MAX_CLIP_SECONDS * 1000} ms`);
+  });
+});
+
+/** A sample this loud is sound, not the silence before it. */
+const SOUND = 0.01;
+/** How far a decoded MP3's loudness (RMS over the WAV's span) may sit from its WAV's, dB. */
+const MP3_RMS_MATCH_DB = 1;
+/** Most the decoded MP3 may start before or after its WAV, in seconds. */
+const MP3_ONSET_MATCH_S = 0.001;
+/** How far the fall's A-weighted level may sit from the catch's, in either format, dB. */
+const FALL_TO_CATCH_DB = 1;
+/** How far apart the step notes may be in loudness, through the speaker or not, dB. */
+const STEP_SPREAD_DB = 1.5;
+/** What 16-bit rounding may add to a peak that is aimed exactly at its cap, dB. */
+const ROUNDING_DB = 0.01;
+
+interface Clip {
+  readonly x: Float64Array;
+  readonly rate: number;
+}
+
+function wavClip(name: string): Clip {
+  const { samples, rate } = wavSamples(name);
+  return { x: toFloat(samples), rate };
+}
+
+const onset = (x: ArrayLike<number>): number => Array.from(x).findIndex((v) => Math.abs(v) > SOUND);
+
+/**
+ * The MP3 as decoded here, laid over its WAV: from the sample where the WAV's sound starts,
+ * for as long as the WAV lasts.
+ */
+async function mp3Clip(name: string): Promise<Clip> {
+  const wav = wavClip(name);
+  const { samples, rate } = await decodeMp3Rated(name);
+  const start = Math.round(onset(samples) - (onset(wav.x) * rate) / wav.rate);
+  expect(Math.abs(start) / rate).toBeLessThan(MP3_ONSET_MATCH_S);
+  const span = Math.round((wav.x.length * rate) / wav.rate);
+  return { x: Float64Array.from({ length: span }, (_, i) => samples[start + i] ?? 0), rate };
+}
+
+const FORMAT_CLIPS = {
+  WAV: (name: string) => Promise.resolve(wavClip(name)),
+  MP3: mp3Clip,
+} as const;
+type Format = keyof typeof FORMAT_CLIPS;
+const FORMAT_NAMES = Object.keys(FORMAT_CLIPS) as Format[];
+
+/** RMS level of a clip, dBFS, as it is or through the phone speaker's filter. */
+function loudness({ x, rate }: Clip, speaker: boolean): number {
+  const heard = speaker ? highPass(x, rate, SPEAKER_CORNER_HZ) : x;
+  return 10 * Math.log10(energy(heard) / heard.length);
+}
+
+const spread = (levels: readonly number[]): number => Math.max(...levels) - Math.min(...levels);
+
+describe('sound where it is played', () => {
+  it.each(CLIPS)(
+    "%s.mp3 as decoded here is within 1 dB of its WAV's loudness over the WAV's span",
+    async (name) => {
+      const off = loudness(await mp3Clip(name), false) - loudness(wavClip(name), false);
+      expect(Math.abs(off)).toBeLessThanOrEqual(MP3_RMS_MATCH_DB);
+    },
+  );
+
+  it.each(FORMAT_NAMES)('makes the fall within 1 dB(A) of the catch as %s', async (format) => {
+    const [fall, caught] = await Promise.all(
+      ['fall', 'catch'].map(async (name) => {
+        const clip = await FORMAT_CLIPS[format](name);
+        return aWeightedLevel(clip.x, clip.rate);
+      }),
+    );
+    expect(Math.abs((fall ?? -Infinity) - (caught ?? Infinity))).toBeLessThanOrEqual(
+      FALL_TO_CATCH_DB,
+    );
+  });
+
+  it.each(FORMAT_NAMES.flatMap((format) => [[format, true] as const, [format, false] as const]))(
+    'gives the step notes one loudness within 1.5 dB as %s, through a phone speaker: %s',
+    async (format, speaker) => {
+      const clips = await Promise.all(STEPS.map((name) => FORMAT_CLIPS[format](name)));
+      expect(STEPS).toHaveLength(4);
+      expect(spread(clips.map((clip) => loudness(clip, speaker)))).toBeLessThanOrEqual(
+        STEP_SPREAD_DB,
+      );
+    },
+  );
+
+  it.each(FORMAT_NAMES)(
+    'keeps every step note at or under its −10 dBFS cap as %s',
+    async (format) => {
+      for (const name of STEPS) {
+        const { x } = await FORMAT_CLIPS[format](name);
+        const peak = x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+        expect(decibels(peak), name).toBeLessThanOrEqual(STEP_PEAK_DB + ROUNDING_DB);
+      }
+    },
+  );
 });
 
 /** The LCD faces, each with the family its name table must give and a glyph it must have. */

@@ -1,76 +1,29 @@
-// Each controller saved mid-play and restored into another game's controllers, through the
-// kept game's text form: from there on, with the same taps, the two games draw, sound and
+// The record's kept group saved mid-play and restored into another game, through the kept
+// game's text form: from there on, with the same taps, the two games draw, sound and
 // count alike. The games run on different seeds, so the egg spawner's draws match only if
 // its generator's state came across; the half-penalty period's phases, timed on its own
 // game-time clock, match only if that clock and its generator came across too.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import {
-  createSavedGame,
-  decodeSavedGame,
-  encodeSavedGame,
-  type GameStateName,
-  type GameTypeName,
-  type OrientName,
-  type SavedGame,
-  type SavedGameShape,
-} from '../../src/components/base/saved_state';
+import { Action } from '../../src/model/action';
+import { decodeRecord, encodeRecord, type KeptGameState } from '../../src/model/kept_records';
 import type { WolfGame } from '../../src/wolf_game';
 import { SeededRandom } from '../doubles/machine';
 import { FRAME_60, makeRig, turnTo, type Rig } from '../doubles/game_fixture';
-import { Orient } from '../../src/components/base/common';
+import { Orient } from '../../src/model/common';
 
 const CORNERS = [Orient.leftTop, Orient.leftBot, Orient.rightTop, Orient.rightBot];
 const LONGEST_BEFORE_SAVE = 900;
 const PLAY_ON = 1200;
 
-function shapeOf(game: WolfGame): SavedGameShape {
-  return {
-    spawnerRandomWords: game.spawner.random.stateLength,
-    periodRandomWords: game.period.random.stateLength,
-    statusTexts: [game.emptyLabel, game.pause, game.winLabel, game.loseLabel],
-  };
+/** The record's kept group as its text form: what a save writes. */
+function saveGame(game: WolfGame): string {
+  return encodeRecord(game.keptKind, game.saveState());
 }
 
-/** The controllers' parts of a kept game, written into the same buffers every time. */
-function saveControllers(game: WolfGame, into: SavedGame): void {
-  game.spawner.save(into.spawner);
-  game.farms.forEach((farm, i) => {
-    const slots = into.chutes[i];
-    if (slots) farm.save(slots);
-  });
-  game.fallens.forEach((fallen, i) => {
-    const state = into.fallens[i];
-    if (state) fallen.save(state);
-  });
-  game.penaltyTally.save(into.penalty);
-  game.statusText.save(into.status);
-  game.period.save(into.period);
-  // The game's own fields are the game's to keep; read here only so that the text form is
-  // a whole kept game.
-  into.gameType = game.gameType.name as GameTypeName;
-  into.gameState = game.gameState.name as GameStateName;
-  into.orient = game.orient.name as OrientName;
-  into.score = game.score;
-  into.level = game.level;
-  into.speed = game.speed;
-  into.modeLabels[0] = game.gameAText.visible;
-  into.modeLabels[1] = game.gameBText.visible;
-}
-
-function restoreControllers(game: WolfGame, from: SavedGame): void {
-  game.spawner.restore(from.spawner);
-  game.farms.forEach((farm, i) => {
-    const slots = from.chutes[i];
-    if (slots) farm.restore(slots);
-  });
-  game.fallens.forEach((fallen, i) => {
-    const state = from.fallens[i];
-    if (state) fallen.restore(state);
-  });
-  game.penaltyTally.restore(from.penalty);
-  game.statusText.restore(from.status);
-  game.period.restore(from.period);
+function readBack(game: WolfGame, text: string): KeptGameState {
+  const kept = decodeRecord(game.keptKind, text);
+  if (kept === null) throw new Error('the kept game did not read back');
+  return kept;
 }
 
 /**
@@ -116,14 +69,10 @@ describe('controllers saved mid-play and restored into another game', () => {
     await leader.loaded();
     const saveAt = 200 + new SeededRandom(seed).nextInt(LONGEST_BEFORE_SAVE - 200);
     play(leader, tapScript(seed, saveAt));
-    const buffer = createSavedGame();
-    saveControllers(leader.game, buffer);
-    const kept = decodeSavedGame(encodeSavedGame(buffer), shapeOf(leader.game));
-    expect(kept).not.toBeNull();
-    if (kept === null) return;
+    const kept = readBack(leader.game, saveGame(leader.game));
 
     const other = await follower(leader, seed + 1000);
-    restoreControllers(other.game, kept);
+    other.game.restoreState(kept);
     const heardFrom = [leader.audio.log.length, other.audio.log.length] as const;
     const script = tapScript(seed + 1, PLAY_ON);
     const leaderDraws: string[] = [];
@@ -138,22 +87,17 @@ describe('controllers saved mid-play and restored into another game', () => {
     expect(leader.audio.log.length - heardFrom[0]).toBeGreaterThan(0);
   });
 
-  it('save into the same buffers every time: a save allocates no state of its own', async () => {
+  it('save the record itself: a save copies nothing, and a new record is the same record', async () => {
     const rig = makeRig(1000, 500, { seed: 4 });
     await rig.loaded();
-    const buffer = createSavedGame();
-    const lists = [buffer.spawner.random, ...buffer.chutes, buffer.penalty.chickens];
-    const records = [buffer.spawner, ...buffer.fallens, buffer.penalty, buffer.status];
+    const parts = [rig.game.record.kept.spawner, ...rig.game.record.kept.chutes];
     for (let i = 0; i < 20; i++) {
       rig.frames(37);
-      saveControllers(rig.game, buffer);
+      expect(rig.game.saveState()).toBe(rig.game.record.kept);
+      expect(readBack(rig.game, saveGame(rig.game))).toEqual(rig.game.record.kept);
     }
-    expect([buffer.spawner.random, ...buffer.chutes, buffer.penalty.chickens]).toEqual(lists);
-    [buffer.spawner.random, ...buffer.chutes, buffer.penalty.chickens].forEach((list, i) => {
-      expect(list).toBe(lists[i]);
-    });
-    [buffer.spawner, ...buffer.fallens, buffer.penalty, buffer.status].forEach((record, i) => {
-      expect(record).toBe(records[i]);
+    [rig.game.record.kept.spawner, ...rig.game.record.kept.chutes].forEach((part, i) => {
+      expect(part).toBe(parts[i]);
     });
   });
 });
@@ -167,14 +111,11 @@ describe('the status line and the tally saved in a pause', () => {
     leader.tapButton(Action.pause);
     // Into the blink: the phase is neither the start's nor a whole number of toggles.
     leader.frames(45);
-    const buffer = createSavedGame();
-    saveControllers(leader.game, buffer);
-    const kept = decodeSavedGame(encodeSavedGame(buffer), shapeOf(leader.game));
-    if (kept === null) throw new Error('the kept game did not read back');
+    const kept = readBack(leader.game, saveGame(leader.game));
 
     const other = await follower(leader, 99);
     other.tapButton(Action.pause);
-    restoreControllers(other.game, kept);
+    other.game.restoreState(kept);
     const shown = (rig: Rig): string =>
       [
         rig.game.statusText.visible,

@@ -1,10 +1,10 @@
 // The egg spawner: its step timer, the spawn draws, the road of one egg and how an egg
 // leaving its chute is resolved.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandomSource } from '../doubles/machine';
 import { FRAME_60, makeRig, type Rig } from '../doubles/game_fixture';
-import { Orient } from '../../src/components/base/common';
+import { Orient } from '../../src/model/common';
 
 /** A rig whose spawner draws from a script; game B so no chute is kept free. */
 function scriptedRig(): { rig: Rig; draws: number[] } {
@@ -99,8 +99,8 @@ describe('spawn draws', () => {
     ({ excluded, last, script, drawn }) => {
       const { rig, draws } = scriptedRig();
       const { spawner } = rig.game;
-      spawner.excludedIndex = excluded;
-      spawner.lastSpawnIndex = last;
+      spawner.state.excludedIndex = excluded;
+      spawner.state.lastSpawnIndex = last;
       draws.push(...script);
       expect(spawner._getRandom()).toBe(drawn);
       expect(draws).toEqual([]);
@@ -112,9 +112,9 @@ describe('spawn draws', () => {
     const { game } = rig;
     const { spawner } = game;
     expect(game.level).toBe(1);
-    spawner.activeEggs = 1;
-    spawner.lastSpawnIndex = 2;
-    spawner.excludedIndex = 2;
+    spawner.state.activeEggs = 1;
+    spawner.state.lastSpawnIndex = 2;
+    spawner.state.excludedIndex = 2;
     atCycleStart(rig);
     draws.push(3, 1);
     spawner._resetStep();
@@ -234,7 +234,7 @@ describe('the road of one egg', () => {
     for (const position of slots) if (position >= 0) rig.placeEgg(3, position);
     rig.tapButton(Action.rightBot);
     spawner.farmIndex = 3;
-    spawner.spawnIndex = spawn ? 3 : 0;
+    spawner.state.spawnIndex = spawn ? 3 : 0;
     const played = rig.audio.log.length;
     spawner.stepLogic();
     const clips = rig.audio.log.slice(played).filter((c) => c.startsWith('farms/'));

@@ -1,8 +1,8 @@
 // What the game does when its machine lets it down: pictures missing or damaged, no sound
 // at all, no preferences store, and screens of no size.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import type { Platform } from '../../src/platform/ports';
 import { FIRST_COMPLETE_FRAME } from '../../src/platform/first_frame';
 import { openPreferences } from '../../src/platform/storage';

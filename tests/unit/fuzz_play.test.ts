@@ -16,6 +16,13 @@ function fromEnv(name: string, fallback: number): number {
   return value;
 }
 
+/**
+ * The default run's figures. They move only when a rule of play changes on purpose, and
+ * then the change says why; any other move is a rule broken by accident.
+ */
+const DEFAULT_LINE =
+  'fuzz: seed 1 frames 1000000 taps 19963 games 329 catches 7101 drops 176 wins 5 losses 29 transitions 17/17';
+
 const seed = fromEnv('FUZZ_SEED', DEFAULT_SEED);
 const frames = fromEnv('FUZZ_FRAMES', DEFAULT_FRAMES);
 
@@ -31,6 +38,8 @@ describe('random play', () => {
         `transitions ${JSON.stringify(Object.fromEntries(report.transitions))}`,
     );
     expect(report.frames).toBe(frames);
+    if (seed === DEFAULT_SEED && frames === DEFAULT_FRAMES)
+      expect(figureLine(report)).toBe(DEFAULT_LINE);
     // A shortened replay is for chasing a failure, not for covering the game flow.
     if (frames < DEFAULT_FRAMES) return;
     const missing = TRANSITIONS.filter((t) => (report.transitions.get(t) ?? 0) === 0);

@@ -1,8 +1,8 @@
 // The rules of play: score, level and speed, penalties and the end of a game, pause and
 // resume, new games, and what taps and life-cycle changes do in each state.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { describe, expect, it } from 'vitest';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import { buttonRect, FRAME_60, makeRig, type Rig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 
 const MODE_A = Action.gameA;

@@ -1,7 +1,8 @@
 // What building the game does: the scene it makes, its sound channels and the state of
 // the first game when the constructor returns.
+import { SOUND_TABLE } from '../../src/model/sound_table';
 import { describe, expect, it } from 'vitest';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import { Producers } from '../../src/components/static/producers';
 import { WolfGame } from '../../src/wolf_game';
 import { RecordingCanvas } from '../doubles/recording_canvas';
@@ -39,7 +40,7 @@ describe('building the game', () => {
       expect(machine.audio.logging).toBe(false);
       expect(game.audioExt).toBe(ext);
       // Clip assets join "assets/", the folder, the name and the extension in that order.
-      expect(`assets/${folder}${game.farm1Sound}${game.audioExt}`).toBe(
+      expect(`assets/${folder}${SOUND_TABLE[0]?.clip ?? ''}${game.audioExt}`).toBe(
         `assets/${folder}farms/farm_1${ext}`,
       );
     },
@@ -127,8 +128,9 @@ describe('every frame', () => {
     const rig = makeRig();
     await rig.loaded();
     const { game } = rig;
-    for (const clock of game.period.clocks) clock.setVisible();
-    game.fallens[1]?.runaways[0]?.setVisible();
+    game.record.kept.period.indicators.fill(true);
+    const right = game.record.kept.fallens[1];
+    if (right) right.step = 0;
     rig.frame(0);
     const order = rig.canvas.drawn.map((d) =>
       d.kind === 'picture' ? d.name : d.kind === 'text' ? `"${d.text}"` : d.kind,

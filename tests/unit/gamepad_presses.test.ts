@@ -2,8 +2,8 @@
 // where the stick counts as pointing at a corner and where it lets go, that each press acts
 // exactly once, and that a noisy stick held straight presses nothing.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { Orient } from '../../src/model/common';
 import { ControlButton, MenuButton, ModeButtonA, ModeButtonB } from '../../src/components/buttons';
 import { WOLF_GAME_PAD } from '../../src/key_map';
 import { Diagonal, type DiagonalName, StandardButton } from '../../src/platform/gamepad_map';

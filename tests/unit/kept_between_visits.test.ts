@@ -3,14 +3,16 @@
 // fresh game that plays, said at most once; the best score of each game type and the mute
 // choice outlive the visit; touch pulses go with the sound.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
-import { KEPT_KEYS, encodeBestScores } from '../../src/components/base/kept_records';
+import { Action } from '../../src/model/action';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import {
-  decodeSavedGame,
+  BEST_SCORES_KIND,
+  decodeRecord,
+  encodeRecord,
+  KEPT_KEYS,
+  type KeptGameState,
   SAVED_GAME_VERSION,
-  type SavedGame,
-} from '../../src/components/base/saved_state';
+} from '../../src/model/kept_records';
 import {
   FRAME_60,
   makeRig,
@@ -125,8 +127,8 @@ describe('a game kept and taken up by a new controller', () => {
     rig.catchOne();
     expect(writes()).toBe(1);
     // Kept once the step had settled: the chutes' eggs and the spawner's count agree.
-    const kept = (): SavedGame | null =>
-      decodeSavedGame(rig.storage.items.get(KEPT_KEYS.game) ?? null, rig.game.savedShape);
+    const kept = (): KeptGameState | null =>
+      decodeRecord(rig.game.keptKind, rig.storage.items.get(KEPT_KEYS.game) ?? null);
     expect(kept()?.score).toBe(rig.game.score);
     const before = writes();
     const scored = rig.game.score;
@@ -314,7 +316,7 @@ describe('the best score of each game type', () => {
 
   it('is not lowered by a worse game, and a worse game does not blink the word', async () => {
     const storage = new MemoryStorage();
-    storage.items.set(KEPT_KEYS.best, encodeBestScores({ gameA: 50, gameB: 7 }));
+    storage.items.set(KEPT_KEYS.best, encodeRecord(BEST_SCORES_KIND, { gameA: 50, gameB: 7 }));
     const rig = await visit(storage, 8);
     rig.playTo(2);
     rig.chargeTally(4);

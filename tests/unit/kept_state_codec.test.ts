@@ -2,36 +2,38 @@
 // anything else (cut short, corrupt, another version's, another application's, of the
 // wrong types or out of range) reads as nothing, never as part of a game.
 import { describe, expect, it } from 'vitest';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import {
-  createSavedGame,
-  decodeSavedGame,
-  encodeSavedGame,
+  BEST_SCORES_KIND,
+  decodeRecord,
+  encodeRecord,
+  initialRecord,
+  keptGameKind,
+  type KeptGameState,
+  MUTE_KIND,
   SAVED_GAME_VERSION,
-  type SavedGame,
-  type SavedGameShape,
-} from '../../src/components/base/saved_state';
-import {
-  decodeBestScores,
-  decodeMuted,
-  encodeBestScores,
-  encodeMuted,
-} from '../../src/components/base/kept_records';
+} from '../../src/model/kept_records';
 
-const SHAPE: SavedGameShape = {
-  spawnerRandomWords: 4,
-  periodRandomWords: 4,
-  statusTexts: ['', 'pause', 'you win', 'you lose'],
-};
+const KIND = keptGameKind(4);
+const decodeSavedGame = (text: string | null): KeptGameState | null => decodeRecord(KIND, text);
+const encodeSavedGame = (game: KeptGameState): string => encodeRecord(KIND, game);
+const decodeBestScores = (text: string | null) => decodeRecord(BEST_SCORES_KIND, text);
+const encodeBestScores = (best: { gameA: number; gameB: number }) =>
+  encodeRecord(BEST_SCORES_KIND, best);
+const decodeMuted = (text: string | null) => decodeRecord(MUTE_KIND, text)?.muted ?? null;
+const encodeMuted = (muted: boolean) => encodeRecord(MUTE_KIND, { muted });
+
+/** The game below as the first version of the kept game wrote it, before this change. */
+const WRITTEN_BY_VERSION_1 =
+  '{"format":"henhouse-game","version":1,"game":{"gameType":"gameB","gameState":"pause","orient":"rightBot","score":123,"level":5,"speed":0.256,"chutes":[[2,-1],[-1,-1],[-1,-1],[0,4]],"spawner":{"elapsed":0.11,"activeEggs":3,"isRunning":false,"lastSpawnIndex":3,"excludedIndex":-1,"spawnIndex":3,"farmIndex":4,"random":[1,2,3,4294967295]},"fallens":[{"elapsed":0,"isRunning":false,"active":false,"step":-1},{"elapsed":0.3,"isRunning":false,"active":true,"step":2}],"penalty":{"elapsed":0.2,"isCounting":true,"penalty":3,"chickens":[{"visible":false,"isChanged":true},{"visible":false,"isChanged":false},{"visible":false,"isChanged":true}]},"status":{"elapsed":0.4,"showNext":false,"visible":true,"text":"pause"},"modeLabels":[false,true],"period":{"clock":41000,"nextSwitchTime":55000,"remainingTime":14000,"blinkCounter":12,"isRunning":false,"isPeriod":false,"isOn":false,"isFirstLit":false,"indicators":[false,false],"random":[9,8,7,6]}}}';
 
 /** A game in the middle of things: eggs on two chutes, a drop running, an odd tally. */
-function midGame(): SavedGame {
-  const game = createSavedGame();
-  game.gameType = 'gameB';
-  game.gameState = 'pause';
-  game.orient = 'rightBot';
+function midGame(): KeptGameState {
+  const game = initialRecord(KIND);
+  game.gameType = GameType.gameB;
+  game.gameState = GameState.pause;
+  game.orient = Orient.rightBot;
   game.score = 123;
-  game.level = 5;
-  game.speed = 0.256;
   game.chutes[0] = [2, -1];
   game.chutes[3] = [0, 4];
   Object.assign(game.spawner, {
@@ -74,12 +76,16 @@ const list = (game: Game, key: string): unknown[] => game[key] as unknown[];
 
 describe('a kept game', () => {
   it('reads back whole', () => {
-    expect(decodeSavedGame(encodeSavedGame(midGame()), SHAPE)).toEqual(midGame());
+    expect(decodeSavedGame(encodeSavedGame(midGame()))).toEqual(midGame());
+  });
+
+  it('kept by the first version reads on, its level and speed now worked out from the score', () => {
+    expect(decodeSavedGame(WRITTEN_BY_VERSION_1)).toEqual(midGame());
   });
 
   it('drops fields it does not know', () => {
     const text = changed((_, g) => (g.extra = { big: 'x'.repeat(100) }));
-    expect(decodeSavedGame(text, SHAPE)).toEqual(midGame());
+    expect(decodeSavedGame(text)).toEqual(midGame());
   });
 
   const whole = encodeSavedGame(midGame());
@@ -93,7 +99,6 @@ describe('a kept game', () => {
     { name: 'JSON null', text: 'null' },
     { name: "another application's", text: '{"theme":"dark","volume":0.5}' },
     { name: 'another format under our version', text: changed((e) => (e.format = 'other')) },
-    { name: 'an older version', text: changed((e) => (e.version = SAVED_GAME_VERSION - 1)) },
     { name: 'a newer version', text: changed((e) => (e.version = SAVED_GAME_VERSION + 1)) },
     { name: 'a version as text', text: changed((e) => (e.version = String(SAVED_GAME_VERSION))) },
     { name: 'no game in the envelope', text: changed((e) => delete e.game) },
@@ -102,10 +107,11 @@ describe('a kept game', () => {
     { name: 'a fractional score', text: changed((_, g) => (g.score = 12.5)) },
     { name: 'a negative score', text: changed((_, g) => (g.score = -1)) },
     { name: 'a score past the win', text: changed((_, g) => (g.score = 1001)) },
-    { name: 'a level of 0', text: changed((_, g) => (g.level = 0)) },
-    { name: 'a level past the last', text: changed((_, g) => (g.level = 9)) },
-    { name: 'a speed of 0', text: changed((_, g) => (g.speed = 0)) },
-    { name: 'a speed of null', text: changed((_, g) => (g.speed = null)) },
+    { name: 'a version with no reader', text: changed((e) => (e.version = 0)) },
+    {
+      name: 'of the first version with a bad field',
+      text: WRITTEN_BY_VERSION_1.replace('"score":123', '"score":-1'),
+    },
     { name: 'an unknown game type', text: changed((_, g) => (g.gameType = 'gameC')) },
     { name: 'an unknown game state', text: changed((_, g) => (g.gameState = 'over')) },
     { name: 'an unknown corner', text: changed((_, g) => (g.orient = 'middle')) },
@@ -172,11 +178,11 @@ describe('a kept game', () => {
   ];
 
   it.each(bad)('reads as nothing when it is $name', ({ text }) => {
-    expect(decodeSavedGame(text, SHAPE)).toBeNull();
+    expect(decodeSavedGame(text)).toBeNull();
   });
 
   it('reads as nothing when the running game draws from generators of another size', () => {
-    expect(decodeSavedGame(whole, { ...SHAPE, spawnerRandomWords: 1 })).toBeNull();
+    expect(decodeRecord(keptGameKind(1), whole)).toBeNull();
   });
 });
 

@@ -1,8 +1,8 @@
 // The desktop keys: each of the game's keys does what a tap on its button does, every other
 // key is left to the browser, and a key held with a browser modifier is the browser's.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState, GameType, Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState, GameType, Orient } from '../../src/model/common';
 import { WOLF_GAME_KEYS } from '../../src/key_map';
 import { actionForKey, type KeyPress } from '../../src/platform/keyboard';
 import { makeRig, type Rig } from '../doubles/game_fixture';

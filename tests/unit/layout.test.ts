@@ -1,8 +1,8 @@
 // Where everything lands on screen: the layout unit, and every figure's rectangle on a
 // 1000 × 500 screen (unit 100, centre 500, 250), measured from what is actually drawn.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { describe, expect, it } from 'vitest';
-import { Orient } from '../../src/components/base/common';
+import { Orient } from '../../src/model/common';
 import type { Rect } from '../../src/components/base/rect';
 import type { TextDisplay } from '../../src/components/text/text_display';
 import { makeRig } from '../doubles/game_fixture';
@@ -101,17 +101,19 @@ describe('rectangles on a 1000 × 500 screen', () => {
   it('draws the drop frames outward on both sides, the left one mirrored', async () => {
     const rig = makeRig();
     await rig.loaded();
-    for (const fallen of rig.game.fallens) {
-      for (const frame of fallen.runaways) frame.setVisible();
+    // One frame of each animation shows at a time: each step is drawn in turn.
+    const drawn: ReturnType<typeof rig.canvas.pictures> = [];
+    for (let step = 0; step < 4; step++) {
+      for (const fallen of rig.game.record.kept.fallens) fallen.step = step;
+      rig.frame(0);
+      drawn.push(...rig.canvas.pictures('images/dash/dash.svg'));
     }
-    rig.frame(0);
-    const frames = rig.canvas
-      .pictures('images/dash/dash.svg')
-      .map((p) => [
-        Number(((p.left - 500) / 100).toFixed(3)),
-        Number(((p.top - 250) / 100).toFixed(3)),
-        p.mirrored,
-      ]);
+    drawn.sort((a, b) => Number(!a.mirrored) - Number(!b.mirrored));
+    const frames = drawn.map((p) => [
+      Number(((p.left - 500) / 100).toFixed(3)),
+      Number(((p.top - 250) / 100).toFixed(3)),
+      p.mirrored,
+    ]);
     expect(frames).toEqual([
       [-0.95, 1.1, true],
       [-1.433, 1.1, true],

@@ -1,8 +1,8 @@
 // A control is an action, its bindings and its handler: a new one needs nothing else of
 // the game, the host's key routing or the controller reading.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
 import { WOLF_GAME_KEYS, WOLF_GAME_PAD } from '../../src/key_map';
 import { GamepadPresses, type PadSnapshot } from '../../src/platform/gamepad_presses';
 import type { PadBindings } from '../../src/platform/gamepad_map';

@@ -2,8 +2,8 @@
 // its phases keep their length whatever the frame rate, the frame lengths or the date, and
 // stand still while it is stopped.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
 /** Game frames of `dt` seconds until the period's phase flips; their total in seconds. */

@@ -1,8 +1,8 @@
 // Readying pictures ahead: after a resize the host has the game draw every picture it can
 // show, so no frame of play meets a picture at a size or mirroring for the first time.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { describe, expect, it } from 'vitest';
-import { GameState } from '../../src/components/base/common';
+import { GameState } from '../../src/model/common';
 import type { Drawn } from '../doubles/recording_canvas';
 import { FRAME_60, makeRig } from '../doubles/game_fixture';
 

@@ -2,8 +2,8 @@
 // mouse, key or pad alike, and for at least a tenth of a second of game time however short
 // the press; a release changes nothing in play, and the look's end can be asked for ahead.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
 import { PRESSED_LOOK_SECONDS } from '../../src/components/buttons';
 import { WOLF_GAME_PAD } from '../../src/key_map';
 import { GamepadPresses } from '../../src/platform/gamepad_presses';

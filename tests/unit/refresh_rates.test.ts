@@ -4,7 +4,7 @@
 // one display frame; and alike again with the host sleeping through the frames in which
 // nothing changes.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { FrameSchedule } from '../../src/platform/frame_schedule';
 import { FakeDisplay } from '../doubles/fake_display';
 import { makeRig, type Rig } from '../doubles/game_fixture';

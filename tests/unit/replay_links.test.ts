@@ -9,12 +9,7 @@ import { readLink, replayLink } from '../../src/replays/replay_link';
 import { shareMessage } from '../../src/replays/share_text';
 import { MemoryStorage } from '../doubles/memory_storage';
 import { recordedPlay } from '../doubles/recorded_play';
-import {
-  HEADLESS_SHAPE,
-  savedGameCodec,
-  WOLF_ACTIONS,
-  WolfReplayMachine,
-} from '../doubles/wolf_replays';
+import { headlessCodec, WOLF_ACTIONS, WolfReplayMachine } from '../doubles/wolf_replays';
 
 const PAGE = 'https://example.test/henhouse/';
 
@@ -49,7 +44,7 @@ describe('a link to a game', () => {
 });
 
 describe('opening a shared game', () => {
-  const codec = savedGameCodec(HEADLESS_SHAPE);
+  const codec = headlessCodec();
   const score = (game: { score: number }): number => game.score;
 
   it('watches a record that reaches its claimed score, and refuses one that claims another', async () => {

@@ -2,7 +2,9 @@
 // enough for a link, and a record that is cut, changed or of another version is refused
 // with its reason, never with an exception.
 import { describe, expect, it } from 'vitest';
-import { createSavedGame, type SavedGame } from '../../src/components/base/saved_state';
+import { GameState } from '../../src/model/common';
+import { keptGameDescription, type KeptGameState } from '../../src/model/kept_records';
+import { initial, write } from '../../src/model/schema';
 import { decodeBase64Url, encodeBase64Url } from '../../src/replays/base64url';
 import type { GameRecord } from '../../src/replays/game_record';
 import {
@@ -22,17 +24,18 @@ import {
 import { RECORD_VERSION, RecordCodec } from '../../src/replays/record_codec';
 import { StateShape } from '../../src/replays/state_shape';
 import { SeededRandom } from '../doubles/machine';
-import { HEADLESS_SHAPE, savedGameCodec } from '../doubles/wolf_replays';
+import { HEADLESS_WORDS, headlessCodec } from '../doubles/wolf_replays';
 
 const TICKS_PER_SECOND = 60;
 const TEN_MINUTES = 10 * 60 * TICKS_PER_SECOND;
 /** What a link's fragment may take for a ten-minute game at three presses a second. */
 const LINK_BUDGET = 4096;
 
-function startState(): SavedGame {
-  const start = createSavedGame();
-  start.gameState = 'pause';
-  start.speed = 0.28;
+const DESCRIPTION = keptGameDescription(HEADLESS_WORDS);
+
+function startState(): KeptGameState {
+  const start = initial(DESCRIPTION);
+  start.gameState = GameState.pause;
   start.spawner.random = [3663139547];
   start.period.random = [7920];
   start.period.clock = 1234.5 + 1 / 60;
@@ -44,7 +47,7 @@ function startState(): SavedGame {
  * A player pressing about three times a second for ten minutes: a gap of 6 to 22 ticks,
  * a key held 3 to 9, another corner each time, now and then a pause and a life-cycle change.
  */
-function tenMinutes(seed: number): GameRecord<SavedGame> {
+function tenMinutes(seed: number): GameRecord<KeptGameState> {
   const dice = new SeededRandom(seed);
   const inputs = new InputLog();
   let tick = 0;
@@ -70,7 +73,7 @@ function sameInputs(a: InputLog, b: InputLog): boolean {
 }
 
 describe('a record written and read back', () => {
-  const codec = savedGameCodec(HEADLESS_SHAPE);
+  const codec = headlessCodec();
 
   it('gives back its day, ticks, starting state and every input', () => {
     const record = tenMinutes(3);
@@ -110,7 +113,7 @@ describe('a record written and read back', () => {
 });
 
 describe('a broken record', () => {
-  const codec = savedGameCodec(HEADLESS_SHAPE);
+  const codec = headlessCodec();
   const text = codec.encodeText(tenMinutes(7));
   const bytes = decodeBase64Url(text) ?? new Uint8Array();
   const changed = (at: number, value: number): string => {
@@ -118,8 +121,10 @@ describe('a broken record', () => {
     copy[at] = value;
     return encodeBase64Url(copy);
   };
-  const otherShape = new RecordCodec(new StateShape({ ...createSavedGame(), extra: 0 }), () =>
-    startState(),
+  const otherShape = new RecordCodec(
+    new StateShape({ ...(write(DESCRIPTION, startState()) as object), extra: 0 }),
+    () => startState(),
+    (state) => ({ ...(write(DESCRIPTION, state) as object), extra: 0 }),
   );
 
   it.each([
@@ -141,11 +146,7 @@ describe('a broken record', () => {
       'corrupt',
     ],
     ['of another version', changed(0, RECORD_VERSION + 1), 'version'],
-    [
-      'of a state of another shape',
-      otherShape.encodeText({ ...tenMinutes(7), start: { ...startState(), extra: 0 } } as never),
-      'version',
-    ],
+    ['of a state of another shape', otherShape.encodeText(tenMinutes(7)), 'version'],
     ['far too long', 'A'.repeat(70_000), 'corrupt'],
   ])('is refused when %s', (_name, broken, reason) => {
     const reading = codec.decodeText(broken);

@@ -4,8 +4,8 @@
 // show every new picture in the same frame, and take input after the same ticks; asleep
 // they run in far fewer frames. Paused and finished games sleep between their blinks.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { GameState } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
 import { FrameTimer, MAX_TICKS_PER_FRAME } from '../../src/platform/frame_timer';
 import { playOnDisplay, type TimedInput } from '../doubles/fake_display';
 import { makeRig, type Rig } from '../doubles/game_fixture';

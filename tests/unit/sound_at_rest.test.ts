@@ -4,8 +4,8 @@
 // goes on, so no clip of play is lost or late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleAudio, stubAudioGlobals, unstubAudioGlobals } from '../doubles/web_audio_globals';
-import { Action } from '../../src/components/base/action';
-import { GameState } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
 import { WebAudioLayer } from '../../src/platform/web_audio';
 import { makeRig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 import { RecordingErrors } from '../doubles/machine';

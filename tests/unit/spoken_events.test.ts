@@ -2,8 +2,8 @@
 // game, the score every hundred, the win and the loss with the score, each once at its
 // event and nothing while play simply runs on.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { Orient } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { Orient } from '../../src/model/common';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
 const HUNDREDS = [100, 200, 300, 400, 500, 600, 700, 800, 900];

@@ -2,7 +2,7 @@
 // blinking status line: accumulate while not greater than the step time, then step once,
 // dropping that frame's dt.
 import { describe, expect, it } from 'vitest';
-import { StepTimer } from '../../src/components/base/step_timer';
+import { StepTimer } from '../../src/model/step_timer';
 
 /** The frames (1-based) on which a timer steps, for a run of frame lengths. */
 function stepsAt(stepTime: number, dts: readonly number[]): number[] {

@@ -1,7 +1,7 @@
 // Figures that step on frame time: the drop animation and the blinking status line.
 import { describe, expect, it } from 'vitest';
-import { Action } from '../../src/components/base/action';
-import { DropOrient, GameState } from '../../src/components/base/common';
+import { Action } from '../../src/model/action';
+import { DropOrient, GameState } from '../../src/model/common';
 import { Fallen } from '../../src/controllers/fallen';
 import { FRAME_60, makeRig, type Rig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 
@@ -16,11 +16,16 @@ describe('the drop animation', () => {
     const rig = makeRig();
     const ends: number[] = [];
     const seen: string[] = [];
-    const fallen: Fallen = new Fallen(rig.game, DropOrient.rightDrop, () => {
-      expect(fallen.runaways.every((r) => !r.visible)).toBe(true);
-      expect([fallen.isRunning, fallen.active]).toEqual([false, false]);
-      ends.push(fallen.step);
-    });
+    const fallen: Fallen = new Fallen(
+      rig.game,
+      DropOrient.rightDrop,
+      () => {
+        expect(fallen.runaways.every((r) => !r.visible)).toBe(true);
+        expect([fallen.isRunning, fallen.active]).toEqual([false, false]);
+        ends.push(fallen.step);
+      },
+      1,
+    );
     fallen.start();
     for (let frames = 1; frames <= 170; frames++) {
       const played = rig.audio.log.length;
@@ -56,7 +61,7 @@ describe('the drop animation', () => {
   it('pause keeps the frame and time, start on a running animation changes nothing, reset never reports', () => {
     const rig = makeRig();
     let reported = 0;
-    const fallen = new Fallen(rig.game, DropOrient.rightDrop, () => (reported += 1));
+    const fallen = new Fallen(rig.game, DropOrient.rightDrop, () => (reported += 1), 1);
     fallen.start();
     for (let i = 0; i < 40; i++) fallen.update(FRAME_60);
     fallen.start();

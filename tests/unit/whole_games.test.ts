@@ -1,7 +1,7 @@
 // Two whole games played headless through taps alone, frame by frame at 60 fps.
-import { Action } from '../../src/components/base/action';
+import { Action } from '../../src/model/action';
 import { describe, expect, it } from 'vitest';
-import { GameState, GameType } from '../../src/components/base/common';
+import { GameState, GameType } from '../../src/model/common';
 import { turnTo, FRAME_60, makeRig, nextLeaving } from '../doubles/game_fixture';
 
 describe('whole games', () => {

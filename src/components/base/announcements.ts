@@ -2,7 +2,7 @@
 // once at each event of the rules (never once a frame). Texts are made only at those
 // events; the announcer reads them out politely.
 import type { Announcer } from '../../platform/ports';
-import { GameType } from './common';
+import { GameType } from '../../model/common';
 
 export class Announcements {
   readonly penaltyText = 'Penalty';

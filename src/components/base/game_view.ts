@@ -1,9 +1,11 @@
 // What the figures and controllers see of the game: its layout values, its pictures, text
-// and random generators, the state they read, and its sounds as operations. The game
+// and random generators, its record, the timers' registry, and its sounds as operations. The game
 // controller implements it; a figure holds it as `game` and never writes through it, and
 // no figure picks a sound channel or builds a clip's file name: it asks for a sound.
 import type { RandomSource, TextFacility } from '../../platform/ports';
-import type { GameState, Orient } from './common';
+import type { GameState, Orient } from '../../model/common';
+import type { GameRecord } from '../../model/game_record';
+import type { Timers } from '../../model/timers';
 import type { PictureSource } from './picture';
 
 export interface GameView {
@@ -16,11 +18,15 @@ export interface GameView {
   readonly screenSize: { readonly width: number; readonly height: number };
   /** The corner the wolf faces. */
   readonly orient: Orient;
-  /** Most eggs on the chutes at once. */
+  /** Most eggs on the chutes at once: follows from the score. */
   readonly level: number;
-  /** Seconds per egg step. */
+  /** Seconds per egg step: follows from the score and the game type. */
   readonly speed: number;
   readonly gameState: GameState;
+  /** The game's state: what is kept, and what only the screen needs. */
+  readonly record: GameRecord;
+  /** Where everything that changes by itself is registered as it is made. */
+  readonly timers: Timers;
 
   readonly pictures: PictureSource;
   readonly text: TextFacility;

@@ -1,5 +1,5 @@
-// Figures that always occupy their place and choose between two pictures by their own
-// flags: the egg positions (lit or ghost) and the penalty icons.
+// Figures that always occupy their place and choose between two pictures by what the game's
+// record says of them: the egg positions (lit or ghost) and the penalty icons.
 import type { DrawingSurface } from '../../platform/ports';
 import type { VectorPicture } from './picture';
 import type { GameView } from './game_view';
@@ -7,13 +7,15 @@ import { Rect } from './rect';
 
 export abstract class Switchable {
   readonly rect = new Rect();
-  visible = false;
 
   constructor(
     readonly game: GameView,
     readonly picture: VectorPicture,
     readonly altPicture: VectorPicture,
   ) {}
+
+  /** Whether the lit picture shows, read from the record. */
+  abstract get visible(): boolean;
 
   abstract resize(): void;
 
@@ -23,16 +25,5 @@ export abstract class Switchable {
   prepare(canvas: DrawingSurface): void {
     this.picture.draw(canvas, this.rect);
     this.altPicture.draw(canvas, this.rect);
-  }
-
-  /** Updates the figure's flags from its controller's current step. */
-  abstract onStep(): void;
-
-  setVisible(): void {
-    this.visible = true;
-  }
-
-  setGone(): void {
-    this.visible = false;
   }
 }

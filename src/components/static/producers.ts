@@ -3,7 +3,7 @@
 import type { VectorPicture } from '../base/picture';
 import type { GameView } from '../base/game_view';
 import { BaseVectorComponent } from '../base/base_component';
-import { Orient } from '../base/common';
+import { Orient } from '../../model/common';
 
 /**
  * Where a corner's hen stands: `across` units right (1) or left (−1) of the centre, and

@@ -1,7 +1,8 @@
 // One line of LCD text placed by a one-unit box relative to the screen centre: a fixed
 // row of segment cells centred horizontally on the box, its vertical middle at 0.4 of the
 // box's height. The row stays put whatever it shows, so a digit or letter always lights
-// in its own cell, over that cell's ghost, which shows even while the text is hidden.
+// in its own cell, over that cell's ghost, which shows even while the text is hidden. The
+// laid-out text is the screen's; whether the line is lit is read from the game's record.
 import type { DrawingSurface, TextCells, TextLine } from '../../platform/ports';
 import type { GameView } from '../base/game_view';
 import { Rect } from '../base/rect';
@@ -13,7 +14,6 @@ export class TextDisplay {
   readonly box = new Rect();
   readonly textLayout: TextLine;
   readonly textOrigin = { x: 0, y: 0 };
-  visible = true;
 
   constructor(
     readonly game: GameView,
@@ -21,8 +21,18 @@ export class TextDisplay {
     readonly topUnits: number,
     readonly fontUnits: number,
     readonly cells: TextCells,
+    /** Where the record says whether the line is lit. */
+    readonly shown: { visible: boolean },
   ) {
     this.textLayout = game.text.createLine(cells, LCD_INK);
+  }
+
+  get visible(): boolean {
+    return this.shown.visible;
+  }
+
+  set visible(lit: boolean) {
+    this.shown.visible = lit;
   }
 
   /** The text the display holds now. */

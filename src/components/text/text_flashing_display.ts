@@ -1,37 +1,47 @@
 // The status line: blinks while the game is paused, holds still otherwise. The blink
 // phase is deliberately never reset, so pauses after the first start in whatever phase
-// the last one left.
-import { GameState } from '../base/common';
-import type { StatusState } from '../base/saved_state';
-import { StepTimer, type Timed } from '../base/step_timer';
+// the last one left. What it shows and its blink phase live in the game's record.
+import type { TextCells } from '../../platform/ports';
+import { GameState } from '../../model/common';
+import type { StatusState } from '../../model/kept_records';
+import { STATUS_BLINK_SECONDS } from '../../model/rules';
+import type { StepTimer } from '../../model/step_timer';
+import type { GameView } from '../base/game_view';
 import { TextDisplay } from './text_display';
 
-export class FlashingText extends TextDisplay implements Timed {
-  readonly blinkPeriod = 0.5;
-  /** Frame time since the last blink; held at zero outside pause. */
-  readonly blinkTimer = new StepTimer();
-  showNext = true;
+export class FlashingText extends TextDisplay {
+  readonly blinkPeriod = STATUS_BLINK_SECONDS;
+  /** Tick time since the last blink; held at zero outside pause. */
+  readonly blinkTimer: StepTimer;
+  readonly state: StatusState;
 
-  /** The blink phase and what the line shows. */
-  save(into: StatusState): void {
-    into.elapsed = this.blinkTimer.save();
-    into.showNext = this.showNext;
-    into.visible = this.visible;
-    into.text = this.text;
+  constructor(
+    game: GameView,
+    leftUnits: number,
+    topUnits: number,
+    fontUnits: number,
+    cells: TextCells,
+  ) {
+    const state = game.record.kept.status;
+    super(game, leftUnits, topUnits, fontUnits, cells, state);
+    this.state = state;
+    // It blinks only while paused: every step then turns it on or off.
+    this.blinkTimer = game.timers.stepTimer(
+      state,
+      () => this.blinkPeriod,
+      () => (game.gameState === GameState.pause ? 1 : Infinity),
+    );
   }
 
-  /** Takes up a kept blink phase and text; the text is laid out again only if it differs. */
-  restore(from: Readonly<StatusState>): void {
-    this.blinkTimer.restore(from.elapsed);
-    this.showNext = from.showNext;
-    this.visible = from.visible;
-    if (from.text !== this.text) this.updateText(from.text);
+  /** Whether the next blink lights the line. */
+  get showNext(): boolean {
+    return this.state.showNext;
   }
 
-  /** It blinks only while paused; otherwise its timer stays at zero and nothing moves. */
-  ticksUntilChange(dt: number): number {
-    if (this.game.gameState !== GameState.pause) return Infinity;
-    return this.blinkTimer.ticksToStep(dt, this.blinkPeriod);
+  /** Lays out a new text, the record's. */
+  override updateText(text: string): void {
+    this.state.text = text as StatusState['text'];
+    super.updateText(text);
   }
 
   update(dt: number): void {
@@ -40,13 +50,9 @@ export class FlashingText extends TextDisplay implements Timed {
       return;
     }
     if (this.blinkTimer.tick(dt, this.blinkPeriod)) {
-      if (this.showNext) {
-        this.setVisible();
-        this.showNext = false;
-      } else {
-        this.setGone();
-        this.showNext = true;
-      }
+      const state = this.state;
+      state.visible = state.showNext;
+      state.showNext = !state.showNext;
     }
   }
 }

@@ -2,7 +2,7 @@
 // shown three ways on request: left out of the frame, as its cells' ghosts alone, or lit
 // over them, each through the game's own surface and faces. The test reads the canvas's
 // device pixels of the display's row in each, to find its ghost and its ink.
-import type { Action } from '../../../../src/components/base/action';
+import type { Action } from '../../../../src/model/action';
 import { pageCanvas } from '../../../../src/platform/bootstrap';
 import { createBrowserPlatform } from '../../../../src/platform/browser_platform';
 import type {

@@ -6,7 +6,7 @@
 import { CanvasSurface } from '../../../../src/platform/canvas_surface';
 import { pageCanvas } from '../../../../src/platform/bootstrap';
 import { createBrowserPlatform } from '../../../../src/platform/browser_platform';
-import type { Action } from '../../../../src/components/base/action';
+import type { Action } from '../../../../src/model/action';
 import type { DrawingSurface, HostGame, LifecycleState } from '../../../../src/platform/ports';
 import { startGame } from '../../../../src/start_up';
 import { MemoryStore } from '../../../../src/platform/storage';
