@@ -51,7 +51,11 @@ import {
   type KeptGameState,
   type RecordKind,
 } from './model/kept_records';
-import { copyInto } from './model/schema';
+import { copyInto, initial } from './model/schema';
+import { GameReplays } from './replays/game_replays';
+import { daySeedWords } from './replays/calendar_day';
+import { replayLink } from './replays/replay_link';
+import { shareMessage } from './replays/share_text';
 import { Timers } from './model/timers';
 import type { StepTimer } from './model/step_timer';
 import {
@@ -145,6 +149,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly keptKind: RecordKind<KeptGameDescription>;
   /** The game in progress, the best scores and the mute choice, as kept between visits. */
   readonly kept: KeptGame;
+  /** The record of the game in play, the tables of the best games and the day's best. */
+  readonly replays: GameReplays;
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly bestBlink: StepTimer;
@@ -195,6 +201,13 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.record = createGameRecord(words);
     this.keptKind = keptGameKind(words);
     this.kept = new KeptGame(preferences, platform.errors, this.keptKind);
+    this.replays = new GameReplays(
+      preferences,
+      platform.calendar,
+      words,
+      this.keptKind,
+      this.kept.best,
+    );
     const view = this.record.view;
     const picture = (path: string): VectorPicture => this.pictures.vector(path);
     const progr = picture('images/progr/progr.svg');
@@ -308,7 +321,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
     this.speaker.muted = this.kept.muted;
-    this.resume();
+    // A game taken up goes on with the record kept with it; any other starts one here.
+    if (!this.resume() || !this.replays.resumed()) this.replays.begin(this.saveState(), false);
     this.showBest();
   }
 
@@ -383,6 +397,57 @@ export class WolfGame implements HostGame<Action>, GameView {
         this.setMuted(!this.kept.muted);
       },
     });
+    this.handle(Action.dayGame, {
+      press: () => {
+        this.startDayGame();
+      },
+    });
+    this.handle(Action.share, {
+      press: () => {
+        this.shareFinished();
+      },
+    });
+  }
+
+  /**
+   * The day's game: a game 2 from the state every game starts from, its generators seeded
+   * from today's date alone, so the same presses give everybody the same eggs today. Its
+   * record begins once it has started, from that state.
+   */
+  private startDayGame(): void {
+    const day = this.replays.today();
+    const words = this.record.kept.spawner.random.length;
+    const start = initial(this.keptKind.description);
+    start.gameType = GameType.gameB;
+    start.orient = this.orient;
+    start.spawner.random = daySeedWords(day, 0, words);
+    start.period.random = daySeedWords(day, 1, words);
+    this.restoreState(start);
+    this.rules._restartGame();
+    this.replays.begin(this.saveState(), true);
+    this.keep();
+    this.showBest();
+  }
+
+  /**
+   * Shares the game just finished, from a tap or a key's own handler (a share needs a
+   * gesture): its link, its score and its day. Nothing while a game is on, or for a game
+   * that outgrew its record.
+   */
+  private shareFinished(): void {
+    const finished = this.replays.finished;
+    if (this.gameState !== GameState.finished || finished?.record == null) return;
+    const sharer = this.platform.sharer;
+    const link = replayLink(sharer.pageAddress(), finished.record, finished.score);
+    void sharer.share(shareMessage(finished.kind, finished.score, finished.day, link));
+  }
+
+  /** An action as the record keeps it: a new game 1 or 2 begins a new record first. */
+  private recordPress(action: Action): void {
+    if (action === Action.gameA || action === Action.gameB) {
+      this.replays.begin(this.saveState(), false);
+    }
+    this.replays.press(action);
   }
 
   /** Gives an action what it does; one given again replaces the first. */
@@ -459,6 +524,8 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** One tick of dt seconds of game time, every part in the rules' order. */
   update(dt: number): void {
+    // Counted first: a game that ends in this tick ends with the tick in its record.
+    this.replays.ticked();
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -514,15 +581,26 @@ export class WolfGame implements HostGame<Action>, GameView {
   onTapDown(x: number, y: number, pointer?: number): void {
     // Every button hit goes down, held by this pointer until it lifts or slides off.
     const buttons = this.buttons;
+    let unheld = 0;
     for (let i = 0; i < buttons.length; i++) {
       const button = buttons[i];
-      if (button?.rect.contains(x, y)) button.press(this.pointerHolds.hold(pointer, i));
+      if (!button?.rect.contains(x, y)) continue;
+      const held = this.pointerHolds.hold(pointer, i);
+      button.press(held);
+      if (!held) unheld |= 1 << i;
     }
     // Every button hit is handled, in list order, whatever the earlier ones did.
     const hits = this.actionsAt(x, y, this.tapHits);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action !== undefined) this.handlers.get(action)?.press();
+      if (action === undefined) continue;
+      this.recordPress(action);
+      this.handlers.get(action)?.press();
+    }
+    // A press nothing will release is, in the record, let go at once.
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if ((unheld & (1 << i)) !== 0 && button !== undefined) this.replays.release(button.action);
     }
   }
 
@@ -536,6 +614,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       const button = buttons[i];
       if ((held & (1 << i)) === 0 || button === undefined || button.rect.contains(x, y)) continue;
       button.release();
+      this.replays.release(button.action);
       left |= 1 << i;
     }
     if (left !== 0) this.pointerHolds.letGo(pointer, left);
@@ -545,11 +624,17 @@ export class WolfGame implements HostGame<Action>, GameView {
     const held = this.pointerHolds.heldBy(pointer);
     if (held === 0) return;
     const buttons = this.buttons;
-    for (let i = 0; i < buttons.length; i++) if ((held & (1 << i)) !== 0) buttons[i]?.release();
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if ((held & (1 << i)) === 0 || button === undefined) continue;
+      button.release();
+      this.replays.release(button.action);
+    }
     this.pointerHolds.letGo(pointer, held);
   }
 
   onAction(action: Action): void {
+    this.recordPress(action);
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) {
       const button = buttons[i];
@@ -559,6 +644,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   onRelease(action: Action): void {
+    this.replays.release(action);
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) {
       const button = buttons[i];
@@ -568,6 +654,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   lifecycleStateChange(state: LifecycleState): void {
+    this.replays.lifecycle(state);
     if (state === 'inactive') {
       this.rules._pauseGame();
       // Without focus the page hears no more key-ups, nor some pointer-ups: every key shows up.
@@ -589,7 +676,9 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Writes the record's kept group to the page's storage. */
   keep(): void {
-    this.kept.keep(this.saveState());
+    const state = this.saveState();
+    this.kept.keep(state);
+    this.replays.keep(state);
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -611,11 +700,12 @@ export class WolfGame implements HostGame<Action>, GameView {
    * Takes up the kept game, if there is a sound one: one in play comes back paused where it
    * stood, as a pause at that tick would have left it; a finished one shows its result.
    */
-  private resume(): void {
+  private resume(): boolean {
     const kept = this.kept.resume();
-    if (kept === null) return;
+    if (kept === null) return false;
     this.restoreState(kept);
     if (this.gameState === GameState.start) this.rules._pauseGame();
+    return true;
   }
 
   /** The best of this game type under its word, lit only while paused or finished. */
@@ -633,16 +723,19 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   private bestLabelText(): string {
+    // The day's game shows the day's best, kept apart from game 2's.
+    if (this.replays.dayGame) return String(this.replays.todaysBest()?.score ?? 0);
     return String(this.gameType === GameType.gameA ? this.kept.best.gameA : this.kept.best.gameB);
   }
 
   /** A game over: a better score than the best is kept, and its word blinks. */
   offerBest(): void {
+    const dayBest = this.replays.over(this.gameType, this.score);
     const best = this.record.view.best;
-    best.newBest = this.kept.offerBest(
-      this.gameType === GameType.gameA ? 'gameA' : 'gameB',
-      this.score,
-    );
+    // The day's game has a best of its own, kept apart from game 2's.
+    best.newBest = this.replays.dayGame
+      ? dayBest
+      : this.kept.offerBest(this.gameType === GameType.gameA ? 'gameA' : 'gameB', this.score);
     this.bestBlink.reset();
     best.turnsLeft = this.bestBlinkTurns;
   }

@@ -11,6 +11,8 @@ import { domSvgParser } from './svg_parser';
 import { CanvasTextFacility } from './text';
 import { BrowserVibration } from './vibration';
 import { WebAudioLayer } from './web_audio';
+import { browserCalendar } from './calendar';
+import { pageSharer } from './share';
 
 export interface BrowserPlatform extends Platform {
   readonly audio: WebAudioLayer;
@@ -30,5 +32,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     vibration: new BrowserVibration(),
     announcer: pageAnnouncer(),
     isIos: runningOnIos(),
+    calendar: browserCalendar,
+    sharer: pageSharer(browserErrorReporter),
   };
 }

@@ -19,7 +19,14 @@ export class BrowserSharer implements Sharer {
   constructor(
     private readonly nav: ShareNavigator,
     private readonly errors: ErrorReporter,
+    private readonly address: () => string = () => '',
   ) {}
+
+  pageAddress(): string {
+    const href = this.address();
+    const hash = href.indexOf('#');
+    return hash < 0 ? href : href.slice(0, hash);
+  }
 
   share(message: ShareMessage): Promise<ShareOutcome> {
     const data = { title: message.title, text: message.text, url: message.url };
@@ -75,5 +82,5 @@ function isNamed(error: unknown, name: string): boolean {
 
 /** The page's sharer, over the browser's own navigator. */
 export function pageSharer(errors: ErrorReporter): Sharer {
-  return new BrowserSharer(navigator, errors);
+  return new BrowserSharer(navigator, errors, () => location.href);
 }

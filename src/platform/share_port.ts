@@ -17,6 +17,8 @@ export interface ShareMessage {
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 export interface Sharer {
+  /** The page's own address, without its fragment: where a shared link opens. */
+  pageAddress(): string;
   /**
    * Shares a message. Call it from a tap or a key's own handler: share sheets and the
    * clipboard both open only during a gesture. Never rejects.

@@ -13,6 +13,8 @@ import {
   RecordingAudio,
   RecordingErrors,
   RecordingVibration,
+  FixedCalendar,
+  RecordingSharer,
   SeededRandomSource,
 } from './machine';
 import { MemoryStorage } from './memory_storage';
@@ -98,6 +100,8 @@ export interface Machine {
   readonly storage: MemoryStorage;
   readonly vibration: RecordingVibration;
   readonly announcer: RecordingAnnouncer;
+  readonly calendar: FixedCalendar;
+  readonly sharer: RecordingSharer;
   readonly platform: Platform;
 }
 
@@ -108,6 +112,8 @@ export interface MachineOptions {
   readonly assets?: MemoryAssetStore;
   /** Local storage as a page left it, with any faults it is told to have. */
   readonly storage?: MemoryStorage;
+  /** The player's calendar; 3 January 2027 unless given. */
+  readonly calendar?: FixedCalendar;
 }
 
 export function headlessMachine(options: MachineOptions = {}): Machine {
@@ -119,6 +125,8 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   const storage = options.storage ?? new MemoryStorage();
   const vibration = new RecordingVibration();
   const announcer = new RecordingAnnouncer();
+  const calendar = options.calendar ?? new FixedCalendar();
+  const sharer = new RecordingSharer();
   const platform: Platform = {
     assets,
     svg,
@@ -131,8 +139,22 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     vibration,
     announcer,
     isIos: options.ios ?? false,
+    calendar,
+    sharer,
   };
-  return { assets, svg, text, audio, errors, storage, vibration, announcer, platform };
+  return {
+    assets,
+    svg,
+    text,
+    audio,
+    errors,
+    storage,
+    vibration,
+    announcer,
+    calendar,
+    sharer,
+    platform,
+  };
 }
 
 /** Lets every pending asset read and parse complete. */

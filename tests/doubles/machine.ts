@@ -9,6 +9,8 @@ import type {
   SoundChannel,
   Vibration,
 } from '../../src/platform/ports';
+import type { Calendar, LocalDate } from '../../src/platform/calendar';
+import type { ShareMessage, ShareOutcome, Sharer } from '../../src/platform/share_port';
 
 function isWord(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
@@ -193,5 +195,30 @@ export class RecordingErrors implements ErrorReporter {
 
   report(error: unknown): void {
     this.reports.push(error);
+  }
+}
+
+/** A calendar whose today is set by the test. */
+export class FixedCalendar implements Calendar {
+  constructor(public date: LocalDate = { year: 2027, month: 1, day: 3 }) {}
+
+  today(): LocalDate {
+    return this.date;
+  }
+}
+
+/** Keeps every message shared, and answers with the outcome it is told. */
+export class RecordingSharer implements Sharer {
+  readonly shared: ShareMessage[] = [];
+  outcome: ShareOutcome = 'copied';
+  address = 'https://example.test/henhouse/';
+
+  pageAddress(): string {
+    return this.address;
+  }
+
+  share(message: ShareMessage): Promise<ShareOutcome> {
+    this.shared.push(message);
+    return Promise.resolve(this.outcome);
   }
 }
