@@ -499,14 +499,14 @@ export class WolfGame implements HostGame<Action>, GameView {
       width / height > this.wideRatio ? width / this.wideColumns : width / this.narrowColumns;
     const figures = this.resizeList;
     for (let i = 0; i < figures.length; i++) figures[i]?.resize();
-    this.layTexts();
+    this.layTexts(this.statusLabel());
   }
 
-  /** Lays every line out again with what the record says it shows. */
-  private layTexts(): void {
+  /** Lays every line out again, the status line with this text, the rest as the record says. */
+  private layTexts(status: string): void {
     const a = this.gameType === GameType.gameA;
     this.scoreText.resize(String(this.score));
-    this.statusText.resize(this.statusLabel());
+    this.statusText.resize(status);
     this.gameAText.resize(a ? this.gameALabel : this.emptyLabel);
     this.gameBText.resize(a ? this.emptyLabel : this.gameBLabel);
     this.bestText.resize(this.bestLabelText());
@@ -691,8 +691,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     copyInto(this.keptKind.description, from, this.record.kept);
     this.spawner.restore();
     this.period.restore();
-    this.statusText.updateText(from.status.text);
-    this.layTexts();
+    this.layTexts(from.status.text);
     this.showBest();
   }
 
