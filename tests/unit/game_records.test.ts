@@ -11,61 +11,15 @@ import { decodeDayBest, decodeTables, TABLE_KEYS } from '../../src/replays/best_
 import { checkLink } from '../../src/replays/link_check';
 import { readLink } from '../../src/replays/replay_link';
 import { MOST_INPUTS } from '../../src/replays/input_log';
-import { WolfGame } from '../../src/wolf_game';
 import { headlessMachine, nextLeaving, type Machine } from '../doubles/game_fixture';
-import { FixedCalendar, SeededRandom } from '../doubles/machine';
+import { page, playToEnd } from '../doubles/fair_play';
+import { FixedCalendar } from '../doubles/machine';
 import { MemoryStorage } from '../doubles/memory_storage';
 import { headlessCodec, WOLF_ACTIONS, WolfReplayMachine } from '../doubles/wolf_replays';
 
 const TICK = 1 / 60;
 const MOST_TICKS = 400_000;
 const score = (game: { score: number }): number => game.score;
-
-async function page(machine: Machine): Promise<WolfGame> {
-  const game = new WolfGame(machine.platform.storage, machine.platform);
-  game.resize(1000, 500);
-  await game.pictures.settled();
-  return game;
-}
-
-/**
- * Plays a game to its end as a fair player: turns to the egg about to leave, now and then
- * too late, with a key held a few ticks; now and then the page is hidden and reloaded,
- * and the game taken up again and resumed.
- */
-async function playToEnd(machine: Machine, seed: number, first: Action | null): Promise<WolfGame> {
-  const dice = new SeededRandom(seed);
-  let game = await page(machine);
-  if (first !== null) {
-    game.onAction(first);
-    game.onRelease(first);
-  }
-  let held: Action | null = null;
-  let releaseAt = 0;
-  for (let tick = 0; game.gameState !== GameState.finished; tick++) {
-    if (tick > MOST_TICKS) throw new Error('the game did not end');
-    if (held !== null && tick >= releaseAt) {
-      game.onRelease(held);
-      held = null;
-    }
-    const target = nextLeaving(game);
-    if (held === null && target !== null && target !== game.orient && dice.nextInt(9) !== 0) {
-      held = Action.turnTo(target);
-      releaseAt = tick + 1 + dice.nextInt(8);
-      game.onAction(held);
-    }
-    if (dice.nextInt(6000) === 0) {
-      game.lifecycleStateChange('inactive');
-      game.lifecycleStateChange('paused');
-      held = null;
-      game = await page(machine);
-      game.onAction(Action.pause);
-      game.onRelease(Action.pause);
-    }
-    game.update(TICK);
-  }
-  return game;
-}
 
 function watch(machine: Machine, record: string, claimed: number) {
   return checkLink(
