@@ -161,7 +161,6 @@ export class GameScreen implements HostGame<Action> {
 
   /** Shows why a link was refused, over the player's game, which stays as it was. */
   private refuse(reason: LinkRefusal): void {
-    this.platform.announcer.say(`${REFUSED_TEXT} ${REFUSAL_WORDS[reason]}`);
     const notice = new WolfGame(
       watchingPlatform(this.platform).storage,
       watchingPlatform(this.platform),
@@ -172,9 +171,11 @@ export class GameScreen implements HostGame<Action> {
     notice.pictures.onArrival(() => {
       this.wake();
     });
+    // Told as it is shown, after whatever the page says as it starts.
     const show = (): void => {
       this.notice = notice;
       this.noticeLeft = NOTICE_TICKS;
+      this.platform.announcer.say(`${REFUSED_TEXT} ${REFUSAL_WORDS[reason]}`);
       this.wake();
     };
     notice.pictures.settled().then(show, show);
