@@ -1,12 +1,14 @@
 // The seven on-screen buttons. A button's rectangle is both where its picture is fitted
 // and its tap target, so a button reacts before its picture has loaded; each carries the
-// action a tap on it asks for, and looks pressed while anything holds it down.
+// action a tap on it asks for, and looks pressed while anything holds it down (its look
+// is the screen's, kept in the view's part of the game's record).
 import { Action } from '../model/action';
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
 import { Orient } from '../model/common';
 import type { DrawingSurface } from '../platform/ports';
+import type { ButtonLook } from '../model/game_record';
 
 /**
  * The shortest the pressed look lasts, in seconds of game time: a tap too quick to see
@@ -19,25 +21,30 @@ const TIME_TOLERANCE = 1e-9;
 export abstract class Button extends BaseVectorComponent {
   /** What a tap on the button asks for. */
   abstract readonly action: Action;
-  /** Fingers, the mouse, keys and pad controls holding the button down now. */
-  private holds = 0;
-  /** Game time the shortest pressed look has still to run. */
-  private lookLeft = 0;
-  /**
-   * Whether a frame has drawn the look since the press. Its time runs only from then: the
-   * ticks of the frame a press arrives in are mostly time from before it, so counting them
-   * would show a quick tap for less than the whole tenth.
-   */
-  private lookShown = false;
+  /** Its pressed look, in the view's part of the game's record. */
+  private readonly look: ButtonLook;
 
   constructor(
     game: GameView,
     picture: VectorPicture,
     /** The same key with its cap sunk and its shadow shrunk, fitted to the same rectangle. */
     readonly pressedPicture: VectorPicture,
+    /** The button's place in the game's list of buttons. */
+    readonly index: number,
   ) {
     super(game, picture);
+    const look = game.record.view.buttons[index];
+    if (look === undefined) throw new Error(`no button ${index}`);
+    this.look = look;
     game.timers.add(this);
+  }
+
+  private get holds(): number {
+    return this.look.holds;
+  }
+
+  private get lookLeft(): number {
+    return this.look.lookLeft;
   }
 
   /** Whether the button shows pressed: held, or within the shortest look of its press. */
@@ -51,24 +58,26 @@ export abstract class Button extends BaseVectorComponent {
    * can be followed) is only the shortest look.
    */
   press(held: boolean): void {
-    if (held) this.holds++;
-    this.lookLeft = PRESSED_LOOK_SECONDS;
-    this.lookShown = false;
+    const look = this.look;
+    if (held) look.holds++;
+    look.lookLeft = PRESSED_LOOK_SECONDS;
+    look.lookShown = false;
   }
 
   /** One of the holds lets go; the look ends once none is left and its shortest is over. */
   release(): void {
-    if (this.holds > 0) this.holds--;
+    if (this.look.holds > 0) this.look.holds--;
   }
 
   /** Every hold let go at once: the page lost the keys and pointers it was following. */
   releaseAll(): void {
-    this.holds = 0;
+    this.look.holds = 0;
   }
 
   /** Runs the shortest look's time down by a tick of game time. */
   update(dt: number): void {
-    if (this.lookLeft > 0 && this.lookShown) this.lookLeft = Math.max(0, this.lookLeft - dt);
+    const look = this.look;
+    if (look.lookLeft > 0 && look.lookShown) look.lookLeft = Math.max(0, look.lookLeft - dt);
   }
 
   /**
@@ -89,13 +98,14 @@ export abstract class Button extends BaseVectorComponent {
    */
   ticksUntilChange(tickSeconds: number): number {
     if (this.holds > 0 || !(this.lookLeft > TIME_TOLERANCE)) return Infinity;
-    if (!this.lookShown) return 1;
+    if (!this.look.lookShown) return 1;
     return Math.max(1, this.ticksUntilRelease(tickSeconds));
   }
 
   override render(canvas: DrawingSurface): void {
     const pressed = this.pressed;
-    if (pressed) this.lookShown = true;
+    // The look's time runs from the frame that first shows it.
+    if (pressed) this.look.lookShown = true;
     (pressed ? this.pressedPicture : this.picture).draw(canvas, this.rect);
   }
 
@@ -120,9 +130,10 @@ export class ControlButton extends Button {
     game: GameView,
     picture: VectorPicture,
     pressedPicture: VectorPicture,
+    index: number,
     readonly orient: Orient,
   ) {
-    super(game, picture, pressedPicture);
+    super(game, picture, pressedPicture, index);
     this.action = Action.turnTo(orient);
   }
 
@@ -186,4 +197,22 @@ export class MenuButton extends ModeButton {
   protected get topUnits(): number {
     return this.pauseTopUnits;
   }
+}
+
+/** The seven buttons in the order taps reach them: the corners, game 1, game 2, pause. */
+export function sceneButtons(game: GameView): Button[] {
+  // Each key with its look held down: the cap sunk, its shadow shrunk.
+  const key = (name: string): [VectorPicture, VectorPicture] => [
+    game.pictures.vector(`images/${name}.svg`),
+    game.pictures.vector(`images/${name}_pressed.svg`),
+  ];
+  return [
+    new ControlButton(game, ...key('btn/button_1_1'), 0, Orient.leftTop),
+    new ControlButton(game, ...key('btn/button_1_2'), 1, Orient.leftBot),
+    new ControlButton(game, ...key('btn/button_1_3'), 2, Orient.rightTop),
+    new ControlButton(game, ...key('btn/button_1_4'), 3, Orient.rightBot),
+    new ModeButtonA(game, ...key('menu/game_1'), 4),
+    new ModeButtonB(game, ...key('menu/game_2'), 5),
+    new MenuButton(game, ...key('menu/pause'), 6),
+  ];
 }

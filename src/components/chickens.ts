@@ -1,12 +1,20 @@
 // The three penalty icons. Lit icons show the chick, unlit ones its ghost; the icon after
-// an odd tally blinks between the chick and its ghost, lit first, so a half penalty shows
-// at once and the slot visibly goes dark and light across a room.
+// an odd tally blinks between the chick and its ghost (the tally steps their flags in the
+// record), lit first, so a half penalty shows at once and the slot visibly goes dark and
+// light across a room.
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from './base/picture';
-import type { Penalty } from '../controllers/penalty';
 import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
 import type { ChickenState } from '../model/kept_records';
+
+/** What an icon reads of its tally: the icons' flags and where the row lies. */
+export interface IconRow {
+  readonly state: { readonly chickens: readonly ChickenState[] };
+  readonly originX: number;
+  readonly originY: number;
+  readonly spacing: number;
+}
 
 /** Stands in for an icon the tally does not have: never the case. */
 const UNKNOWN_ICON: ChickenState = { visible: false, isChanged: false };
@@ -21,7 +29,7 @@ export abstract class Chickens extends Switchable {
     game: GameView,
     picture: VectorPicture,
     altPicture: VectorPicture,
-    readonly tally: Penalty,
+    readonly tally: IconRow,
     /** The icon's place in the tally's row. */
     readonly index: number,
   ) {
@@ -43,37 +51,6 @@ export abstract class Chickens extends Switchable {
    */
   get isChanged(): boolean {
     return this.state.isChanged;
-  }
-
-  /** One display step: the icon takes its look from the tally. */
-  onStep(): void {
-    const state = this.state;
-    const p = this.tally.penalty;
-    const n = this.tally.chickens.length;
-    const i = this.index;
-    const lit = i < Math.ceil(p / n);
-    if (p % 2 === 0) {
-      state.visible = lit;
-      return;
-    }
-    // Tallies are never negative, so Math.round rounds halves away from zero here.
-    if (i === Math.round(p / n)) {
-      // Lit on the step the flag is set, its ghost on the next: the flag, set again by
-      // every unlit step, keeps the ghost drawn while the icon is not lit.
-      state.visible = state.isChanged;
-      state.isChanged = !state.isChanged;
-    } else {
-      state.visible = lit;
-    }
-  }
-
-  /** Whether the next display step changes how the icon looks: it blinks, or is not yet lit as the tally says. */
-  changesOnStep(): boolean {
-    const p = this.tally.penalty;
-    const n = this.tally.chickens.length;
-    const i = this.index;
-    if (p % 2 !== 0 && i === Math.round(p / n)) return true;
-    return this.visible !== i < Math.ceil(p / n);
   }
 
   resize(): void {

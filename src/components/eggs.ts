@@ -2,7 +2,6 @@
 // its chute's slots holds its index, the ghost segment otherwise.
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from './base/picture';
-import type { Farm } from '../controllers/farm';
 import type { GameView } from './base/game_view';
 import { Switchable } from './base/switchable';
 
@@ -23,6 +22,14 @@ const EGG_PLACES: readonly [EggPlace, EggPlace, EggPlace, EggPlace, EggPlace] = 
   { stepsIn: 4, dropSteps: 1.4 },
 ];
 
+/** What a position reads of its chute: the slots and where the chute lies. */
+export interface EggChute {
+  readonly stepList: readonly number[];
+  readonly originX: number;
+  readonly originY: number;
+  readonly stepLength: number;
+}
+
 export abstract class Eggs extends Switchable {
   readonly widthFactor = 0.4;
   readonly heightFactor = 0.4;
@@ -33,7 +40,7 @@ export abstract class Eggs extends Switchable {
     game: GameView,
     picture: VectorPicture,
     altPicture: VectorPicture,
-    readonly farm: Farm,
+    readonly farm: EggChute,
     /** The position's place along its chute, 0 at the outer end. */
     readonly index: number,
   ) {

@@ -1,7 +1,6 @@
 // The four frames of a drop animation: the same figure at four places along a row
 // below the centre, one shown at a time.
 import type { VectorPicture } from './base/picture';
-import type { Fallen } from '../controllers/fallen';
 import type { GameView } from './base/game_view';
 import { ChangeableVector } from './base/changeable_vector';
 
@@ -9,6 +8,15 @@ const DROP_FIGURE = 'images/dash/dash.svg';
 
 /** Each frame's offset from the animation's origin, in step lengths, first frame first. */
 const STEPS_OUT: readonly [number, number, number, number] = [0, 2.3, 4.7, 7.1];
+
+/** What a frame reads of its animation: the frame shown and where the row lies. */
+export interface RunawayRow {
+  /** The frame shown, −1 for none. */
+  readonly step: number;
+  readonly originX: number;
+  readonly originY: number;
+  readonly stepLength: number;
+}
 
 export abstract class Runaway extends ChangeableVector {
   readonly picture: VectorPicture;
@@ -19,7 +27,7 @@ export abstract class Runaway extends ChangeableVector {
 
   constructor(
     game: GameView,
-    readonly fallen: Fallen,
+    readonly fallen: RunawayRow,
     /** The frame's place in its animation. */
     readonly index: number,
   ) {

@@ -15,16 +15,21 @@ export class SpeakerSegment extends BaseComponent {
   readonly sizeUnits = 0.4;
   readonly action = Action.mute;
   readonly rect = new Rect();
-  /** Whether sound is off: the crossed speaker shows instead of the sounding one. */
-  muted = false;
 
   constructor(
     game: GameView,
     readonly ghost: VectorPicture,
     readonly on: VectorPicture,
     readonly off: VectorPicture,
+    /** The kept mute choice. */
+    readonly choice: { readonly muted: boolean },
   ) {
     super(game);
+  }
+
+  /** Whether sound is off: the crossed speaker shows instead of the sounding one. */
+  get muted(): boolean {
+    return this.choice.muted;
   }
 
   resize(): void {

@@ -1,8 +1,9 @@
 // The wolf's two bodies; the one on the side of the current corner is shown.
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
-import { DropOrient } from '../model/common';
+import { DropOrient, Orient } from '../model/common';
 import { TapAble } from './base/changeable_vector';
+import { Basket } from './basket';
 
 const BODY_LEFT = 'images/body/body_left.svg';
 const BODY_RIGHT = 'images/body/body_right.svg';
@@ -35,4 +36,16 @@ export class Wolf extends TapAble<DropOrient> {
       unit * this.heightFactor,
     );
   }
+}
+
+/** The wolf's bodies and his four hands with the basket, as the scene draws them. */
+export function wolfFigures(game: GameView): TapAble<Orient | DropOrient>[] {
+  return [
+    new Wolf(game, DropOrient.leftDrop),
+    new Wolf(game, DropOrient.rightDrop),
+    new Basket(game, Orient.rightBot),
+    new Basket(game, Orient.rightTop),
+    new Basket(game, Orient.leftBot),
+    new Basket(game, Orient.leftTop),
+  ];
 }

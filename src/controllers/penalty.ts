@@ -8,7 +8,13 @@ import type { StepTimer } from '../model/step_timer';
 import type { PenaltyState } from '../model/kept_records';
 import type { Chickens } from '../components/chickens';
 import { ChickenFirst, ChickenSecond, ChickenThird } from '../components/chickens';
-import { FULL_PENALTY, HALF_PENALTY, LOSING_PENALTY, PENALTY_STEP_SECONDS } from '../model/rules';
+import {
+  FULL_PENALTY,
+  HALF_PENALTY,
+  LOSING_PENALTY,
+  PENALTY_ICONS,
+  PENALTY_STEP_SECONDS,
+} from '../model/rules';
 
 export class Penalty {
   readonly stepTime = PENALTY_STEP_SECONDS;
@@ -83,10 +89,29 @@ export class Penalty {
 
   /** Whether a display step changes an icon: one blinks or has not yet taken its look. */
   private changesOnStep(): boolean {
-    const chickens = this.chickens;
-    for (let i = 0; i < chickens.length; i++)
-      if (chickens[i]?.changesOnStep() === true) return true;
+    const icons = this.state.chickens;
+    const p = this.state.penalty;
+    for (let i = 0; i < icons.length; i++) {
+      if (p % 2 !== 0 && i === Math.round(p / PENALTY_ICONS)) return true;
+      if (icons[i]?.visible !== i < Math.ceil(p / PENALTY_ICONS)) return true;
+    }
     return false;
+  }
+
+  /** One display step of an icon: it takes its look from the tally. */
+  private stepIcon(i: number): void {
+    const icon = this.state.chickens[i];
+    if (icon === undefined) return;
+    const p = this.state.penalty;
+    // Tallies are never negative, so Math.round rounds halves away from zero here.
+    if (p % 2 !== 0 && i === Math.round(p / PENALTY_ICONS)) {
+      // Lit on the step the flag is set, its ghost on the next: the flag, set again by
+      // every unlit step, keeps the ghost drawn while the icon is not lit.
+      icon.visible = icon.isChanged;
+      icon.isChanged = !icon.isChanged;
+    } else {
+      icon.visible = i < Math.ceil(p / PENALTY_ICONS);
+    }
   }
 
   private lostIconsUnlit(): boolean {
@@ -106,7 +131,7 @@ export class Penalty {
       return;
     }
     if (!this.stepTimer.tick(dt, this.stepTime)) return;
-    for (let i = 0; i < this.chickens.length; i++) this.chickens[i]?.onStep();
+    for (let i = 0; i < this.state.chickens.length; i++) this.stepIcon(i);
   }
 
   resize(): void {

@@ -38,40 +38,14 @@ export class Period {
     this.state = game.record.kept.period;
     this.clocks = [new ClockFirst(game, 0), new ClockSecond(game, 1)];
     this.state.blinkCounter = 0;
-    this.state.nextSwitchTime = this.now + this.maxOffTime;
+    this.state.nextSwitchTime = this.state.clock + this.maxOffTime;
     game.timers.add(this);
   }
 
-  /** Game time in ms: the sum of the tick times update has run on. */
-  get now(): number {
-    return this.state.clock;
-  }
-  get blinkCounter(): number {
-    return this.state.blinkCounter;
-  }
-  /** When the phase flips, in game time. */
-  get nextSwitchTime(): number {
-    return this.state.nextSwitchTime;
-  }
-  /** Time left in the phase at the last pause. */
-  get remainingTime(): number {
-    return this.state.remainingTime;
-  }
-  get isRunning(): boolean {
-    return this.state.isRunning;
-  }
   /** Whether a miss now costs half a penalty. */
   get isPeriod(): boolean {
     return this.state.isPeriod;
   }
-  /** Whether the phase is the on one (its indicators may not have lit yet). */
-  get isOn(): boolean {
-    return this.state.isOn;
-  }
-  get isFirstLit(): boolean {
-    return this.state.isFirstLit;
-  }
-
   /** A fresh off phase. */
   start(): void {
     const state = this.state;

@@ -53,9 +53,12 @@ export class PlayRules {
 
   constructor(private readonly scene: PlayScene) {
     this.flow = new GameFlow(scene.record.kept, {
-      leave: () => undefined,
-      enter: (to, event, from) => {
-        this.enter(to, event, from);
+      leave: (from) => {
+        // The status line says "pause" or the result only while the game is in that state.
+        if (from !== GameState.start) scene.statusText.setGone();
+      },
+      enter: (_to, event, from) => {
+        this.enter(event, from);
       },
     });
   }
@@ -65,7 +68,7 @@ export class PlayRules {
   }
 
   /** The side effects of entering a state, by the event that led there. */
-  private enter(to: GameState, event: FlowEvent, from: GameState): void {
+  private enter(event: FlowEvent, from: GameState): void {
     switch (event) {
       case 'newGame':
         this.enterNewGame();
@@ -78,7 +81,7 @@ export class PlayRules {
         return;
       case 'win':
       case 'loss':
-        this.enterFinished(event === 'win' ? WIN_LABEL : LOSE_LABEL, to);
+        this.enterFinished(event === 'win');
         return;
     }
   }
@@ -105,6 +108,7 @@ export class PlayRules {
     for (const fallen of scene.fallens) fallen.reset();
     scene.period.start();
     scene.scoreText.updateText(String(this.kept.score));
+    // Gone from a game in play too: the first game of a visit starts with the line lit.
     scene.statusText.setGone();
     this._displayGameType();
     scene.record.view.best.newBest = false;
@@ -147,7 +151,6 @@ export class PlayRules {
   private enterResume(): void {
     const scene = this.scene;
     scene.announcements.resumed();
-    scene.statusText.setGone();
     scene.showBest();
     let resumed = false;
     for (const fallen of scene.fallens) {
@@ -167,10 +170,11 @@ export class PlayRules {
     this.flow.go('win');
   }
 
-  private enterFinished(label: string, to: GameState): void {
+  /** A game over, won or lost; the spawner stays stopped since the drop that lost it. */
+  private enterFinished(won: boolean): void {
     const scene = this.scene;
-    if (label === WIN_LABEL) {
-      scene.statusText.updateText(label);
+    if (won) {
+      scene.statusText.updateText(WIN_LABEL);
       scene.statusText.setVisible();
       scene.period.stop();
       scene.spawner.clear();
@@ -179,10 +183,10 @@ export class PlayRules {
     } else {
       scene.spawner.clear();
       scene.period.stop();
-      scene.statusText.updateText(label);
+      scene.statusText.updateText(LOSE_LABEL);
       scene.statusText.setVisible();
     }
-    if (to === GameState.finished) scene.offerBest();
+    scene.offerBest();
     scene.showBest();
   }
 

@@ -44,28 +44,6 @@ export class EggSpawner {
     this.start();
   }
 
-  get activeEggs(): number {
-    return this.state.activeEggs;
-  }
-  get isRunning(): boolean {
-    return this.state.isRunning;
-  }
-  get lastSpawnIndex(): number {
-    return this.state.lastSpawnIndex;
-  }
-  get excludedIndex(): number {
-    return this.state.excludedIndex;
-  }
-  get spawnIndex(): number {
-    return this.state.spawnIndex;
-  }
-  get farmIndex(): number {
-    return this.state.farmIndex;
-  }
-  set farmIndex(index: number) {
-    this.state.farmIndex = index;
-  }
-
   update(dt: number): void {
     if (!this.state.isRunning) return;
     if (this.stepTimer.tick(dt, this.game.speed)) this.stepLogic();

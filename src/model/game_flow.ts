@@ -27,7 +27,9 @@ export const TRANSITIONS: readonly Transition[] = [
 
 /** The side effects of the states, given by the rules. */
 export interface FlowHandlers {
+  /** Leaving a state for another one. */
   leave(from: GameState, event: FlowEvent): void;
+  /** Entering a state, or entering it again (a pause while paused). */
   enter(to: GameState, event: FlowEvent, from: GameState): void;
 }
 
@@ -38,21 +40,12 @@ export class GameFlow {
     private readonly handlers: FlowHandlers,
   ) {}
 
-  get state(): GameState {
-    return this.holder.gameState;
-  }
-
-  /** Whether the event acts in the current state. */
-  allows(event: FlowEvent): boolean {
-    return transitionFor(event, this.holder.gameState) !== null;
-  }
-
   /** Takes the event: false, and nothing done, when it does not act in this state. */
   go(event: FlowEvent): boolean {
     const from = this.holder.gameState;
     const transition = transitionFor(event, from);
     if (transition === null) return false;
-    this.handlers.leave(from, event);
+    if (transition.to !== from) this.handlers.leave(from, event);
     this.holder.gameState = transition.to;
     this.handlers.enter(transition.to, event, from);
     return true;

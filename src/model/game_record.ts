@@ -2,7 +2,7 @@
 // between visits and nothing else: saving is writing it, restoring is reading it back. What
 // follows from it (the level, the speed, which egg, chick and wolf pictures show) is worked
 // out when read and never stored. `view` is what only this page's screen needs: the layout,
-// the best's blink; it is never kept. Controllers change the record; figures read it.
+// the keys' pressed looks, the pointers' holds, the best's blink; it is never kept. Controllers change the record; figures read it.
 import { initial } from './schema';
 import { keptGameDescription, type KeptGameState } from './kept_records';
 
@@ -16,9 +16,32 @@ export interface Layout {
   readonly screenSize: { width: number; height: number };
 }
 
+/** An on-screen button's pressed look. */
+export interface ButtonLook {
+  /** Fingers, the mouse, keys and pad controls holding the button down now. */
+  holds: number;
+  /** Game time the shortest pressed look has still to run. */
+  lookLeft: number;
+  /**
+   * Whether a frame has drawn the look since the press. Its time runs only from then: the
+   * ticks of the frame a press arrives in are mostly time from before it, so counting them
+   * would show a quick tap for less than the whole tenth.
+   */
+  lookShown: boolean;
+}
+
+/** The panel's buttons: four corners, game 1, game 2, pause. */
+export const PANEL_BUTTONS = 7;
+/** Fingers followed at once: more than a hand can rest on the screen. */
+export const POINTER_SLOTS = 10;
+
 /** The screen's own state: never kept, rebuilt by every visit. */
 export interface ViewState {
   readonly layout: Layout;
+  /** Each button's pressed look, in the game's order of buttons. */
+  readonly buttons: readonly ButtonLook[];
+  /** Which buttons each followed pointer holds: its id (−1 for a free slot), one bit each. */
+  readonly pointers: { readonly ids: number[]; readonly masks: number[] };
   /** Whether the game just finished with a new best: its word blinks for a few turns. */
   readonly best: { newBest: boolean; turnsLeft: number; elapsed: number };
   /** Whether the best's digits and its word are lit. */
@@ -39,6 +62,15 @@ export function createGameRecord(randomWords: number): GameRecord {
     kept: initial(keptGameDescription(randomWords)),
     view: {
       layout: { unit: 0, centerX: 0, centerY: 0, screenSize: { width: 0, height: 0 } },
+      buttons: Array.from({ length: PANEL_BUTTONS }, () => ({
+        holds: 0,
+        lookLeft: 0,
+        lookShown: false,
+      })),
+      pointers: {
+        ids: new Array<number>(POINTER_SLOTS).fill(-1),
+        masks: new Array<number>(POINTER_SLOTS).fill(0),
+      },
       best: { newBest: false, turnsLeft: 0, elapsed: 0 },
       bestText: { visible: true },
       bestWord: { visible: true },

@@ -174,8 +174,9 @@ export const muteDescription = record({ muted: flag(false) });
 
 /**
  * A kept record's kind: its format name, today's version, its description, where in the
- * envelope its body lies, and a reader for each earlier version that turns that version's
- * body into today's.
+ * envelope its body lies, and a reader for each earlier version whose body needs mending
+ * into today's beyond the fields added since (a field renamed, moved or given new bounds).
+ * Fields no longer kept are dropped as every unknown field is.
  */
 export interface RecordKind<F extends Field> {
   readonly format: string;
@@ -188,14 +189,10 @@ export interface RecordKind<F extends Field> {
 
 /**
  * Version 1 kept the level and the speed beside the score; both follow from the score and
- * the type, so they are no longer kept, and a game kept then reads on without them.
+ * the type, so they are no longer kept, and a game kept then reads on without them, as
+ * every field not described is dropped: it needs no reader of its own.
  */
-function gameFromVersion1(body: Readonly<Record<string, unknown>>): unknown {
-  const rest: Record<string, unknown> = { ...body };
-  delete rest.level;
-  delete rest.speed;
-  return rest;
-}
+const GAME_VERSIONS_READ_AS_THEY_ARE = {};
 
 export function keptGameKind(randomWords: number): RecordKind<KeptGameDescription> {
   return {
@@ -203,7 +200,7 @@ export function keptGameKind(randomWords: number): RecordKind<KeptGameDescriptio
     version: SAVED_GAME_VERSION,
     description: keptGameDescription(randomWords),
     bodyKey: 'game',
-    earlier: { 1: gameFromVersion1 },
+    earlier: GAME_VERSIONS_READ_AS_THEY_ARE,
   };
 }
 
@@ -256,10 +253,11 @@ export function decodeRecord<F extends Field>(
   const envelope = parsed as Readonly<Record<string, unknown>>;
   if (envelope.format !== kind.format || typeof envelope.version !== 'number') return null;
   const raw = kind.bodyKey === null ? envelope : envelope[kind.bodyKey];
-  if (envelope.version === kind.version) return read(kind.description, raw);
-  const reader = kind.earlier[envelope.version];
-  if (reader === undefined || typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    return null;
-  }
-  return read(kind.description, reader(raw as Readonly<Record<string, unknown>>));
+  if (envelope.version === kind.version) return read(kind.description, raw, kind.version);
+  const version = envelope.version;
+  if (!Number.isInteger(version) || version < 1 || version > kind.version) return null;
+  // Fields added since come in at their defaults; a reader mends what changed otherwise.
+  const reader = kind.earlier[version] ?? ((body: unknown) => body);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  return read(kind.description, reader(raw as Readonly<Record<string, unknown>>), version);
 }

@@ -1,10 +1,16 @@
 // A kept record's description: one tree of fields from which its type, its defaults, its
-// checks and its in-place copy all follow, so a new kept field is one line here. Reading
+// checks and its in-place copy all follow, so a new kept field is one line: `since` the
+// version that added it, a record kept before then reads with the field at its default. Reading
 // trusts nothing: every value's kind, range and list length is checked, and anything wrong
 // gives no record at all rather than part of one. A record's `check` holds what must be
 // true of it as a whole, beyond each field's own range.
 
-export interface IntegerField {
+/** Every field may name the version of its record that added it. */
+export interface Added {
+  readonly since?: number;
+}
+
+export interface IntegerField extends Added {
   readonly kind: 'integer';
   readonly least: number;
   readonly most: number;
@@ -12,39 +18,39 @@ export interface IntegerField {
 }
 
 /** A finite number within bounds: a time, a clock. */
-export interface NumberField {
+export interface NumberField extends Added {
   readonly kind: 'number';
   readonly least: number;
   readonly most: number;
   readonly initial: number;
 }
 
-export interface FlagField {
+export interface FlagField extends Added {
   readonly kind: 'flag';
   readonly initial: boolean;
 }
 
 /** One of a few texts, kept as itself. */
-export interface TextField<T extends string = string> {
+export interface TextField<T extends string = string> extends Added {
   readonly kind: 'text';
   readonly options: readonly T[];
   readonly initial: T;
 }
 
 /** One member of an enumeration, kept by its name. */
-export interface MemberField<M extends Named = Named> {
+export interface MemberField<M extends Named = Named> extends Added {
   readonly kind: 'member';
   readonly members: readonly M[];
   readonly initial: M;
 }
 
-export interface ListField<F extends Field = Field> {
+export interface ListField<F extends Field = Field> extends Added {
   readonly kind: 'list';
   readonly length: number;
   readonly item: F;
 }
 
-export interface RecordField<S extends Fields = Fields> {
+export interface RecordField<S extends Fields = Fields> extends Added {
   readonly kind: 'record';
   readonly fields: S;
   /** What the whole record must hold, beyond each field's range (given the read value). */
@@ -115,6 +121,11 @@ export function record<S extends Fields>(
   return check === undefined ? { kind: 'record', fields } : { kind: 'record', fields, check };
 }
 
+/** The field, added in this version of its record: earlier ones read with its default. */
+export function since<F extends Field>(version: number, field: F): F {
+  return { ...field, since: version };
+}
+
 /** A fresh value with every field at its default. */
 export function initial<F extends Field>(field: F): Value<F> {
   return make(field) as Value<F>;
@@ -140,14 +151,17 @@ function make(field: Field): unknown {
   }
 }
 
-/** The value in parsed JSON when every part of it is sound, else null. */
-export function read<F extends Field>(field: F, raw: unknown): Value<F> | null {
-  const bad = { found: false };
+/**
+ * The value in parsed JSON, written by this version of its record, when every part of it is
+ * sound, else null. A field added since that version and missing takes its default.
+ */
+export function read<F extends Field>(field: F, raw: unknown, version: number): Value<F> | null {
+  const bad = { found: false, version };
   const value = take(field, raw, bad);
   return bad.found ? null : (value as Value<F>);
 }
 
-function take(field: Field, raw: unknown, bad: { found: boolean }): unknown {
+function take(field: Field, raw: unknown, bad: { found: boolean; version: number }): unknown {
   switch (field.kind) {
     case 'integer':
       if (typeof raw === 'number' && Number.isInteger(raw) && raw >= field.least) {
@@ -179,7 +193,9 @@ function take(field: Field, raw: unknown, bad: { found: boolean }): unknown {
       const value: Record<string, unknown> = {};
       for (const key of Object.keys(field.fields)) {
         const sub = field.fields[key];
-        if (sub !== undefined) value[key] = take(sub, from[key], bad);
+        if (sub === undefined) continue;
+        const later = sub.since !== undefined && sub.since > bad.version;
+        value[key] = later && from[key] === undefined ? make(sub) : take(sub, from[key], bad);
       }
       if (!bad.found && field.check !== undefined && !field.check(value as never)) break;
       return value;

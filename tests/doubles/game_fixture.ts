@@ -185,7 +185,7 @@ const LAST_POSITION = 4;
 /** The corner of the next chute the spawner steps that has an egg about to leave. */
 export function nextLeaving(game: WolfGame): Orient | null {
   const farms = game.farms;
-  const first = game.spawner.farmIndex > farms.length - 1 ? 0 : game.spawner.farmIndex;
+  const first = game.spawner.state.farmIndex > farms.length - 1 ? 0 : game.spawner.state.farmIndex;
   for (let k = 0; k < farms.length; k++) {
     const farm = farms[(first + k) % farms.length];
     if (farm?.stepList.includes(LAST_POSITION)) return farm.orient;
@@ -373,7 +373,10 @@ export function makeRig(width = 1000, height = 500, options: MachineOptions = {}
     periodPhase(on) {
       const { period } = game;
       for (let i = 0; i < HELPER_FRAMES && period.isPeriod !== on; i++) {
-        const rest = period.isOn !== on ? Math.max(0, period.nextSwitchTime - period.now) : 0;
+        const rest =
+          period.state.isOn !== on
+            ? Math.max(0, period.state.nextSwitchTime - period.state.clock)
+            : 0;
         period.update(rest / MS_PER_SECOND);
       }
       if (period.isPeriod !== on) throw new Error('the period did not change its phase');

@@ -4,6 +4,7 @@
 // run and drawn, with the clips it played.
 import { Action } from '../../src/model/action';
 import { GameState, type Orient } from '../../src/model/common';
+import { MAX_SCORE } from '../../src/model/rules';
 import { TICK_SECONDS } from '../../src/platform/frame_timer';
 import { makeRig, nextLeaving, type MachineOptions, type Rig } from './game_fixture';
 import { SeededRandom } from './machine';
@@ -90,7 +91,7 @@ export async function playSession(
     const bestBefore = newBest(rig);
     rig.frame(TICK_SECONDS);
     if (before === GameState.start && game.gameState === GameState.finished) {
-      if (game.score > game.maxScore) seen.wins++;
+      if (game.score > MAX_SCORE) seen.wins++;
       else seen.losses++;
     }
     // A new best is made inside the tick; its word then blinks.
@@ -130,7 +131,7 @@ export async function playSession(
   await idle(FINISHED_TICKS);
   if (options.win) {
     act(Action.gameB);
-    await playWell(game.maxScore + 1);
+    await playWell(MAX_SCORE + 1);
     await idle(FINISHED_TICKS);
   }
   seen.ticks = tick;

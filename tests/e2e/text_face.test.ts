@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
-import { TEXT_LINES } from '../../src/wolf_game';
+import { TEXT_LINES } from '../../src/controllers/panel_texts';
 import { PAUSE, SceneLayout, type Box, type View } from './layout';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
 import { expect, test, watchedTest } from './fixture';

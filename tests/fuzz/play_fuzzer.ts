@@ -9,6 +9,13 @@ import type { Rect } from '../../src/components/base/rect';
 import type { LifecycleState } from '../../src/platform/ports';
 import { WolfGame } from '../../src/wolf_game';
 import {
+  GAME_A_LABEL,
+  GAME_B_LABEL,
+  LOSE_LABEL,
+  PAUSE_LABEL,
+  WIN_LABEL,
+} from '../../src/model/rules';
+import {
   buttonRect,
   FRAME_60,
   headlessMachine,
@@ -588,7 +595,7 @@ class PlayFuzzer {
       this.drops += 1;
       this.count('start-start(drop)');
       if (finished) this.fail('a drop started and the game finished in one frame');
-      if (game.spawner.isRunning) this.fail('eggs still move while the drop runs');
+      if (game.spawner.state.isRunning) this.fail('eggs still move while the drop runs');
     }
     if (active !== -1 && nowActive === -1) {
       // A drop has played out: it is charged, half during the half-penalty period.
@@ -604,12 +611,12 @@ class PlayFuzzer {
     }
     if (gained === 1 && !finished) this.count('start-start(catch)');
     if (!finished) return;
-    if (status === game.winLabel) {
+    if (status === WIN_LABEL) {
       if (game.score !== WIN_SCORE || gained !== 1) this.fail(`a win at score ${game.score}`);
       this.wins += 1;
       this.count('start-finished(win)');
       this.note('won');
-    } else if (status === game.loseLabel) {
+    } else if (status === LOSE_LABEL) {
       if (active === -1 || nowActive !== -1) this.fail('a loss without a drop ending');
       if (game.penaltyTally.penalty < MAX_PENALTY) {
         this.fail(`a loss at tally ${game.penaltyTally.penalty}`);
@@ -676,19 +683,20 @@ class PlayFuzzer {
         this.fail('a new game kept eggs');
       }
     }
-    if (game.spawner.activeEggs !== 0) this.fail('a new game counts eggs');
+    if (game.spawner.state.activeEggs !== 0) this.fail('a new game counts eggs');
     if (this.activeFallen() !== -1) this.fail('a new game kept its drop');
-    if (!game.spawner.isRunning || !game.period.isRunning) this.fail('a new game stands still');
+    if (!game.spawner.state.isRunning || !game.period.state.isRunning)
+      this.fail('a new game stands still');
     if (this.statusShown()) this.fail('a new game shows a status');
   }
 
   /** A pause stops everything that moves. */
   private checkStandingStill(): void {
     const game = this.game;
-    if (game.spawner.isRunning) this.fail('eggs go on moving in a pause');
-    if (game.period.isRunning) this.fail('the half-penalty period goes on in a pause');
+    if (game.spawner.state.isRunning) this.fail('eggs go on moving in a pause');
+    if (game.period.state.isRunning) this.fail('the half-penalty period goes on in a pause');
     if (game.fallens.some((f) => f.isRunning)) this.fail('a drop goes on in a pause');
-    if (game.statusText.text !== game.pause) this.fail('a pause does not say so');
+    if (game.statusText.text !== PAUSE_LABEL) this.fail('a pause does not say so');
   }
 
   /** Resuming goes on where the pause left: the drop if one was running, else the eggs. */
@@ -696,8 +704,8 @@ class PlayFuzzer {
     const game = this.game;
     if (activeBefore !== -1) {
       if (game.fallens[activeBefore]?.isRunning !== true) this.fail('the drop did not resume');
-      if (game.spawner.isRunning) this.fail('eggs resumed under a drop');
-    } else if (!game.spawner.isRunning || !game.period.isRunning) {
+      if (game.spawner.state.isRunning) this.fail('eggs resumed under a drop');
+    } else if (!game.spawner.state.isRunning || !game.period.state.isRunning) {
       this.fail('the game did not resume');
     }
     if (this.statusShown()) this.fail('a resumed game still shows a status');
@@ -706,7 +714,7 @@ class PlayFuzzer {
   private checkInvariants(): void {
     const game = this.game;
     const state = game.gameState;
-    const won = state === GameState.finished && game.statusText.text === game.winLabel;
+    const won = state === GameState.finished && game.statusText.text === WIN_LABEL;
     let eggs = 0;
     for (const farm of game.farms) {
       let lit = 0;
@@ -726,8 +734,10 @@ class PlayFuzzer {
       }
     }
     // After a win the spawner's count is left at −1 until the next new game.
-    if (!won && game.spawner.activeEggs !== eggs) {
-      this.fail(`the spawner counts ${game.spawner.activeEggs} eggs, the chutes hold ${eggs}`);
+    if (!won && game.spawner.state.activeEggs !== eggs) {
+      this.fail(
+        `the spawner counts ${game.spawner.state.activeEggs} eggs, the chutes hold ${eggs}`,
+      );
     }
     if (!won && eggs > game.level) this.fail(`${eggs} eggs at level ${game.level}`);
     if (!(game.level >= 1 && game.level <= 8)) this.fail(`level ${game.level}`);
@@ -742,25 +752,26 @@ class PlayFuzzer {
     if (state === GameState.finished) {
       if (active !== -1) this.fail('a drop runs in a finished game');
       if (eggs !== 0) this.fail('a finished game holds eggs');
-      if (game.spawner.isRunning || game.period.isRunning) this.fail('a finished game moves');
+      if (game.spawner.state.isRunning || game.period.state.isRunning)
+        this.fail('a finished game moves');
       if (!game.statusText.visible) this.fail('a finished game hides its result');
-      if (game.statusText.text !== game.winLabel && game.statusText.text !== game.loseLabel) {
+      if (game.statusText.text !== WIN_LABEL && game.statusText.text !== LOSE_LABEL) {
         this.fail(`a finished game says "${game.statusText.text}"`);
       }
     } else if (state === GameState.pause) {
-      if (game.spawner.isRunning || game.fallens.some((f) => f.isRunning)) {
+      if (game.spawner.state.isRunning || game.fallens.some((f) => f.isRunning)) {
         this.fail('a paused game moves');
       }
     } else {
       if (this.statusShown()) this.fail('a game in play shows a status');
-      if (active !== -1 && game.spawner.isRunning) this.fail('eggs move during a drop');
+      if (active !== -1 && game.spawner.state.isRunning) this.fail('eggs move during a drop');
       if (active !== -1 && game.fallens[active]?.isRunning !== true) this.fail('a drop stalls');
-      if (active === -1 && !game.spawner.isRunning) this.fail('a game in play stands still');
+      if (active === -1 && !game.spawner.state.isRunning) this.fail('a game in play stands still');
     }
     const a = game.gameType === GameType.gameA;
     const shown = a ? game.gameAText : game.gameBText;
     const other = a ? game.gameBText : game.gameAText;
-    if (!shown.visible || shown.text !== (a ? game.gameALabel : game.gameBLabel)) {
+    if (!shown.visible || shown.text !== (a ? GAME_A_LABEL : GAME_B_LABEL)) {
       this.fail(`the mode line does not show ${game.gameType.name}`);
     }
     if (other.visible && other.text !== '') this.fail('both mode lines show');

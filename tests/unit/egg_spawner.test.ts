@@ -38,7 +38,7 @@ function firstEggChute(rig: Rig): Orient {
  * what they are about, and play would reach it only by chance.
  */
 function atCycleStart(rig: Rig): void {
-  rig.game.spawner.farmIndex = rig.game.farms.length;
+  rig.game.spawner.state.farmIndex = rig.game.farms.length;
 }
 
 describe('the step timer', () => {
@@ -46,17 +46,17 @@ describe('the step timer', () => {
     const { rig } = scriptedRig();
     const spawner = rig.game.spawner;
     expect(spawner.stepTimer.elapsed).toBe(0);
-    const before = spawner.farmIndex;
+    const before = spawner.state.farmIndex;
     // 0.28 s at 60 fps: 17 frames accumulate 0.2833 > 0.28, the 18th steps.
     for (let i = 0; i < 17; i++) spawner.update(1 / 60);
-    expect(spawner.farmIndex).toBe(before);
+    expect(spawner.state.farmIndex).toBe(before);
     spawner.update(1 / 60);
     expect(spawner.stepTimer.elapsed).toBe(0);
-    expect(spawner.farmIndex).not.toBe(before);
+    expect(spawner.state.farmIndex).not.toBe(before);
     // A single 30 s gap is still one step's worth of accumulation, not many steps.
-    const index = spawner.farmIndex;
+    const index = spawner.state.farmIndex;
     spawner.update(30);
-    expect(spawner.farmIndex).toBe(index);
+    expect(spawner.state.farmIndex).toBe(index);
   });
 
   it('does not step when elapsed equals speed exactly, and keeps elapsed while stopped', () => {
@@ -65,9 +65,9 @@ describe('the step timer', () => {
     expect(rig.game.speed).toBe(0.28);
     spawner.update(0.2);
     spawner.update(0.08);
-    const index = spawner.farmIndex;
+    const index = spawner.state.farmIndex;
     spawner.update(0.01);
-    expect(spawner.farmIndex).toBe(index);
+    expect(spawner.state.farmIndex).toBe(index);
     expect(spawner.stepTimer.elapsed).toBeCloseTo(0.29);
     spawner.stop();
     spawner.update(5);
@@ -75,7 +75,7 @@ describe('the step timer', () => {
     spawner.start();
     spawner.update(0.01);
     expect(spawner.stepTimer.elapsed).toBe(0);
-    expect(spawner.farmIndex).not.toBe(index);
+    expect(spawner.state.farmIndex).not.toBe(index);
   });
 });
 
@@ -118,7 +118,7 @@ describe('spawn draws', () => {
     atCycleStart(rig);
     draws.push(3, 1);
     spawner._resetStep();
-    expect(spawner.spawnIndex).toBe(2);
+    expect(spawner.state.spawnIndex).toBe(2);
     expect(draws).toEqual([1]);
   });
 
@@ -198,8 +198,8 @@ describe('the road of one egg', () => {
     ]);
     expect(game.score).toBe(1);
     // With level 1 the next egg enters only in the cycle after the catch, elsewhere.
-    expect(spawner.lastSpawnIndex).toBe(3);
-    expect(spawner.activeEggs).toBe(1);
+    expect(spawner.state.lastSpawnIndex).toBe(3);
+    expect(spawner.state.activeEggs).toBe(1);
   });
 
   it('an egg leaving while the wolf faces elsewhere is dropped silently on its side', () => {
@@ -209,16 +209,16 @@ describe('the road of one egg', () => {
     const farm = game.farms[2];
     if (!farm) throw new Error('no chute');
     rig.placeEgg(2, 4);
-    spawner.farmIndex = 2;
+    spawner.state.farmIndex = 2;
     rig.tapButton(Action.rightBot);
     const played = rig.audio.log.length;
     spawner.stepLogic();
     expect(rig.audio.log.slice(played)).toEqual([]);
-    expect(spawner.isRunning).toBe(false);
+    expect(spawner.state.isRunning).toBe(false);
     expect(game.fallens.map((f) => f.active)).toEqual([true, false]);
     expect(farm.stepList).toEqual([-1, -1]);
-    expect(spawner.activeEggs).toBe(0);
-    expect(spawner.farmIndex).toBe(3);
+    expect(spawner.state.activeEggs).toBe(0);
+    expect(spawner.state.farmIndex).toBe(3);
   });
 
   it.each([
@@ -233,7 +233,7 @@ describe('the road of one egg', () => {
     spawner.clear();
     for (const position of slots) if (position >= 0) rig.placeEgg(3, position);
     rig.tapButton(Action.rightBot);
-    spawner.farmIndex = 3;
+    spawner.state.farmIndex = 3;
     spawner.state.spawnIndex = spawn ? 3 : 0;
     const played = rig.audio.log.length;
     spawner.stepLogic();
@@ -250,19 +250,19 @@ describe('the road of one egg', () => {
       2,
     );
     const kept = [
-      spawner.farmIndex,
-      spawner.spawnIndex,
-      spawner.lastSpawnIndex,
-      spawner.excludedIndex,
+      spawner.state.farmIndex,
+      spawner.state.spawnIndex,
+      spawner.state.lastSpawnIndex,
+      spawner.state.excludedIndex,
     ];
     spawner.clear();
     expect(game.farms.flatMap((f) => f.eggsList.filter((e) => e.visible))).toEqual([]);
-    expect(spawner.activeEggs).toBe(0);
+    expect(spawner.state.activeEggs).toBe(0);
     expect([
-      spawner.farmIndex,
-      spawner.spawnIndex,
-      spawner.lastSpawnIndex,
-      spawner.excludedIndex,
+      spawner.state.farmIndex,
+      spawner.state.spawnIndex,
+      spawner.state.lastSpawnIndex,
+      spawner.state.excludedIndex,
     ]).toEqual(kept);
   });
 });

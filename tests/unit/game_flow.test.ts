@@ -97,12 +97,12 @@ describe('score, level and speed', () => {
     expect(game.scoreText.text).toBe('1000');
     expect(game.statusText.text).toBe('you win');
     expect(game.farms.flatMap((f) => f.eggsList.filter((e) => e.visible))).toEqual([]);
-    expect(spawner.isRunning).toBe(false);
-    expect(game.period.isRunning).toBe(false);
+    expect(spawner.state.isRunning).toBe(false);
+    expect(game.period.state.isRunning).toBe(false);
     // The step ends where the winning catch left it: on the caught chute, and counting
     // the caught egg off the cleared chutes.
-    expect(game.farms[spawner.farmIndex]?.orient).toBe(game.orient);
-    expect(spawner.activeEggs).toBe(-1);
+    expect(game.farms[spawner.state.farmIndex]?.orient).toBe(game.orient);
+    expect(spawner.state.activeEggs).toBe(-1);
   });
 });
 
@@ -122,7 +122,7 @@ describe('penalties and the end of a game', () => {
     rig.dropOn();
     expect(game.penaltyTally.penalty).toBe(tally + (half ? 1 : 2));
     expect(game.gameState).toBe(lost ? GameState.finished : GameState.start);
-    expect(game.spawner.isRunning).toBe(!lost);
+    expect(game.spawner.state.isRunning).toBe(!lost);
     expect(game.statusText.text).toBe(lost ? 'you lose' : '');
   });
 
@@ -146,13 +146,13 @@ describe('penalties and the end of a game', () => {
     const rig = makeRig();
     const { game } = rig;
     rig.missOn(Orient.leftTop);
-    expect(game.spawner.isRunning).toBe(false);
-    expect(game.period.isRunning).toBe(false);
+    expect(game.spawner.state.isRunning).toBe(false);
+    expect(game.period.state.isRunning).toBe(false);
     rig.dropOn(Orient.leftTop);
     expect(game.penaltyTally.penalty).toBe(2);
-    expect(game.spawner.isRunning).toBe(true);
-    expect(game.period.isRunning).toBe(true);
-    expect(game.spawner.activeEggs).toBe(0);
+    expect(game.spawner.state.isRunning).toBe(true);
+    expect(game.period.state.isRunning).toBe(true);
+    expect(game.spawner.state.activeEggs).toBe(0);
     expect(eggsRolling(rig)).toBe(0);
   });
 
@@ -204,12 +204,12 @@ describe('pause, resume and new games', () => {
     expect([right.step, right.stepTimer.elapsed]).toEqual(frozen);
     rig.tapButton(PAUSE);
     expect(game.gameState).toBe(GameState.start);
-    expect(game.spawner.isRunning).toBe(false);
-    expect(game.period.isRunning).toBe(false);
+    expect(game.spawner.state.isRunning).toBe(false);
+    expect(game.period.state.isRunning).toBe(false);
     rig.frames(200);
     expect(right.active).toBe(false);
     expect(game.penaltyTally.penalty).toBe(2);
-    expect(game.spawner.isRunning).toBe(true);
+    expect(game.spawner.state.isRunning).toBe(true);
   });
 
   it.each([
@@ -235,7 +235,7 @@ describe('pause, resume and new games', () => {
       expect(game.score).toBe(0);
       expect(game.scoreText.text).toBe('0');
       expect(game.statusText.visible).toBe(false);
-      expect(game.spawner.isRunning).toBe(true);
+      expect(game.spawner.state.isRunning).toBe(true);
       expect([game.gameAText.visible, game.gameBText.visible]).toEqual(
         type === GameType.gameA ? [true, false] : [false, true],
       );
@@ -289,11 +289,11 @@ describe('taps and the life cycle', () => {
     const { game } = rig;
     game.lifecycleStateChange('inactive');
     expect(game.gameState).toBe(GameState.pause);
-    const left = game.period.remainingTime;
+    const left = game.period.state.remainingTime;
     rig.frames(1200);
     game.lifecycleStateChange('inactive');
     expect(game.gameState).toBe(GameState.pause);
-    expect(game.period.remainingTime).toBe(left);
+    expect(game.period.state.remainingTime).toBe(left);
     for (const state of ['resumed', 'paused', 'detached'] as const) {
       game.lifecycleStateChange(state);
       expect(game.gameState).toBe(GameState.pause);

@@ -38,9 +38,9 @@ describe('building the game', () => {
         [`catch${ext}`, `fall${ext}`],
       ]);
       expect(machine.audio.logging).toBe(false);
-      expect(game.audioExt).toBe(ext);
+      expect(game.sounds.audioExt).toBe(ext);
       // Clip assets join "assets/", the folder, the name and the extension in that order.
-      expect(`assets/${folder}${SOUND_TABLE[0]?.clip ?? ''}${game.audioExt}`).toBe(
+      expect(`assets/${folder}${SOUND_TABLE[0]?.clip ?? ''}${game.sounds.audioExt}`).toBe(
         `assets/${folder}farms/farm_1${ext}`,
       );
     },
@@ -56,8 +56,8 @@ describe('building the game', () => {
       Orient.leftTop,
     ]);
     expect([game.score, game.level, game.speed]).toEqual([0, 1, 0.28]);
-    expect(game.spawner.excludedIndex).toBe(2);
-    expect(game.spawner.isRunning && game.period.isRunning).toBe(true);
+    expect(game.spawner.state.excludedIndex).toBe(2);
+    expect(game.spawner.state.isRunning && game.period.state.isRunning).toBe(true);
     rig.frame(0);
     expect(rig.canvas.texts().map((t) => t.text)).toEqual(['0', '', 'game 1', '']);
   });

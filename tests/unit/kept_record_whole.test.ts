@@ -4,6 +4,7 @@
 // exactly as the game does. A part of the game held outside the record would come back
 // wrong in the new controller, and show here.
 import { describe, expect, it } from 'vitest';
+import { BEST_LABEL } from '../../src/controllers/panel_texts';
 import { decodeRecord, encodeRecord, KEPT_KEYS } from '../../src/model/kept_records';
 import { TICK_SECONDS } from '../../src/platform/frame_timer';
 import type { Rig } from '../doubles/game_fixture';
@@ -22,7 +23,7 @@ import {
  */
 function drawnKept(rig: Rig): string {
   return JSON.stringify(
-    rig.canvas.drawn.filter((d) => !(d.kind === 'text' && d.text === rig.game.bestLabel)),
+    rig.canvas.drawn.filter((d) => !(d.kind === 'text' && d.text === BEST_LABEL)),
   ).replaceAll('_pressed.svg', '.svg');
 }
 

@@ -13,6 +13,7 @@ import {
   MUTE_KIND,
   SAVED_GAME_VERSION,
 } from '../../src/model/kept_records';
+import { integer, since } from '../../src/model/schema';
 
 const KIND = keptGameKind(4);
 const decodeSavedGame = (text: string | null): KeptGameState | null => decodeRecord(KIND, text);
@@ -81,6 +82,27 @@ describe('a kept game', () => {
 
   it('kept by the first version reads on, its level and speed now worked out from the score', () => {
     expect(decodeSavedGame(WRITTEN_BY_VERSION_1)).toEqual(midGame());
+  });
+
+  it('with a field added since reads every earlier version, the new field at its default', () => {
+    // A later version of the kept game, one field more: the whole change is this line.
+    const today = KIND.description;
+    const later = {
+      ...KIND,
+      version: SAVED_GAME_VERSION + 1,
+      description: {
+        ...today,
+        fields: { ...today.fields, streak: since(SAVED_GAME_VERSION + 1, integer(0, 1000, 7)) },
+      },
+    };
+    for (const text of [WRITTEN_BY_VERSION_1, encodeSavedGame(midGame())]) {
+      expect(decodeRecord(later, text)).toEqual({ ...midGame(), streak: 7 });
+    }
+    // Once written by the later version, the field is checked like any other.
+    const written = encodeRecord(later, { ...midGame(), streak: 12 });
+    expect(decodeRecord(later, written)?.streak).toBe(12);
+    expect(decodeRecord(later, written.replace('"streak":12', '"streak":-1'))).toBeNull();
+    expect(decodeRecord(later, written.replace(',"streak":12', ''))).toBeNull();
   });
 
   it('drops fields it does not know', () => {

@@ -29,7 +29,7 @@ function looks(rig: Rig): string {
     game.gameState.name,
     game.statusText.text,
     game.score,
-    game.spawner.activeEggs,
+    game.spawner.state.activeEggs,
   ].join(' ');
 }
 

@@ -133,18 +133,18 @@ describe('the half-penalty period', () => {
     draws.push(4999, 0);
     idle(rig, 70);
     after(rig, 54_999);
-    expect(period.isOn).toBe(false);
+    expect(period.state.isOn).toBe(false);
     after(rig, 1);
-    expect(period.isOn).toBe(true);
+    expect(period.state.isOn).toBe(true);
     expect(period.isPeriod).toBe(true);
     after(rig, 14_998);
-    expect(period.isOn).toBe(true);
+    expect(period.state.isOn).toBe(true);
     after(rig, 1);
-    expect(period.isOn).toBe(false);
+    expect(period.state.isOn).toBe(false);
     after(rig, 24_999);
-    expect(period.isOn).toBe(false);
+    expect(period.state.isOn).toBe(false);
     after(rig, 1);
-    expect(period.isOn).toBe(true);
+    expect(period.state.isOn).toBe(true);
   });
 
   it('while on the indicators change every 70 updates; when off they clear 70 updates after the last change', () => {
@@ -160,7 +160,7 @@ describe('the half-penalty period', () => {
     after(rig, 0);
     expect(lit()).toEqual([false, true]);
     after(rig, 10_000);
-    expect(period.isOn).toBe(false);
+    expect(period.state.isOn).toBe(false);
     expect(period.isPeriod).toBe(true);
     for (let i = 0; i < 68; i++) after(rig, 0);
     expect(period.isPeriod).toBe(true);
@@ -179,9 +179,9 @@ describe('the half-penalty period', () => {
     after(rig, 100_000);
     period.restart();
     after(rig, 14_999);
-    expect(period.isOn).toBe(false);
+    expect(period.state.isOn).toBe(false);
     after(rig, 1);
-    expect(period.isOn).toBe(true);
+    expect(period.state.isOn).toBe(true);
   });
 
   it('pausing freezes a lit indicator, and the on phase runs out its time after the restart', () => {
@@ -192,16 +192,16 @@ describe('the half-penalty period', () => {
     after(rig, 55_000);
     after(rig, 4_000);
     period.pause();
-    expect(period.remainingTime).toBe(6_000);
+    expect(period.state.remainingTime).toBe(6_000);
     for (let i = 0; i < 200; i++) after(rig, 1_000);
     expect(period.clocks.map((c) => c.visible)).toEqual([true, false]);
     expect(period.isPeriod).toBe(true);
     period.restart();
     after(rig, 5_999);
-    expect(period.isOn).toBe(true);
+    expect(period.state.isOn).toBe(true);
     after(rig, 1);
-    expect(period.isOn).toBe(false);
-    expect(period.nextSwitchTime).toBe(period.now + 25_100);
+    expect(period.state.isOn).toBe(false);
+    expect(period.state.nextSwitchTime).toBe(period.state.clock + 25_100);
   });
 
   it('a drop during a period is charged half a penalty, decided as it was at the drop', () => {

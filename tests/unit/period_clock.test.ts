@@ -9,9 +9,9 @@ import { makeRig, type Rig } from '../doubles/game_fixture';
 /** Game frames of `dt` seconds until the period's phase flips; their total in seconds. */
 function untilFlip(rig: Rig, dt: number): number {
   const { period } = rig.game;
-  const was = period.isOn;
+  const was = period.state.isOn;
   let total = 0;
-  for (let i = 0; i < 1_000_000 && period.isOn === was; i++) {
+  for (let i = 0; i < 1_000_000 && period.state.isOn === was; i++) {
     rig.game.update(dt);
     total += dt;
   }
@@ -40,19 +40,19 @@ describe("the period's game time", () => {
     const { period } = rig.game;
     const frames = [0, 1 / 120, 1 / 30, 0, 30, 1 / 60];
     for (const dt of frames) period.update(dt);
-    expect(period.now).toBeCloseTo((1 / 120 + 1 / 30 + 30 + 1 / 60) * 1000, 6);
+    expect(period.state.clock).toBeCloseTo((1 / 120 + 1 / 30 + 30 + 1 / 60) * 1000, 6);
   });
 
   it('stands still while stopped: frames handed to a paused period do not count', () => {
     const rig = makeRig();
     const { game } = rig;
     rig.frames(600);
-    const before = game.period.now;
+    const before = game.period.state.clock;
     rig.act(Action.pause);
     rig.frames(6000);
-    expect(game.period.now).toBe(before);
+    expect(game.period.state.clock).toBe(before);
     rig.act(Action.pause);
     rig.frames(60);
-    expect(game.period.now).toBeGreaterThan(before);
+    expect(game.period.state.clock).toBeGreaterThan(before);
   });
 });

@@ -36,7 +36,7 @@ describe('readying every picture after a resize', () => {
     // penalties, the half-penalty period and a lost game.
     while (game.gameState !== GameState.finished && frames < 200_000) {
       // The period's first off phase lasts 55 s of game time; skip ahead to it.
-      if (!skipped && frames >= PERIOD_AT_FRAME && game.period.isRunning) {
+      if (!skipped && frames >= PERIOD_AT_FRAME && game.period.state.isRunning) {
         rig.periodPhase(true);
         skipped = true;
       }

@@ -30,9 +30,9 @@ describe('whole games', () => {
     expect([...levels].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(game.penaltyTally.penalty).toBe(0);
     expect(clears).toBe(0);
-    expect(game.period.isRunning).toBe(false);
+    expect(game.period.state.isRunning).toBe(false);
     expect(game.farms.every((f) => f.stepList.every((s) => s === -1))).toBe(true);
-    expect(game.spawner.isRunning).toBe(false);
+    expect(game.spawner.state.isRunning).toBe(false);
   });
 
   it('a player who never moves loses game A after six half-points', async () => {

@@ -1,8 +1,9 @@
-// What the figures and controllers see of the game: its layout values, its pictures, text
-// and random generators, its record, the timers' registry, and its sounds as operations. The game
-// controller implements it; a figure holds it as `game` and never writes through it, and
-// no figure picks a sound channel or builds a clip's file name: it asks for a sound.
-import type { RandomSource, TextFacility } from '../../platform/ports';
+// What the figures and controllers see of the game: its layout values, its pictures and
+// text, its record, the timers' registry, and its sounds as operations. The game
+// controller implements it; a figure holds it as `game` and only reads through it, and no
+// figure or controller picks a sound channel or builds a clip's file name: it asks for a
+// sound by what happened.
+import type { TextFacility } from '../../platform/ports';
 import type { GameState, Orient } from '../../model/common';
 import type { GameRecord } from '../../model/game_record';
 import type { Timers } from '../../model/timers';
@@ -30,7 +31,6 @@ export interface GameView {
 
   readonly pictures: PictureSource;
   readonly text: TextFacility;
-  readonly random: RandomSource;
 
   /** The step clip of the chute at this place in the game's chute list (0 to 3). */
   playChuteStep(chute: number): void;

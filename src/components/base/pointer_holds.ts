@@ -1,16 +1,20 @@
 // Which buttons each finger (or the mouse) is holding down, by pointer id, so that
 // lifting it, or sliding it off a button, lets go of exactly those. A fixed table, made
-// once: following a press allocates nothing.
+// once, in the view's part of the game's record: following a press allocates nothing.
 
 /** No pointer in a slot. */
 const FREE = -1;
-/** Fingers followed at once: more than a hand can rest on the screen. */
-const SLOTS = 10;
 
 export class PointerHolds {
-  private readonly ids: number[] = new Array<number>(SLOTS).fill(FREE);
+  private readonly ids: number[];
   /** One bit per button, by its place in the game's list. */
-  private readonly masks: number[] = new Array<number>(SLOTS).fill(0);
+  private readonly masks: number[];
+
+  /** Over the view's table of pointers: a slot each, its id (−1 free) and its buttons. */
+  constructor(table: { readonly ids: number[]; readonly masks: number[] }) {
+    this.ids = table.ids;
+    this.masks = table.masks;
+  }
 
   /**
    * Records that the pointer holds the button at `index`. False when that adds no hold:
