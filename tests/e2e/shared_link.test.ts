@@ -4,6 +4,7 @@
 // score; broken links are refused with a word and the player's kept game stays as it was;
 // and the day's game starts from the same eggs in two fresh contexts on one date and from
 // others on the next.
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { KEPT_KEYS } from '../../src/model/kept_records';
 import { decodeBase64Url, encodeBase64Url } from '../../src/replays/base64url';
@@ -18,6 +19,8 @@ const SCORE = 37;
 /** Two full penalties: one more drop loses the game. */
 const PENALTY = 4;
 const GAME_ENDS_WITHIN_MS = 90_000;
+/** Where a link made in Chromium is kept for the engine checks (`WRITE_ENGINE_LINK=1`). */
+const ENGINE_LINK_FILE = 'tests/engines/chromium_link.txt';
 
 /** No share sheet, and a clipboard that keeps what it is given where the test can read it. */
 function stubSharing(): void {
@@ -121,6 +124,10 @@ test.describe('a shared game', () => {
     const { link, score } = await playAndShare(player);
     expect(link.startsWith(baseURL ?? '')).toBe(true);
     expect(link).toMatch(new RegExp(`#replay=[A-Za-z0-9_-]+&score=${score}$`));
+    // The engine checks replay a link made here in Firefox and WebKit: this writes it anew.
+    if (process.env.WRITE_ENGINE_LINK !== undefined) {
+      writeFileSync(ENGINE_LINK_FILE, `${new URL(link).hash}\n`);
+    }
     const friend = await browser.newContext();
     const page = await friend.newPage();
     await page.goto(link);
