@@ -1,15 +1,13 @@
-// A chute: five egg positions and two egg slots, the slots in the game's record. The left chutes are laid out in mirrored
-// coordinates and drawn through a horizontal mirror, so on both sides eggs roll from the
-// outer edge towards the wolf and the left eggs appear flipped.
+// A chute: five egg positions and two egg slots, the slots in the game's record. The left
+// chutes are laid out in mirrored coordinates and drawn through a horizontal mirror, so on
+// both sides eggs roll from the outer edge towards the wolf and the left eggs appear
+// flipped.
 import type { DrawingSurface } from '../platform/ports';
 import type { VectorPicture } from '../components/base/picture';
 import type { GameView } from '../components/base/game_view';
 import { DropOrient, Orient } from '../model/common';
-import { EMPTY_SLOT } from '../model/rules';
 import type { Eggs } from '../components/eggs';
 import { EggsFirst, EggsFive, EggsFour, EggsSecond, EggsThird } from '../components/eggs';
-
-export { EMPTY_SLOT };
 
 export class Farm {
   readonly dashPicture: VectorPicture;

@@ -19,6 +19,7 @@ import {
   PENALTY_ICONS,
   PERIOD_INDICATORS,
   PERIOD_MAX_OFF_MS,
+  SLOTS_PER_CHUTE,
   STATUS_TEXTS,
   WIN_SCORE,
   WON_ACTIVE_EGGS,
@@ -76,7 +77,10 @@ export function keptGameDescription(randomWords: number) {
       orient: member(ORIENTS, Orient.leftTop),
       score: integer(0, WIN_SCORE),
       /** Each chute's two slots, in the chutes' order; the egg positions follow from them. */
-      chutes: list(CHUTE_COUNT, list(2, integer(EMPTY_SLOT, LAST_POSITION, EMPTY_SLOT))),
+      chutes: list(
+        CHUTE_COUNT,
+        list(SLOTS_PER_CHUTE, integer(EMPTY_SLOT, LAST_POSITION, EMPTY_SLOT)),
+      ),
       spawner: record({
         /** Its step timer's accumulated seconds. */
         elapsed: time(),
