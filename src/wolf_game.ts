@@ -135,7 +135,17 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.penaltyTally = new Penalty(this, 1.9, 1.3);
     this.components = sceneryFigures(this);
-    this.texts = new PanelTexts(this, this.kept.best, platform.audio);
+    const { kept, replays } = this;
+    // The day's game shows the day's best where game 2's stands: the two are kept apart.
+    const shownBest = {
+      get gameA(): number {
+        return kept.best.gameA;
+      },
+      get gameB(): number {
+        return replays.dayGame ? (replays.todaysBest()?.score ?? 0) : kept.best.gameB;
+      },
+    };
+    this.texts = new PanelTexts(this, shownBest, platform.audio);
     ({
       scoreText: this.scoreText,
       statusText: this.statusText,

@@ -152,6 +152,8 @@ describe("the day's game", () => {
     const best = decodeDayBest(machine.storage.items.get(TABLE_KEYS.dayBest) ?? null);
     expect(best).toMatchObject({ day: game.replays.today(), score: game.score });
     expect(game.kept.best.gameB).toBe(0);
+    // The best row shows the day's best, not game 2's.
+    expect(game.bestText.text).toBe(String(game.score));
     game.onAction(Action.share);
     expect(machine.sharer.shared[0]?.text).toBe(
       `Henhouse, game of the day: ${game.score}\n2027-01-03`,
