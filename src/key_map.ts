@@ -21,6 +21,7 @@ export const WOLF_GAME_KEYS: ReadonlyMap<string, Action> = new Map([
   ['KeyD', Action.dayGame],
   // Sharing needs a gesture, which a key is and a pad press is not: no pad control shares.
   ['KeyS', Action.share],
+  ['KeyW', Action.watch],
 ]);
 
 /** The game's controls on a gamepad in the standard mapping. */

@@ -21,6 +21,8 @@ export class Action {
   static readonly dayGame = new Action('dayGame');
   /** Share the game just finished as a link that plays it again. */
   static readonly share = new Action('share');
+  /** Watch the best kept game of this game's type again, while paused or finished. */
+  static readonly watch = new Action('watch');
 
   /** The four turns, in the order of the corner buttons. */
   static readonly corners: readonly Action[] = [

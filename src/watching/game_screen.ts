@@ -5,8 +5,8 @@
 // exactly where it was. Any press of the viewer's leaves what is shown; hiding the page
 // pauses a watched game. Watching plays at the host's own ticks, long resting stretches
 // skipped.
-import type { Action } from '../model/action';
-import { GameState } from '../model/common';
+import { Action } from '../model/action';
+import { GameState, GameType } from '../model/common';
 import type { KeptGameState } from '../model/kept_records';
 import type { DrawingSurface, HostGame, LifecycleState, Platform } from '../platform/ports';
 import type { GameRecord } from '../replays/game_record';
@@ -31,6 +31,7 @@ const NOTICE_TICKS = 60 * 4;
 const WATCHING_TEXT = 'Watching a shared game, score';
 const WATCHED_TEXT = 'Shared game replayed, score';
 const REFUSED_TEXT = 'Shared game refused:';
+const WATCHING_BEST_TEXT = 'Watching your best game, score';
 
 /** The word the panel gives for each refusal, in the letters its words face has. */
 export const REFUSAL_WORDS: Readonly<Record<LinkRefusal, string>> = {
@@ -237,7 +238,29 @@ export class GameScreen implements HostGame<Action> {
 
   onAction(action: Action): void {
     if (this.shown !== this.player) this.leave();
+    else if (action === Action.watch) this.watchBest();
     else this.player.onAction(action);
+  }
+
+  /**
+   * Watches the best game of the player's game type that has a record, while the player's
+   * game rests (paused or finished): a game in play is not left for a replay.
+   */
+  private watchBest(): void {
+    const player = this.player;
+    if (player.gameState === GameState.start) return;
+    const rows =
+      player.gameType === GameType.gameA
+        ? player.replays.tables.gameA
+        : player.replays.tables.gameB;
+    for (const row of rows) {
+      if (row.record === null) continue;
+      const reading = player.replays.codec.decodeText(row.record);
+      if (!reading.ok) continue;
+      this.platform.announcer.say(`${WATCHING_BEST_TEXT} ${row.score}`);
+      this.watch(reading.record);
+      return;
+    }
   }
 
   onRelease(action: Action): void {

@@ -5,6 +5,7 @@
 // store is written all the while.
 import { describe, expect, it } from 'vitest';
 import { Action } from '../../src/model/action';
+import { GameState } from '../../src/model/common';
 import { encodeRecord } from '../../src/model/kept_records';
 import { readLink } from '../../src/replays/replay_link';
 import { GameScreen, REFUSAL_WORDS } from '../../src/watching/game_screen';
@@ -150,5 +151,29 @@ describe('a shared game opened', () => {
     }
     expect(screen.shown.score).toBe(link.score);
     expect(hostTicks).toBeLessThan(link.ticks - 60 * 60 * 19);
+  }, 60_000);
+
+  it('of the player\u2019s own best is watched with W while the game rests, not while it plays', async () => {
+    const machine = headlessMachine({ seed: 12 });
+    const game = await playToEnd(machine, 12, Action.gameB);
+    const screen = new GameScreen(game, machine.platform);
+    screen.resize(1000, 500);
+    const before = machine.storage.writes.length;
+    screen.onAction(Action.watch);
+    await settled();
+    expect(screen.watching).toBe(true);
+    expect(said(machine)).toContain(`Watching your best game, score ${game.score}`);
+    let ticks = 0;
+    while (screen.shown.gameState !== GameState.finished) {
+      if (++ticks > MOST_HOST_TICKS) throw new Error('the watched game did not end');
+      screen.update(TICK);
+    }
+    expect(machine.storage.writes.length).toBe(before);
+    screen.onAction(Action.pause);
+    expect(screen.shown).toBe(game);
+    game.onAction(Action.gameA);
+    screen.onAction(Action.watch);
+    await settled();
+    expect(screen.watching).toBe(false);
   }, 60_000);
 });
