@@ -1,8 +1,19 @@
 // Browser tests: the built game served by `vite preview`, driven in the system's Chromium.
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
+import { ensureFreshBuild } from './tests/e2e/fresh_build';
 import { TEST_BROWSER } from './tests/e2e/launch';
 
-// E2E_PORT lets two checkouts run their browser tests side by side.
+// The tests are served dist/: run directly, they build first when it is older than the game.
+// Only the runner checks, before it starts the server: a worker (which loads this file too,
+// and is started again after a failure) must never build under a server that is serving.
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  ensureFreshBuild(fileURLToPath(new URL('.', import.meta.url)));
+}
+
+// E2E_PORT lets two checkouts run their browser tests side by side: it is the port the build
+// is served on. Every other server the tests start (the test pages', the update test's, the
+// engine checks' and their drivers') takes a free port the system gives it, so none clashes.
 // The default lies below the one `npm start` begins at and climbs from, so it is never taken.
 const PORT = Number(process.env.E2E_PORT ?? 4172);
 

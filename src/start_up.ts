@@ -40,6 +40,8 @@ export function startGame(
       arrivals: (arrived) => {
         game.pictures.onArrival(arrived);
         screen.setWake(arrived);
+        // Another tab's best or mute choice is shown at the next tick: the loop wakes for it.
+        game.kept.onOutsideChange(arrived);
       },
     },
   );

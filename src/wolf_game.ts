@@ -46,7 +46,6 @@ import { daySeedWords } from './replays/calendar_day';
 import { replayLink } from './replays/replay_link';
 import { shareMessage } from './replays/share_text';
 import { Timers } from './model/timers';
-import { levelFor, speedFor } from './model/rules';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -196,6 +195,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     });
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
+    // Another tab's best or mute choice is shown at the next tick.
+    this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
     // The scene in drawing order, back to front; the layout pass has an order of its own.
     const figures = (...lists: readonly (readonly Figure[])[]): Figure[] => lists.flat();
@@ -246,10 +247,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     return this.record.kept.score;
   }
   get level(): number {
-    return levelFor(this.record.kept.score);
+    return this.record.derived.level;
   }
   get speed(): number {
-    return speedFor(this.record.kept.score, this.record.kept.gameType);
+    return this.record.derived.speed;
   }
   get unit(): number {
     return this.record.view.layout.unit;
@@ -353,7 +354,18 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Gives an action what it does; one given again replaces the first. */
   handle(action: Action, handler: ActionHandler): void {
-    this.presses.handle(action, handler);
+    if (action === Action.mute) {
+      this.presses.handle(action, handler);
+      return;
+    }
+    // Every action but the mute plays the game, which is then kept at the next save.
+    this.presses.handle(action, {
+      press: () => {
+        this.kept.markPlayed();
+        handler.press();
+      },
+      release: () => handler.release?.(),
+    });
   }
 
   // ---- Sounds and feedback -----------------------------------------------------------
@@ -406,6 +418,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   update(dt: number): void {
     // Counted first: a game that ends in this tick ends with the tick in its record.
     this.replays.ticked();
+    if (this.gameState === GameState.start) this.kept.markPlayed();
+    if (this.kept.takeOutsideChange()) this.showKept();
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -477,6 +491,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     }
     // Out of sight the page may be discarded, frozen or closed without another word.
     else if (state === 'paused' || state === 'detached') this.keep();
+    // Back from the cache or a freeze, another tab's best or mute may have gone unheard.
+    else this.kept.refresh();
   }
 
   // ---- Kept between visits -----------------------------------------------------------
@@ -524,6 +540,13 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** The best lit or not as the state says, and the sound resting with it. */
   showBest(): void {
     this.texts.showBest();
+  }
+
+  /** Another tab's best or mute choice, taken up: shown and heard as if chosen here. */
+  private showKept(): void {
+    // The speaker segment reads the choice itself.
+    this.platform.audio.setMuted(this.kept.muted);
+    this.showBest();
   }
 
   /** A game over: a better score than the best is kept, and its word blinks. */

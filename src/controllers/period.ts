@@ -115,22 +115,21 @@ export class Period {
   }
 
   /**
-   * The indicators change on the update whose blink count reaches the interval, if the
-   * period is on or one is lit; the phase's switch is counted as a change too, since an
-   * off phase that has counted past the interval lights one at the switch. The game time
-   * to the switch is counted in whole updates less one, so float sums can never be later.
+   * The indicators change only on the update whose blink count reaches the interval: while
+   * the period is on or one is lit, the next such update; while it is off and dark, the
+   * first such update once the phase has switched on, so nothing wakes the game for the
+   * switch itself. The game time to the switch is counted in whole updates less one, so
+   * float sums can never make it later.
    */
   ticksUntilChange(dt: number): number {
     const state = this.state;
     if (!state.isRunning) return Infinity;
-    let ticks = Infinity;
-    if (state.isOn || state.indicators[0] === true || state.indicators[1] === true) {
-      ticks = Math.max(1, this.blinkInterval - state.blinkCounter);
-    }
+    const toBlink = Math.max(1, this.blinkInterval - state.blinkCounter);
+    if (state.isOn || state.indicators[0] === true || state.indicators[1] === true) return toBlink;
     const step = dt * MS_PER_SECOND;
-    if (!(step > 0)) return ticks;
+    if (!(step > 0)) return Infinity;
     const toSwitch = Math.max(1, Math.ceil((state.nextSwitchTime - state.clock) / step) - 1);
-    return Math.min(ticks, toSwitch);
+    return Math.max(toSwitch, toBlink);
   }
 
   blink(): void {

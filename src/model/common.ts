@@ -1,5 +1,6 @@
 // The four enumerations of the game. Members are single objects compared by identity;
-// their text forms ("GameState.start", ...) are for diagnostics, never shown to the player.
+// their text forms ("GameState.start", ...) are for diagnostics, never shown to the player,
+// and a kept record writes each by its name.
 
 class Member {
   protected constructor(
@@ -9,6 +10,11 @@ class Member {
 
   toString(): string {
     return `${this.family}.${this.name}`;
+  }
+
+  /** Kept by name: a record holding members is written as it stands. */
+  toJSON(): string {
+    return this.name;
   }
 }
 

@@ -1,9 +1,11 @@
 // The one record of the game's state, in three groups. `kept` is the game itself, written
-// between visits and nothing else: saving is writing it, restoring is reading it back. What
-// follows from it (the level, the speed, which egg, chick and wolf pictures show) is worked
-// out when read and never stored. `view` is what only this page's screen needs: the layout,
-// the keys' pressed looks, the pointers' holds, the best's blink; it is never kept. Controllers change the record; figures read it.
+// between visits and nothing else: saving is writing it, restoring is reading it back.
+// `derived` follows from it (the level, the speed), worked out as it is read and never
+// stored, as do the figures' pictures (which egg, chick, wolf and basket show). `view` is
+// what only this page's screen needs: the layout, the keys' pressed looks, the pointers'
+// holds, the best's blink; it is never kept. Controllers change the record; figures read it.
 import { initial } from './schema';
+import { levelFor, speedFor } from './rules';
 import { keptGameDescription, type KeptGameState } from './kept_records';
 
 /** The layout the last resize gave, in logical pixels. */
@@ -51,15 +53,33 @@ export interface ViewState {
   readonly scoreText: { visible: boolean };
 }
 
+/** What follows from the kept game, worked out as it is read and never stored. */
+export interface DerivedState {
+  /** Most eggs on the chutes at once. */
+  readonly level: number;
+  /** Seconds per egg step. */
+  readonly speed: number;
+}
+
 export interface GameRecord {
   readonly kept: KeptGameState;
+  readonly derived: DerivedState;
   readonly view: ViewState;
 }
 
 /** A fresh record: the first game of a visit, as the scene is built. */
 export function createGameRecord(randomWords: number): GameRecord {
+  const kept = initial(keptGameDescription(randomWords));
   return {
-    kept: initial(keptGameDescription(randomWords)),
+    kept,
+    derived: {
+      get level() {
+        return levelFor(kept.score);
+      },
+      get speed() {
+        return speedFor(kept.score, kept.gameType);
+      },
+    },
     view: {
       layout: { unit: 0, centerX: 0, centerY: 0, screenSize: { width: 0, height: 0 } },
       buttons: Array.from({ length: PANEL_BUTTONS }, () => ({

@@ -10,7 +10,6 @@ import {
   DROP_SIDES,
   EMPTY_SLOT,
   LAST_POSITION,
-  LOSING_PENALTY,
   MAX_RECORD_LENGTH,
   MODE_LABELS,
   MOST_EGGS,
@@ -24,6 +23,7 @@ import {
   WIN_SCORE,
   WON_ACTIVE_EGGS,
 } from './rules';
+import { reachable } from './reachable_state';
 import {
   type Field,
   finite,
@@ -37,7 +37,6 @@ import {
   text,
   time,
   type Value,
-  write,
 } from './schema';
 
 /** The keys in the page's storage, one per record. */
@@ -134,7 +133,7 @@ export function keptGameDescription(randomWords: number) {
         random: words(randomWords),
       }),
     },
-    consistent,
+    reachable,
   );
 }
 
@@ -146,27 +145,6 @@ export type PenaltyState = KeptGameState['penalty'];
 export type ChickenState = PenaltyState['chickens'][number];
 export type StatusState = KeptGameState['status'];
 export type PeriodState = KeptGameState['period'];
-
-/**
- * What every state the rules reach holds together, and a forged one might not: the eggs
- * the spawner counts are the eggs on the chutes, and the tally counts while it is below
- * the loss. Further whole-state rules go here.
- */
-function consistent(game: {
-  readonly gameState: GameState;
-  readonly score: number;
-  readonly chutes: readonly (readonly number[])[];
-  readonly spawner: { readonly activeEggs: number };
-  readonly penalty: { readonly isCounting: boolean; readonly penalty: number };
-}): boolean {
-  let eggs = 0;
-  for (const slots of game.chutes) for (const v of slots) if (v !== EMPTY_SLOT) eggs += 1;
-  const { activeEggs } = game.spawner;
-  const won = game.gameState === GameState.finished && game.score === WIN_SCORE;
-  if (eggs !== activeEggs && !(won && eggs === 0 && activeEggs === WON_ACTIVE_EGGS)) return false;
-  const { penalty } = game;
-  return penalty.isCounting === penalty.penalty < LOSING_PENALTY;
-}
 
 export const bestScoresDescription = record({
   gameA: integer(0, WIN_SCORE),
@@ -229,12 +207,14 @@ export function initialRecord<F extends Field>(kind: RecordKind<F>): Value<F> {
   return initial(kind.description);
 }
 
-/** The text kept in storage for a record. */
+/**
+ * The text kept in storage for a record, written as it stands (members by their names), so
+ * keeping the game builds nothing but the text.
+ */
 export function encodeRecord<F extends Field>(kind: RecordKind<F>, value: Value<F>): string {
-  const body = write(kind.description, value);
   const head = { format: kind.format, version: kind.version };
   return JSON.stringify(
-    kind.bodyKey === null ? { ...head, ...(body as object) } : { ...head, [kind.bodyKey]: body },
+    kind.bodyKey === null ? { ...head, ...(value as object) } : { ...head, [kind.bodyKey]: value },
   );
 }
 

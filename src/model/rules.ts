@@ -10,6 +10,13 @@ import { GameType } from './common';
  */
 export const MAX_RECORD_LENGTH = 65_536;
 
+/**
+ * The host's fixed tick, in seconds: the game is only ever advanced by ticks of this length
+ * (the platform's frame timer runs them; a unit test holds the two equal), so no step timer
+ * runs up more than its step and one tick.
+ */
+export const HOST_TICK_SECONDS = 1 / 60;
+
 // ---- Score, level and speed --------------------------------------------------------
 
 export const MIN_SCORE = 0;

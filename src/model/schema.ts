@@ -205,33 +205,6 @@ function take(field: Field, raw: unknown, bad: { found: boolean; version: number
   return field.kind === 'list' ? [] : make(field);
 }
 
-/** The value as JSON: members by their names. */
-export function write<F extends Field>(field: F, value: Value<F>): unknown {
-  return plain(field, value);
-}
-
-function plain(field: Field, value: unknown): unknown {
-  switch (field.kind) {
-    case 'member':
-      return (value as Named).name;
-    case 'list': {
-      const items = value as readonly unknown[];
-      return items.map((item) => plain(field.item, item));
-    }
-    case 'record': {
-      const from = value as Readonly<Record<string, unknown>>;
-      const out: Record<string, unknown> = {};
-      for (const key of Object.keys(field.fields)) {
-        const sub = field.fields[key];
-        if (sub !== undefined) out[key] = plain(sub, from[key]);
-      }
-      return out;
-    }
-    default:
-      return value;
-  }
-}
-
 /**
  * Copies a value into another of the same description, in place: every list and record of
  * `into` stays the same object, so whatever holds a part of it sees the copy.

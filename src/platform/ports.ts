@@ -171,10 +171,22 @@ export interface RandomSource {
   create(): Random;
 }
 
-/** Where platform failures go: the host's log of unhandled errors. */
+/** What a warning is about, said first in its text so a log can be searched for it. */
+export type WarningTopic = 'storage';
+
+/**
+ * Where failures go. A fault in the program (a picture that will not load, a sound that
+ * will not decode) is reported to the host's log of unhandled errors; a fault of the
+ * machine that the game rides out as it should (storage that is full or refused, a kept
+ * record that does not read back) is a warning, once per kind per visit, never an error.
+ */
 export interface ErrorReporter {
   report(error: unknown): void;
+  warn(topic: WarningTopic, message: string, cause?: unknown): void;
 }
+
+/** How a write ended: kept, refused for want of room, or refused for another reason. */
+export type WriteOutcome = 'kept' | 'full' | 'refused';
 
 /**
  * Strings kept under keys across visits. Nothing here throws: a store that is missing,
@@ -183,9 +195,18 @@ export interface ErrorReporter {
 export interface KeyValueStore {
   /** The string kept under the key, or null when there is none or it cannot be read. */
   read(key: string): string | null;
-  /** Keeps the string under the key; false when it could not be kept. */
-  write(key: string, value: string): boolean;
+  /**
+   * Keeps the string under the key. A write that is refused leaves the value before it
+   * under the key, as it was: what to let go of to make room is the caller's choice.
+   */
+  write(key: string, value: string): WriteOutcome;
   remove(key: string): void;
+  /**
+   * Calls `changed` whenever another page of this site changes the store (another tab of
+   * the game, say): with the key, or null when the whole store was cleared. A page never
+   * hears its own writes.
+   */
+  watch(changed: (key: string | null) => void): void;
 }
 
 /** The key-value preferences store: the page's local storage, or memory when there is none. */

@@ -1,15 +1,21 @@
 // The preferences store: strings kept under keys in the page's local storage when the
 // browser allows it, else in memory for the visit. Storage is the one platform facility that
 // fails in ordinary use (sandboxed frames, private modes, a full quota, a corrupt profile),
-// so nothing here throws: a failed read reads as nothing, a failed write is dropped, and
-// each kind of failure is reported once, not on every save.
-import type { ErrorReporter, PreferencesStore } from './ports';
+// so nothing here throws: a failed read reads as nothing, a failed write leaves the value
+// before it as it was, and each kind of failure is a warning said once, not on every save.
+// Other tabs of the game write the same storage: their changes are heard as they happen.
+import type { ErrorReporter, PreferencesStore, WriteOutcome } from './ports';
 
 /** The part of the Web Storage interface the store uses. */
 export interface StorageLike {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** Tells of changes other pages make to the same storage, as the `storage` event does. */
+export interface StorageChanges {
+  listen(changed: (key: string | null) => void): void;
 }
 
 type StorageFault = 'open' | 'read' | 'write' | 'full' | 'remove';
@@ -48,7 +54,7 @@ class FaultLog {
     if (this.reported.has(fault)) return;
     this.reported.add(fault);
     try {
-      this.errors.report(new Error(FAULT_MESSAGES[fault], { cause }));
+      this.errors.warn('storage', FAULT_MESSAGES[fault], cause);
     } catch {
       // A reporter that fails has nowhere further to report to.
     }
@@ -62,6 +68,7 @@ export class LocalStore implements PreferencesStore {
   constructor(
     private readonly storage: StorageLike,
     errors: ErrorReporter,
+    private readonly changes?: StorageChanges,
   ) {
     this.faults = new FaultLog(errors);
   }
@@ -77,29 +84,18 @@ export class LocalStore implements PreferencesStore {
   }
 
   /**
-   * A write that fails leaves nothing under the key rather than the value before it: an
-   * older saved game must not come back in place of the one that could not be kept. A full
-   * quota is tried once more after the old value has made room.
+   * Web Storage leaves the value before a refused write in place, and so does this: a best
+   * score must never be lost to a write of a better one that did not fit. Which record
+   * makes room for which is for the records' owner to say.
    */
-  write(key: string, value: string): boolean {
+  write(key: string, value: string): WriteOutcome {
     try {
       this.storage.setItem(key, value);
-      return true;
+      return 'kept';
     } catch (error) {
       const full = isQuotaError(error);
-      this.removeQuietly(key);
-      if (full) {
-        try {
-          this.storage.setItem(key, value);
-          return true;
-        } catch (again) {
-          this.faults.note('full', again);
-          this.removeQuietly(key);
-          return false;
-        }
-      }
-      this.faults.note('write', error);
-      return false;
+      this.faults.note(full ? 'full' : 'write', error);
+      return full ? 'full' : 'refused';
     }
   }
 
@@ -111,12 +107,8 @@ export class LocalStore implements PreferencesStore {
     }
   }
 
-  private removeQuietly(key: string): void {
-    try {
-      this.storage.removeItem(key);
-    } catch {
-      // The failure being handled is the one reported.
-    }
+  watch(changed: (key: string | null) => void): void {
+    this.changes?.listen(changed);
   }
 }
 
@@ -129,13 +121,18 @@ export class MemoryStore implements PreferencesStore {
     return this.values.get(key) ?? null;
   }
 
-  write(key: string, value: string): boolean {
+  write(key: string, value: string): WriteOutcome {
     this.values.set(key, value);
-    return true;
+    return 'kept';
   }
 
   remove(key: string): void {
     this.values.delete(key);
+  }
+
+  /** No other page shares memory kept for this visit. */
+  watch(): void {
+    // Nothing to hear.
   }
 }
 
@@ -147,10 +144,24 @@ export function openPreferences(errors: ErrorReporter): PreferencesStore {
     const storage = window.localStorage;
     // Some older engines hand back null instead of throwing.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (storage !== null && storage !== undefined) return new LocalStore(storage, errors);
+    if (storage !== null && storage !== undefined) {
+      return new LocalStore(storage, errors, storageEvents(storage));
+    }
   } catch (error) {
     // Losing persistence must never stop the game; it is said once.
     new FaultLog(errors).note('open', error);
   }
   return new MemoryStore();
+}
+
+/** Another tab's writes to `storage`, from the window's `storage` event. */
+function storageEvents(storage: Storage): StorageChanges {
+  return {
+    listen(changed) {
+      window.addEventListener('storage', (event) => {
+        // Session storage raises the same event; only the store written here counts.
+        if (event.storageArea === storage) changed(event.key);
+      });
+    },
+  };
 }

@@ -84,7 +84,10 @@ export class GameReplays {
   /** A game begins from this state: a new record, on today's date. */
   begin(state: Readonly<KeptGameState>, dayGame: boolean): void {
     this.dayGame = dayGame;
-    this.recorder.begin(keptGameCopy(this.words, state), this.today(), dayGame);
+    const start = keptGameCopy(this.words, state);
+    // A state that would not read back cannot be replayed from: the game has no record.
+    if (start === null) this.recorder.abandon();
+    else this.recorder.begin(start, this.today(), dayGame);
   }
 
   /**
@@ -115,11 +118,17 @@ export class GameReplays {
     this.recorder.ticked();
   }
 
-  /** Keeps the record beside the kept game just written. */
+  /**
+   * Keeps the record beside the kept game just written: only when the game kept is this
+   * one (a keep with nothing played since writes nothing, and another tab may have kept
+   * its own game since).
+   */
   keep(state: Readonly<KeptGameState>): void {
     const record = this.recorder.record();
     if (record === null) return;
-    keepReplay(this.store, this.codec, record, encodeRecord(this.keptKind, state));
+    const text = encodeRecord(this.keptKind, state);
+    if (this.store.read(KEPT_KEYS.game) !== text) return;
+    keepReplay(this.store, this.codec, record, text);
   }
 
   /**

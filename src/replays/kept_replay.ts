@@ -44,7 +44,7 @@ export function keepReplay<S>(
     store.remove(KEPT_REPLAY_KEY);
     return false;
   }
-  return store.write(KEPT_REPLAY_KEY, text);
+  return store.write(KEPT_REPLAY_KEY, text) === 'kept';
 }
 
 /** The kept record that goes with this kept game's text, or null when there is none. */

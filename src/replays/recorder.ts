@@ -41,6 +41,13 @@ export class Recorder<S, A> {
     this.log.clear();
   }
 
+  /** The game in play has no record: it plays and is kept, only not replayable. */
+  abandon(): void {
+    this.start = null;
+    this.ended = false;
+    this.log.clear();
+  }
+
   /**
    * Goes on with a record kept with the game (after a reload): the inputs so far, the ticks
    * it had lasted, and then the restore itself.

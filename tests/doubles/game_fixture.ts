@@ -135,7 +135,7 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     audio,
     random: options.random ?? new SeededRandomSource(options.seed ?? 1),
     errors,
-    storage: new LocalStore(storage, errors),
+    storage: new LocalStore(storage, errors, storage),
     vibration,
     announcer,
     isIos: options.ios ?? false,

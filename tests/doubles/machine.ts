@@ -8,9 +8,11 @@ import type {
   RandomSource,
   SoundChannel,
   Vibration,
+  WarningTopic,
 } from '../../src/platform/ports';
 import type { Calendar, LocalDate } from '../../src/platform/calendar';
 import type { ShareMessage, ShareOutcome, Sharer } from '../../src/platform/share_port';
+import { warningText } from '../../src/platform/error_reporter';
 
 function isWord(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
@@ -192,9 +194,15 @@ export class RecordingVibration implements Vibration {
 
 export class RecordingErrors implements ErrorReporter {
   readonly reports: unknown[] = [];
+  /** Every warning's text, topic first, as the console shows it. */
+  readonly warnings: string[] = [];
 
   report(error: unknown): void {
     this.reports.push(error);
+  }
+
+  warn(topic: WarningTopic, message: string): void {
+    this.warnings.push(warningText(topic, message));
   }
 }
 

@@ -23,7 +23,9 @@ export function headlessCodec(): RecordCodec<KeptGameState> {
 
 /** A kept game as it stands, apart from the record the game goes on changing. */
 export function savedCopy(game: WolfGame): KeptGameState {
-  return keptGameCopy(HEADLESS_WORDS, game.saveState());
+  const copy = keptGameCopy(HEADLESS_WORDS, game.saveState());
+  if (copy === null) throw new Error('a kept game that does not read back');
+  return copy;
 }
 
 export class WolfReplayMachine implements ReplayMachine<KeptGameState, Action> {

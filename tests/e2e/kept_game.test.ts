@@ -5,6 +5,7 @@
 // a game in play stands still for its picture to be taken the moment it is left.
 import type { Page } from '@playwright/test';
 import { KEPT_KEYS } from '../../src/model/kept_records';
+import { GAME_URL, stepHistory } from './history';
 import { WITH_BACK_FORWARD_CACHE } from './launch';
 import { type Box, LEFT_BOT, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
@@ -196,7 +197,7 @@ test('Back and Forward while full screen, during play, find the same game, pause
   const inPlay = await shoot(page);
 
   await page.goto('about:blank');
-  await page.goBack({ waitUntil: 'commit' });
+  await stepHistory(page, -1, GAME_URL);
   await page.waitForLoadState('networkidle');
   // Loaded afresh, not from the cache: only storage brought the game back.
   expect(await page.evaluate(() => 'leftOnce' in window)).toBe(false);
@@ -207,8 +208,8 @@ test('Back and Forward while full screen, during play, find the same game, pause
   expect(sameGame(inPlay, paused)).toEqual(NOTHING_CHANGED);
 
   // Paused and out of full screen now, the page may be cached: either way the same game.
-  await page.goForward({ waitUntil: 'commit' });
-  await page.goBack({ waitUntil: 'commit' });
+  await stepHistory(page, 1, 'about:blank');
+  await stepHistory(page, -1, GAME_URL);
   await waitForPainted(page, 0.9);
   await pauseBlinks(page);
   expect(sameGame(paused, await shoot(page))).toEqual(NOTHING_CHANGED);

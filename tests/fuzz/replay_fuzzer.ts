@@ -9,7 +9,6 @@
 import { Action } from '../../src/model/action';
 import { GameState } from '../../src/model/common';
 import { KEPT_KEYS } from '../../src/model/kept_records';
-import { write } from '../../src/model/schema';
 import type { LifecycleState } from '../../src/platform/ports';
 import { decodeTables, TABLE_KEYS, TABLE_ROWS } from '../../src/replays/best_table';
 import { KEPT_REPLAY_KEY } from '../../src/replays/kept_replay';
@@ -70,7 +69,7 @@ function playerSide(machine: Machine, game: WolfGame): string {
   );
   // A resize (the viewer's, passed on so the game is laid out on return) lays the status
   // line out again, which may rewrite its text while it is hidden: the line is left out.
-  const played = write(game.keptKind.description, game.saveState()) as Record<string, unknown>;
+  const played = JSON.parse(JSON.stringify(game.saveState())) as Record<string, unknown>;
   delete played.status;
   return JSON.stringify(kept) + JSON.stringify(played);
 }

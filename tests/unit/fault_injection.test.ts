@@ -385,8 +385,8 @@ describe('preferences', () => {
     vi.unstubAllGlobals();
   });
 
-  const pages: { name: string; window: unknown; kind: 'local' | 'memory'; reports: number }[] = [
-    { name: 'with local storage', window: { localStorage: {} }, kind: 'local', reports: 0 },
+  const pages: { name: string; window: unknown; kind: 'local' | 'memory'; warnings: number }[] = [
+    { name: 'with local storage', window: { localStorage: {} }, kind: 'local', warnings: 0 },
     {
       name: 'whose local storage throws when touched',
       window: {
@@ -395,24 +395,26 @@ describe('preferences', () => {
         },
       },
       kind: 'memory',
-      reports: 1,
+      warnings: 1,
     },
     {
       name: 'whose local storage is null',
       window: { localStorage: null },
       kind: 'memory',
-      reports: 0,
+      warnings: 0,
     },
-    { name: 'with no window at all', window: undefined, kind: 'memory', reports: 0 },
+    { name: 'with no window at all', window: undefined, kind: 'memory', warnings: 0 },
   ];
 
   it.each(pages)(
-    'a page $name keeps preferences in $kind, with $reports error reports',
-    ({ window, kind, reports }) => {
+    'a page $name keeps preferences in $kind, with $warnings storage warnings and no error',
+    ({ window, kind, warnings }) => {
       vi.stubGlobal('window', window);
       const errors = new RecordingErrors();
       expect(openPreferences(errors).kind).toBe(kind);
-      expect(errors.reports).toHaveLength(reports);
+      expect(errors.warnings).toHaveLength(warnings);
+      for (const warning of errors.warnings) expect(warning).toMatch(/^storage: /);
+      expect(errors.reports).toEqual([]);
     },
   );
 });

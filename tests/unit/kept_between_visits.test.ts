@@ -182,21 +182,21 @@ async function keptGameText(): Promise<string> {
 interface BadStore {
   readonly name: string;
   readonly prepare: (storage: MemoryStorage, good: string) => void;
-  /** Whether the bad record is said (once); a failing store says so itself, once. */
-  readonly reports: number;
+  /** Whether the bad record is warned of (once); a failing store says so itself, once. */
+  readonly warnings: number;
 }
 
 const BAD_STORES: readonly BadStore[] = [
-  { name: 'corrupt', prepare: (s) => s.items.set(KEPT_KEYS.game, '{"format":"henh'), reports: 1 },
+  { name: 'corrupt', prepare: (s) => s.items.set(KEPT_KEYS.game, '{"format":"henh'), warnings: 1 },
   {
     name: 'truncated',
     prepare: (s, good) => s.items.set(KEPT_KEYS.game, good.slice(0, good.length - 40)),
-    reports: 1,
+    warnings: 1,
   },
   {
     name: 'foreign',
     prepare: (s) => s.items.set(KEPT_KEYS.game, JSON.stringify({ user: 'x', theme: 'dark' })),
-    reports: 1,
+    warnings: 1,
   },
   {
     name: 'of another version',
@@ -205,13 +205,13 @@ const BAD_STORES: readonly BadStore[] = [
         KEPT_KEYS.game,
         good.replace(`"version":${SAVED_GAME_VERSION}`, `"version":${SAVED_GAME_VERSION + 1}`),
       ),
-    reports: 1,
+    warnings: 1,
   },
   {
     name: 'forged: more eggs counted than the chutes hold',
     prepare: (s, good) =>
       s.items.set(KEPT_KEYS.game, good.replace(/"activeEggs":\d+/, '"activeEggs":7')),
-    reports: 1,
+    warnings: 1,
   },
   {
     name: 'with an unsound best score beside it',
@@ -219,7 +219,7 @@ const BAD_STORES: readonly BadStore[] = [
       s.items.set(KEPT_KEYS.game, good.slice(0, 30));
       s.items.set(KEPT_KEYS.best, '{"format":"henhouse-best","version":1,"gameA":-4}');
     },
-    reports: 1,
+    warnings: 1,
   },
   {
     name: 'throwing on every read',
@@ -227,26 +227,26 @@ const BAD_STORES: readonly BadStore[] = [
       s.items.set(KEPT_KEYS.game, good);
       s.failReads = true;
     },
-    reports: 1,
+    warnings: 1,
   },
   {
     name: 'throwing on every write',
     prepare: (s) => {
       s.failWrites = true;
     },
-    reports: 1,
+    warnings: 1,
   },
   {
     name: 'full',
     prepare: (s) => {
       s.quota = 0;
     },
-    reports: 1,
+    warnings: 1,
   },
 ];
 
 describe('a kept game or a store that is not sound', () => {
-  it.each(BAD_STORES)('$name: starts a fresh game that plays', async ({ prepare, reports }) => {
+  it.each(BAD_STORES)('$name: starts a fresh game that plays', async ({ prepare, warnings }) => {
     const storage = new MemoryStorage();
     prepare(storage, await keptGameText());
     const rig = await visit(storage, 7);
@@ -258,7 +258,8 @@ describe('a kept game or a store that is not sound', () => {
     rig.game.lifecycleStateChange('inactive');
     rig.game.lifecycleStateChange('paused');
     expect(rig.game.score).toBeGreaterThanOrEqual(3);
-    expect(rig.errors.reports.length).toBe(reports);
+    expect(rig.errors.warnings.length).toBe(warnings);
+    expect(rig.errors.reports).toEqual([]);
     // A kept game that did not read back is gone, not met again at every start.
     if (!storage.failReads && !storage.failWrites && storage.quota > 0) {
       expect(storage.items.get(KEPT_KEYS.game)).not.toContain('"henh"');

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameState } from '../../src/model/common';
 import { keptGameDescription, type KeptGameState } from '../../src/model/kept_records';
-import { initial, write } from '../../src/model/schema';
+import { initial } from '../../src/model/schema';
 import { decodeBase64Url, encodeBase64Url } from '../../src/replays/base64url';
 import type { GameRecord } from '../../src/replays/game_record';
 import {
@@ -122,9 +122,9 @@ describe('a broken record', () => {
     return encodeBase64Url(copy);
   };
   const otherShape = new RecordCodec(
-    new StateShape({ ...(write(DESCRIPTION, startState()) as object), extra: 0 }),
+    new StateShape({ ...(JSON.parse(JSON.stringify(startState())) as object), extra: 0 }),
     () => startState(),
-    (state) => ({ ...(write(DESCRIPTION, state) as object), extra: 0 }),
+    (state) => ({ ...(JSON.parse(JSON.stringify(state)) as object), extra: 0 }),
   );
 
   it.each([
