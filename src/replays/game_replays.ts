@@ -32,9 +32,13 @@ import {
 import { dayNumber } from './calendar_day';
 import { keptGameCopy, keptGameRecordCodec, RECORDED_GAME_ACTIONS } from './kept_game_records';
 import { keepReplay, keptReplay } from './kept_replay';
-import type { RecordCodec } from './record_codec';
+import type { RecordCodec, RecordWriter } from './record_codec';
 import { Recorder } from './recorder';
+import { InputLog } from './input_log';
 import type { SharedKind } from './share_text';
+
+/** No inputs: what a game without a record has written. */
+const EMPTY_LOG = new InputLog();
 
 /** A finished game as a share names it. */
 export interface FinishedGame {
@@ -54,6 +58,8 @@ export class GameReplays {
   dayBest: DayBest | null = null;
   /** The last game that finished on this screen, for sharing. */
   finished: FinishedGame | null = null;
+  /** The record in its coded form as it grows, so keeping it costs only its new inputs. */
+  private writer: RecordWriter | null = null;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -86,8 +92,14 @@ export class GameReplays {
     this.dayGame = dayGame;
     const start = keptGameCopy(this.words, state);
     // A state that would not read back cannot be replayed from: the game has no record.
-    if (start === null) this.recorder.abandon();
-    else this.recorder.begin(start, this.today(), dayGame);
+    this.writer = null;
+    if (start === null) {
+      this.recorder.abandon();
+      return;
+    }
+    const day = this.today();
+    this.recorder.begin(start, day, dayGame);
+    this.writer = this.codec.writer(start, day, dayGame);
   }
 
   /**
@@ -99,6 +111,7 @@ export class GameReplays {
     if (record === null) return false;
     this.dayGame = record.dayGame;
     this.recorder.resume(record);
+    this.writer = this.codec.writer(record.start, record.day, record.dayGame);
     return true;
   }
 
@@ -125,10 +138,12 @@ export class GameReplays {
    */
   keep(state: Readonly<KeptGameState>): void {
     const record = this.recorder.record();
-    if (record === null) return;
+    const writer = this.writer;
+    if (record === null || writer === null) return;
     const text = encodeRecord(this.keptKind, state);
     if (this.store.read(KEPT_KEYS.game) !== text) return;
-    keepReplay(this.store, this.codec, record, text);
+    writer.catchUp(record.inputs);
+    keepReplay(this.store, writer.text(record.endTick), text);
   }
 
   /**
@@ -138,7 +153,9 @@ export class GameReplays {
   over(type: GameType, score: number): boolean {
     this.recorder.end();
     const record = this.recorder.record();
-    const text = record === null ? null : this.codec.encodeText(record);
+    const writer = this.writer;
+    writer?.catchUp(record?.inputs ?? EMPTY_LOG);
+    const text = record === null || writer === null ? null : writer.text(record.endTick);
     const day = record?.day ?? this.today();
     if (this.dayGame) {
       this.finished = { kind: 'day', score, day, record: text };

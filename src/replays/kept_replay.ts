@@ -25,20 +25,15 @@ function digest(text: string): number {
 }
 
 /**
- * Keeps the record with the kept game's text it goes with; false, with any record kept
+ * Keeps the record's text with the kept game's text it goes with; false, with any record kept
  * before removed, when it is too long to keep.
  */
-export function keepReplay<S>(
-  store: KeyValueStore,
-  codec: RecordCodec<S>,
-  record: GameRecord<S>,
-  gameText: string,
-): boolean {
+export function keepReplay(store: KeyValueStore, record: string, gameText: string): boolean {
   const text = JSON.stringify({
     format: KEPT_REPLAY_FORMAT,
     version: KEPT_REPLAY_VERSION,
     game: digest(gameText),
-    record: codec.encodeText(record),
+    record,
   });
   if (text.length > MAX_RECORD_LENGTH) {
     store.remove(KEPT_REPLAY_KEY);

@@ -40,6 +40,14 @@ export function createModels(count: number): Uint16Array {
 export class NumberModel {
   readonly lengths = createModels(MOST_NUMBER_BITS + 1);
   readonly mantissas = createModels((MOST_NUMBER_BITS + 1) << LEARNED_MANTISSA_BITS);
+
+  /** A copy that learns on from here apart from this one. */
+  copy(): NumberModel {
+    const copy = new NumberModel();
+    copy.lengths.set(this.lengths);
+    copy.mantissas.set(this.mantissas);
+    return copy;
+  }
 }
 
 export class RangeEncoder {
@@ -100,6 +108,18 @@ export class RangeEncoder {
       node = (node << 1) | bit;
     }
     this.direct(shifted % 2 ** rest, rest);
+  }
+
+  /** A copy that codes on from here apart from this one: a record finished while it grows. */
+  copy(): RangeEncoder {
+    const copy = new RangeEncoder();
+    copy.low = this.low;
+    copy.range = this.range;
+    copy.cache = this.cache;
+    copy.cacheSize = this.cacheSize;
+    copy.bytes = this.bytes.slice(0, Math.max(this.length, FIRST_BUFFER));
+    copy.length = this.length;
+    return copy;
   }
 
   /** The coded bytes: everything held back is pushed out. The encoder is spent after. */

@@ -9,7 +9,7 @@ import { MAX_RECORD_LENGTH } from '../model/rules';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { crc32 } from './crc32';
 import type { GameRecord } from './game_record';
-import { classOf, InputClass, InputCode, InputLog, MOST_INPUTS, MOST_TICKS } from './input_log';
+import { classOf, InputClass, InputCode, InputLog, MOST_TICKS } from './input_log';
 import { createModels, NumberModel, RangeDecoder, RangeEncoder } from './range_coder';
 import type { StateShape } from './state_shape';
 
@@ -36,18 +36,26 @@ const MOST_LENGTH_BYTES = 4;
 const MOST_DAY = 2 ** 22;
 const BYTE = 256;
 
+/** The code after the last input, before the ticks after it: the record's end. */
+const END_CODE = CODE_TREE - 1;
+
 /** The probabilities both ends learn, fresh for each record. */
 class InputModels {
   readonly codes = createModels((InputCode.count + 1) * CODE_TREE);
   readonly gaps: NumberModel[] = [];
 
-  constructor() {
-    for (let i = 0; i < GAP_CONTEXTS; i++) this.gaps.push(new NumberModel());
+  constructor(from?: InputModels) {
+    if (from !== undefined) this.codes.set(from.codes);
+    for (let i = 0; i < GAP_CONTEXTS; i++) {
+      this.gaps.push(from?.gaps[i]?.copy() ?? new NumberModel());
+    }
   }
 
   gap(previous: number, code: number): NumberModel {
     const before = previous === NO_CODE ? InputClass.count : classOf(previous);
-    const model = this.gaps[before * InputClass.count + classOf(code)];
+    // The ticks after the last input are counted as a gap before a life-cycle change is.
+    const after = code === END_CODE ? InputClass.other : classOf(code);
+    const model = this.gaps[before * InputClass.count + after];
     if (model === undefined) throw new Error('no gap context');
     return model;
   }
@@ -64,38 +72,22 @@ export class RecordCodec<S> {
 
   /** The record's bytes. Throws only for a starting state not of the state record's shape. */
   encode(record: GameRecord<S>): Uint8Array {
+    const writer = this.writer(record.start, record.day, record.dayGame);
+    writer.catchUp(record.inputs);
+    return writer.bytes(record.endTick);
+  }
+
+  /**
+   * A record written as it grows: its start now, each input as it comes, and its text at
+   * any tick from a copy of the coder, so keeping a long game costs what its new inputs do.
+   */
+  writer(start: S, day: number, dayGame: boolean): RecordWriter {
     const e = new RangeEncoder();
-    const header = new NumberModel();
     e.direct(this.shape.fingerprint, WORD_BITS);
-    e.direct(record.dayGame ? 1 : 0, 1);
-    e.number(header, record.day);
-    e.number(header, record.endTick);
-    const { inputs } = record;
-    e.number(header, inputs.count);
-    this.shape.write(e, this.plain(record.start));
-    const models = new InputModels();
-    let previous: number = NO_CODE;
-    let tick = 0;
-    for (let i = 0; i < inputs.count; i++) {
-      const code = inputs.codes[i] ?? 0;
-      const at = inputs.ticks[i] ?? 0;
-      e.tree(models.codes, previous * CODE_TREE, code, CODE_BITS);
-      e.number(models.gap(previous, code), at - tick);
-      previous = code;
-      tick = at;
-    }
-    const body = e.finish();
-    const length = lengthBytes(body.length);
-    const bytes = new Uint8Array(1 + length.length + CHECKSUM_BYTES + body.length);
-    bytes[0] = RECORD_VERSION;
-    bytes.set(length, 1);
-    const checksumAt = 1 + length.length;
-    const checksum = crc32(body);
-    for (let i = 0; i < CHECKSUM_BYTES; i++) {
-      bytes[checksumAt + i] = Math.floor(checksum / BYTE ** (CHECKSUM_BYTES - 1 - i)) % BYTE;
-    }
-    bytes.set(body, checksumAt + CHECKSUM_BYTES);
-    return bytes;
+    e.direct(dayGame ? 1 : 0, 1);
+    e.number(new NumberModel(), day);
+    this.shape.write(e, this.plain(start));
+    return new RecordWriter(e);
   }
 
   encodeText(record: GameRecord<S>): string {
@@ -135,13 +127,10 @@ export class RecordCodec<S> {
   }
 
   private readBody(d: RangeDecoder): RecordReading<S> {
-    const header = new NumberModel();
     if (d.direct(WORD_BITS) !== this.shape.fingerprint) return refused('version');
     const dayGame = d.direct(1) === 1;
-    const day = d.number(header);
-    const endTick = d.number(header);
-    const count = d.number(header);
-    if (day > MOST_DAY || endTick > MOST_TICKS || count > MOST_INPUTS) return refused('corrupt');
+    const day = d.number(new NumberModel());
+    if (day > MOST_DAY) return refused('corrupt');
     const raw = this.shape.read(d);
     if (raw === undefined) return refused('corrupt');
     const start = this.check(raw);
@@ -150,16 +139,66 @@ export class RecordCodec<S> {
     const models = new InputModels();
     let previous: number = NO_CODE;
     let tick = 0;
-    for (let i = 0; i < count; i++) {
+    for (;;) {
       const code = d.tree(models.codes, previous * CODE_TREE, CODE_BITS);
-      if (code >= InputCode.count) return refused('corrupt');
+      if (code !== END_CODE && code >= InputCode.count) return refused('corrupt');
       tick += d.number(models.gap(previous, code));
-      if (tick > endTick) return refused('corrupt');
-      inputs.add(tick, code);
+      if (tick > MOST_TICKS || d.overread > 0) return refused('corrupt');
+      if (code === END_CODE) break;
+      if (!inputs.add(tick, code)) return refused('corrupt');
       previous = code;
     }
     if (d.overread > 0) return refused('corrupt');
-    return { ok: true, record: { start, day, dayGame, endTick, inputs } };
+    return { ok: true, record: { start, day, dayGame, endTick: tick, inputs } };
+  }
+}
+
+/** A record's coder as it grows: see `RecordCodec.writer`. */
+export class RecordWriter {
+  private readonly models = new InputModels();
+  private previous: number = NO_CODE;
+  private tick = 0;
+  /** How many of the log's inputs are written. */
+  private written = 0;
+
+  constructor(private readonly encoder: RangeEncoder) {}
+
+  /** Writes the inputs of the log not written yet (a log begun afresh is not this one's). */
+  catchUp(inputs: InputLog): void {
+    const e = this.encoder;
+    for (let i = this.written; i < inputs.count; i++) {
+      const code = inputs.codes[i] ?? 0;
+      const at = inputs.ticks[i] ?? 0;
+      e.tree(this.models.codes, this.previous * CODE_TREE, code, CODE_BITS);
+      e.number(this.models.gap(this.previous, code), at - this.tick);
+      this.previous = code;
+      this.tick = at;
+    }
+    this.written = Math.max(this.written, inputs.count);
+  }
+
+  /** The record's bytes as it stands, ending at `endTick`; the writer goes on after. */
+  bytes(endTick: number): Uint8Array {
+    const e = this.encoder.copy();
+    const models = new InputModels(this.models);
+    e.tree(models.codes, this.previous * CODE_TREE, END_CODE, CODE_BITS);
+    e.number(models.gap(this.previous, END_CODE), Math.max(0, endTick - this.tick));
+    const body = e.finish();
+    const length = lengthBytes(body.length);
+    const bytes = new Uint8Array(1 + length.length + CHECKSUM_BYTES + body.length);
+    bytes[0] = RECORD_VERSION;
+    bytes.set(length, 1);
+    const checksumAt = 1 + length.length;
+    const checksum = crc32(body);
+    for (let i = 0; i < CHECKSUM_BYTES; i++) {
+      bytes[checksumAt + i] = Math.floor(checksum / BYTE ** (CHECKSUM_BYTES - 1 - i)) % BYTE;
+    }
+    bytes.set(body, checksumAt + CHECKSUM_BYTES);
+    return bytes;
+  }
+
+  text(endTick: number): string {
+    return encodeBase64Url(this.bytes(endTick));
   }
 }
 

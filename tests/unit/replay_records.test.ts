@@ -112,6 +112,26 @@ describe('a record written and read back', () => {
   );
 });
 
+describe('a record written as it grows', () => {
+  it('gives at every keep the text the whole record written at once gives', () => {
+    const codec = headlessCodec();
+    const whole = tenMinutes(4);
+    const writer = codec.writer(whole.start, whole.day, whole.dayGame);
+    const growing = new InputLog();
+    const dice = new SeededRandom(4);
+    for (let i = 0; i < whole.inputs.count; i++) {
+      growing.add(whole.inputs.ticks[i] ?? 0, whole.inputs.codes[i] ?? 0);
+      if (dice.nextInt(300) !== 0) continue;
+      writer.catchUp(growing);
+      const endTick = (growing.ticks[growing.count - 1] ?? 0) + dice.nextInt(50);
+      const record = { ...whole, endTick, inputs: growing };
+      expect(writer.text(endTick)).toBe(codec.encodeText(record));
+      const reading = codec.decodeText(writer.text(endTick));
+      expect(reading.ok && reading.record.endTick).toBe(endTick);
+    }
+  });
+});
+
 describe('a broken record', () => {
   const codec = headlessCodec();
   const text = codec.encodeText(tenMinutes(7));
