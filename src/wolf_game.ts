@@ -33,6 +33,7 @@ import { PlayRules } from './controllers/play_rules';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
+import { gameActions } from './controllers/game_actions';
 import { createGameRecord, type GameRecord } from './model/game_record';
 import {
   keptGameKind,
@@ -223,7 +224,18 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.fallens,
       [this.penaltyTally, this.period, this.speaker],
     );
-    this.setUpActions();
+    for (const [action, handler] of gameActions(this)) this.handle(action, handler);
+    this.handle(Action.dayGame, {
+      press: () => {
+        this.startDayGame();
+      },
+    });
+    // Sharing plays nothing: like the mute, it leaves the kept game as it is.
+    this.presses.handle(Action.share, {
+      press: () => {
+        this.shareFinished();
+      },
+    });
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
@@ -266,49 +278,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
   get newBest(): boolean {
     return this.record.view.best.newBest;
-  }
-
-  /** What each of the game's actions does. A new control adds its row here. */
-  private setUpActions(): void {
-    const kept = this.record.kept;
-    for (const turn of Action.corners) {
-      const corner = turn.orient;
-      if (corner === null) continue;
-      this.handle(turn, {
-        press: () => {
-          kept.orient = corner;
-        },
-      });
-    }
-    const newGame = (type: GameType): ActionHandler => ({
-      press: () => {
-        kept.gameType = type;
-        this.rules._restartGame();
-      },
-    });
-    this.handle(Action.gameA, newGame(GameType.gameA));
-    this.handle(Action.gameB, newGame(GameType.gameB));
-    this.handle(Action.pause, {
-      press: () => {
-        if (!this.rules.flow.go('resume')) this.rules._pauseGame();
-        this.keep();
-      },
-    });
-    this.handle(Action.mute, {
-      press: () => {
-        this.setMuted(!this.kept.muted);
-      },
-    });
-    this.handle(Action.dayGame, {
-      press: () => {
-        this.startDayGame();
-      },
-    });
-    this.handle(Action.share, {
-      press: () => {
-        this.shareFinished();
-      },
-    });
   }
 
   /**

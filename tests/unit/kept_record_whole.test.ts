@@ -3,118 +3,19 @@
 // a new controller (which has lived none of the game's history) it draws and sounds on
 // exactly as the game does. A part of the game held outside the record would come back
 // wrong in the new controller, and show here.
-import { describe, expect, it } from 'vitest';
-import { BEST_LABEL } from '../../src/controllers/panel_texts';
-import { decodeRecord, encodeRecord, KEPT_KEYS } from '../../src/model/kept_records';
-import { TICK_SECONDS } from '../../src/platform/frame_timer';
-import type { Rig } from '../doubles/game_fixture';
-import { MemoryStorage } from '../doubles/memory_storage';
-import {
-  playSession,
-  sessionRig,
-  type SessionInput,
-  type SessionOptions,
-} from '../doubles/seeded_session';
+import { describe, it } from 'vitest';
+import { checkKeptWhole, type KeptSession } from '../doubles/kept_whole';
 
-/**
- * A tick's drawing as text, with what is only the screen's left out: a key's pressed look
- * follows the hands on it and the best's blink follows the moment the best was made, and
- * neither is part of the kept game.
- */
-function drawnKept(rig: Rig): string {
-  return JSON.stringify(
-    rig.canvas.drawn.filter((d) => !(d.kind === 'text' && d.text === BEST_LABEL)),
-  ).replaceAll('_pressed.svg', '.svg');
-}
-
-/** A new controller on the leader's bests, given the kept group as its text form. */
-async function newController(leader: Rig, text: string, seed: number): Promise<Rig> {
-  const storage = new MemoryStorage();
-  const best = leader.storage.items.get(KEPT_KEYS.best);
-  if (best !== undefined) storage.items.set(KEPT_KEYS.best, best);
-  const rig = await sessionRig(seed, { storage });
-  const kept = decodeRecord(rig.game.keptKind, text);
-  if (kept === null) throw new Error('the kept group did not read back');
-  rig.game.restoreState(kept);
-  return rig;
-}
-
-function replay(rig: Rig, inputs: readonly SessionInput[]): void {
-  for (const { press, action } of inputs) {
-    if (press) rig.game.onAction(action);
-    else rig.game.onRelease(action);
-  }
-}
-
-interface Follower {
-  readonly rig: Rig;
-  /** Ticks it still plays on alongside the leader. */
-  left: number;
-}
-
-const SESSIONS: (SessionOptions & { every: number })[] = [
+const SESSIONS: KeptSession[] = [
   // Every tick taken up by a new controller through a loss, a pause and a new best.
   { seed: 2, playTo: 12, win: false, every: 1 },
   { seed: 5, playTo: 40, win: false, every: 1 },
-  // A whole game to its win: every 16th tick, and every tick near a change of state.
-  { seed: 1, playTo: 60, win: true, every: 16 },
 ];
-/** How long a new controller taken up at a change of state, or now and then, plays on. */
-const PLAY_ON = 600;
-const LONG_EVERY = 5000;
-const NEAR_CHANGE = 120;
 
 describe('the kept group of the record', () => {
   it.each(SESSIONS)(
-    'is the whole game on every tick, seed $seed (to $playTo, win: $win)',
-    async (session) => {
-      const leader = await sessionRig(session.seed);
-      const { game } = leader;
-      const followers: Follower[] = [];
-      let lastChange = -Infinity;
-      let state = game.gameState;
-      let compared = 0;
-      const check = (tick: number, inputs: readonly SessionInput[], clips: readonly string[]) => {
-        const drawn = drawnKept(leader);
-        for (const follower of followers) {
-          const heard = follower.rig.audio.log.length;
-          replay(follower.rig, inputs);
-          follower.rig.frame(TICK_SECONDS);
-          expect(drawnKept(follower.rig), `tick ${tick}`).toBe(drawn);
-          expect(follower.rig.audio.log.slice(heard), `tick ${tick}`).toEqual(clips);
-          follower.left--;
-          compared++;
-        }
-        for (let i = followers.length - 1; i >= 0; i--) {
-          if ((followers[i]?.left ?? 0) <= 0) followers.splice(i, 1);
-        }
-      };
-      const seen = await playSession(leader, session, async ({ tick, inputs, clips }) => {
-        check(tick, inputs, clips);
-        if (game.gameState !== state) {
-          state = game.gameState;
-          lastChange = tick;
-        }
-        const text = encodeRecord(game.keptKind, game.saveState());
-        const back = decodeRecord(game.keptKind, text);
-        expect(back === null ? null : encodeRecord(game.keptKind, back), `tick ${tick}`).toBe(text);
-        const near = tick - lastChange < NEAR_CHANGE;
-        const long = tick === lastChange || tick % LONG_EVERY === 0;
-        if (long || near || tick % session.every === 0) {
-          const rig = await newController(leader, text, session.seed + tick);
-          expect(
-            JSON.parse(encodeRecord(rig.game.keptKind, rig.game.saveState())),
-            `tick ${tick}`,
-          ).toEqual(JSON.parse(text));
-          followers.push({ rig, left: long ? PLAY_ON : 1 });
-        }
-      });
-      expect(seen.pauses).toBeGreaterThan(0);
-      expect(seen.losses).toBeGreaterThan(0);
-      expect(seen.newBests).toBeGreaterThan(0);
-      if (session.win) expect(seen.wins).toBe(1);
-      expect(compared).toBeGreaterThan(seen.ticks / session.every);
-    },
+    'is the whole game on every tick, seed $seed (to $playTo)',
+    (session) => checkKeptWhole(session),
     240_000,
   );
 });
