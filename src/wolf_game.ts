@@ -45,7 +45,7 @@ import { copyInto, initial } from './model/schema';
 import { GameReplays } from './replays/game_replays';
 import { daySeedWords } from './replays/calendar_day';
 import { replayLink } from './replays/replay_link';
-import { shareMessage } from './replays/share_text';
+import { SHARE_OUTCOME_TEXTS, shareMessage, TOO_LONG_TO_SHARE } from './replays/share_text';
 import { Timers } from './model/timers';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
@@ -302,15 +302,24 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /**
    * Shares the game just finished, from a tap or a key's own handler (a share needs a
-   * gesture): its link, its score and its day. Nothing while a game is on, or for a game
-   * that outgrew its record.
+   * gesture): its link, its score and its day, and where it went is said. Nothing while a
+   * game is on; a game that outgrew its record says so.
    */
   private shareFinished(): void {
     const finished = this.replays.finished;
-    if (this.gameState !== GameState.finished || finished?.record == null) return;
-    const sharer = this.platform.sharer;
+    if (this.gameState !== GameState.finished || finished === null) return;
+    const { announcer, sharer } = this.platform;
+    if (finished.record === null) {
+      announcer.say(TOO_LONG_TO_SHARE);
+      return;
+    }
     const link = replayLink(sharer.pageAddress(), finished.record, finished.score);
-    void sharer.share(shareMessage(finished.kind, finished.score, finished.day, link));
+    void sharer
+      .share(shareMessage(finished.kind, finished.score, finished.day, link))
+      .then((outcome) => {
+        const text = SHARE_OUTCOME_TEXTS[outcome];
+        if (text !== null) announcer.say(text);
+      });
   }
 
   /** An action as the record keeps it: a new game 1 or 2 begins a new record first. */

@@ -91,6 +91,8 @@ describe("the game's own record", () => {
     const link = readLink(new URL(message?.url ?? '').hash);
     if (link.kind !== 'game') throw new Error('no game in the link');
     expect(link.score).toBe(game.score);
+    await Promise.resolve();
+    expect(machine.announcer.said.at(-1)).toBe('Link to the game copied');
     expect(watch(machine, link.record, link.score)).toMatchObject({ ok: true });
   }, 60_000);
 
@@ -111,6 +113,7 @@ describe("the game's own record", () => {
     expect(game.replays.finished).toMatchObject({ score: game.score, record: null });
     game.onAction(Action.share);
     expect(machine.sharer.shared).toEqual([]);
+    expect(machine.announcer.said.at(-1)).toBe('This game was too long to keep for replay');
   }, 60_000);
 });
 
