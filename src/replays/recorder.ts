@@ -91,15 +91,6 @@ export class Recorder<S, A> {
     this.ended = true;
   }
 
-  /** Whether a game is being recorded (or was, and ended) and can be replayed. */
-  get replayable(): boolean {
-    return this.start !== null && !this.outgrown;
-  }
-
-  get isEnded(): boolean {
-    return this.ended;
-  }
-
   /**
    * The record so far, or null when there is none or it was outgrown. It shares the
    * recorder's buffers: write it out before the next input.

@@ -62,10 +62,6 @@ export class Replayer<S, A> {
     return this.tickNow;
   }
 
-  get endTick(): number {
-    return this.record.endTick;
-  }
-
   get ended(): boolean {
     return this.tickNow >= this.record.endTick && this.nextInput >= this.record.inputs.count;
   }

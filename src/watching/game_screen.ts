@@ -100,10 +100,6 @@ export class GameScreen implements HostGame<Action> {
     return this.watched?.game ?? this.notice ?? this.player;
   }
 
-  get watching(): boolean {
-    return this.watched !== null;
-  }
-
   setWake(wake: () => void): void {
     this.wake = wake;
   }

@@ -14,7 +14,7 @@ import { decodeTables, TABLE_KEYS, TABLE_ROWS } from '../../src/replays/best_tab
 import { KEPT_REPLAY_KEY } from '../../src/replays/kept_replay';
 import { checkLink } from '../../src/replays/link_check';
 import { readLink } from '../../src/replays/replay_link';
-import { GameScreen } from '../../src/watching/game_screen';
+import { GameScreen, REFUSAL_WORDS } from '../../src/watching/game_screen';
 import type { WolfGame } from '../../src/wolf_game';
 import { page } from '../doubles/fair_play';
 import { headlessMachine, nextLeaving, type Machine } from '../doubles/game_fixture';
@@ -72,6 +72,12 @@ function playerSide(machine: Machine, game: WolfGame): string {
   const played = JSON.parse(JSON.stringify(game.saveState())) as Record<string, unknown>;
   delete played.status;
   return JSON.stringify(kept) + JSON.stringify(played);
+}
+
+/** Whether the screen shows a watched game: another game than the player's, and no refusal. */
+function watchingOn(screen: GameScreen): boolean {
+  const words: readonly string[] = Object.values(REFUSAL_WORDS);
+  return screen.shown !== screen.player && !words.includes(screen.shown.statusText.text);
 }
 
 export async function runReplayFuzz(seed: number, ticks: number): Promise<ReplayFuzzReport> {
@@ -148,7 +154,7 @@ export async function runReplayFuzz(seed: number, ticks: number): Promise<Replay
         const fragment = chance(4) ? link.replace('&score=', '1&score=') : link;
         screen.openLink(fragment);
         for (let i = 0; i < 20; i++) await Promise.resolve();
-        if (screen.watching) counts.watches++;
+        if (watchingOn(screen)) counts.watches++;
         else counts.refusals++;
         if (screen.shown === player) throw broken(seed, tick, 'a link opened showed nothing');
       }

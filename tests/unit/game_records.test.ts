@@ -103,7 +103,7 @@ describe("the game's own record", () => {
       game.onAction(Action.leftTop);
       game.onRelease(Action.leftTop);
     }
-    expect(game.replays.recorder.replayable).toBe(false);
+    expect(game.replays.recorder.record()).toBeNull();
     game.lifecycleStateChange('paused');
     expect(machine.storage.items.get(KEPT_KEYS.game)).toBeDefined();
     for (let i = 0; game.gameState !== GameState.finished; i++) {

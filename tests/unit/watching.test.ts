@@ -41,6 +41,12 @@ async function viewer(): Promise<{ machine: Machine; screen: GameScreen; kept: (
   return { machine, screen, kept };
 }
 
+/** Whether the screen shows a watched game: another game than the player's, and no refusal. */
+function watchingOn(screen: GameScreen): boolean {
+  const words: readonly string[] = Object.values(REFUSAL_WORDS);
+  return screen.shown !== screen.player && !words.includes(screen.shown.statusText.text);
+}
+
 async function settled(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
@@ -57,7 +63,7 @@ describe('a shared game opened', () => {
     const writes = machine.storage.writes.length;
     screen.openLink(link.fragment);
     await settled();
-    expect(screen.watching).toBe(true);
+    expect(watchingOn(screen)).toBe(true);
     expect(screen.shown).not.toBe(screen.player);
     let ticks = 0;
     while (!said(machine).includes(`Shared game replayed, score ${link.score}`)) {
@@ -68,7 +74,7 @@ describe('a shared game opened', () => {
     expect(kept()).toBe(before);
     expect(machine.storage.writes.length).toBe(writes);
     screen.onAction(Action.leftBot);
-    expect(screen.watching).toBe(false);
+    expect(watchingOn(screen)).toBe(false);
     expect(screen.shown).toBe(screen.player);
     expect(kept()).toBe(before);
   }, 60_000);
@@ -111,7 +117,7 @@ describe('a shared game opened', () => {
       const before = kept();
       screen.openLink(fragment);
       await settled();
-      expect(screen.watching, reason).toBe(false);
+      expect(watchingOn(screen), reason).toBe(false);
       expect(screen.shown.statusText.text, reason).toBe(REFUSAL_WORDS[reason]);
       expect(said(machine)).toContain(`Shared game refused: ${REFUSAL_WORDS[reason]}`);
       for (let i = 0; i < 60; i++) screen.update(TICK);
@@ -161,7 +167,7 @@ describe('a shared game opened', () => {
     const before = machine.storage.writes.length;
     screen.onAction(Action.watch);
     await settled();
-    expect(screen.watching).toBe(true);
+    expect(watchingOn(screen)).toBe(true);
     expect(said(machine)).toContain(`Watching your best game, score ${game.score}`);
     let ticks = 0;
     while (screen.shown.gameState !== GameState.finished) {
@@ -174,6 +180,6 @@ describe('a shared game opened', () => {
     game.onAction(Action.gameA);
     screen.onAction(Action.watch);
     await settled();
-    expect(screen.watching).toBe(false);
+    expect(watchingOn(screen)).toBe(false);
   }, 60_000);
 });
