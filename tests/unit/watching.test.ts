@@ -182,4 +182,21 @@ describe('a shared game opened', () => {
     await settled();
     expect(watchingOn(screen)).toBe(false);
   }, 60_000);
+
+  it('keeps the viewer\u2019s mute: a muted viewer hears nothing of the watched game', async () => {
+    const link = await sharedLink(13);
+    const { machine, screen } = await viewer();
+    screen.player.setMuted(true);
+    const mutes = machine.audio.mutes.length;
+    const heard = machine.audio.heard.length;
+    const asked = machine.audio.log.length;
+    const writes = machine.storage.writes.length;
+    screen.openLink(link.fragment);
+    await settled();
+    for (let i = 0; i < 3000; i++) screen.update(TICK);
+    expect(machine.audio.log.length).toBeGreaterThan(asked);
+    expect(machine.audio.heard.length).toBe(heard);
+    expect(machine.audio.mutes.slice(mutes).every((muted) => muted)).toBe(true);
+    expect(machine.storage.writes.length).toBe(writes);
+  }, 60_000);
 });
