@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { ensureFreshBuild } from './tests/e2e/fresh_build';
 import { TEST_BROWSER } from './tests/e2e/launch';
+import { visitedStorageState } from './scripts/visited_store.mjs';
 
 // The tests are served dist/: run directly, they build first when it is older than the game.
 // Only the runner checks, before it starts the server: a worker (which loads this file too,
@@ -32,6 +33,9 @@ export default defineConfig({
   use: {
     screenshot: 'only-on-failure',
     baseURL: `http://localhost:${PORT}/`,
+    // Every page opens as a returning player's, so the tests see play from the start; a
+    // test of the first visit itself asks for an empty store.
+    storageState: visitedStorageState(`http://localhost:${PORT}`),
     browserName: 'chromium',
     launchOptions: TEST_BROWSER,
   },

@@ -28,6 +28,7 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { VISITED_STORE_SCRIPT } from '../scripts/visited_store.mjs';
 import { build as viteBuild } from 'vite';
 import { findChromium } from '../scripts/check_browser.mjs';
 import { gameAssetsPlugin } from '../scripts/game_assets_plugin.mjs';
@@ -299,6 +300,8 @@ async function openPage(browser, url, rate = 1) {
     deviceScaleFactor: PIXEL_RATIO,
     serviceWorkers: 'block',
   });
+  // Measured as a returning player plays: a first visit would hold its game for a press.
+  await context.addInitScript(VISITED_STORE_SCRIPT);
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -636,6 +639,8 @@ async function bytesShipped(browser, origin) {
     deviceScaleFactor: PIXEL_RATIO,
     serviceWorkers: 'allow',
   });
+  // Measured as a returning player plays: a first visit would hold its game for a press.
+  await context.addInitScript(VISITED_STORE_SCRIPT);
   const requested = new Set();
   const sizes = [];
   const log = [];
@@ -717,6 +722,8 @@ function picturesAsStrings() {
  */
 async function networkStartup(browser, url, network) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  // Measured as a returning player plays: a first visit would hold its game for a press.
+  await context.addInitScript(VISITED_STORE_SCRIPT);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -898,6 +905,8 @@ async function cpuOfPage(browser, root, url, ready) {
     deviceScaleFactor: PIXEL_RATIO,
     serviceWorkers: 'block',
   });
+  // Measured as a returning player plays: a first visit would hold its game for a press.
+  await context.addInitScript(VISITED_STORE_SCRIPT);
   try {
     const page = await context.newPage();
     await page.goto(url);

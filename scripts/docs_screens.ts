@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { VISITED_STORE_SCRIPT } from './visited_store.mjs';
 import { PAUSE, type View } from '../tests/e2e/layout';
 import {
   LOOK_MS,
@@ -85,11 +86,59 @@ const VIEWS: readonly (readonly [string, View])[] = [
   ['phone_390x844', { width: 390, height: 844, ratio: 2 }],
 ];
 const FULL_HD: View = { width: 1920, height: 1080, ratio: 1 };
+/** The five shapes the layout is drawn for (docs/layout.md). */
+const SHAPES: readonly View[] = [
+  { width: 844, height: 390, ratio: 3 },
+  { width: 390, height: 844, ratio: 3 },
+  { width: 1024, height: 768, ratio: 2 },
+  { width: 1920, height: 1080, ratio: 1 },
+  { width: 2560, height: 1080, ratio: 1 },
+];
+/** Game time into play for the layout shots: the first eggs are on their way. */
+const LAYOUT_PLAY_MS = 3_000;
+/** Game time into a first visit's wait for its shot: the hint's first word shows. */
+const HINT_MS = 200;
 
 test.describe('docs screenshots', () => {
+  for (const view of SHAPES) {
+    const name = `${view.width}x${view.height}`;
+    test(`the layout at ${name}, with a mouse and on a touch screen`, async ({ browser }) => {
+      // With a mouse and no touch the keys' names are printed from the start.
+      const desk = await browser.newPage({ deviceScaleFactor: view.ratio });
+      await desk.addInitScript(VISITED_STORE_SCRIPT);
+      const player = await openStepped(desk, view);
+      await player.play(LAYOUT_PLAY_MS, true);
+      await save(player, `layout_${name}.png`);
+      await desk.close();
+      // On a touch screen alone there are none; held upright, the hint to turn it shows.
+      const context = await browser.newContext({
+        viewport: { width: view.width, height: view.height },
+        deviceScaleFactor: view.ratio,
+        hasTouch: true,
+        isMobile: true,
+      });
+      const phone = await context.newPage();
+      await phone.addInitScript(VISITED_STORE_SCRIPT);
+      const touched = await openStepped(phone, view);
+      await touched.play(LAYOUT_PLAY_MS, false);
+      await save(touched, `layout_touch_${name}.png`);
+      await context.close();
+    });
+  }
+
+  test('a first visit waiting for its first press, at 1920x1080', async ({ browser }) => {
+    // No visited store: the first game is held and the status cells spell the hint.
+    const page = await browser.newPage({ deviceScaleFactor: FULL_HD.ratio });
+    const player = await openStepped(page, FULL_HD);
+    await player.play(HINT_MS, false);
+    await save(player, 'first_visit_1920x1080.png');
+    await page.close();
+  });
+
   for (const [name, view] of VIEWS) {
     test(`in play at ${name}`, async ({ browser }) => {
       const page = await browser.newPage({ deviceScaleFactor: view.ratio });
+      await page.addInitScript(VISITED_STORE_SCRIPT);
       const player = await openStepped(page, view);
       await playToSeveralChutes(player);
       await save(player, `play_${name}.png`);
@@ -99,6 +148,7 @@ test.describe('docs screenshots', () => {
 
   test('a single lit penalty, then paused, at 1920x1080', async ({ browser }) => {
     const page = await browser.newPage({ deviceScaleFactor: FULL_HD.ratio });
+    await page.addInitScript(VISITED_STORE_SCRIPT);
     const player = await openStepped(page, FULL_HD);
     // Long before the bell first rings, a missed egg costs a whole penalty.
     await player.play(MISS_WAIT_MS, false, ['a missed egg', dropping]);
@@ -116,6 +166,7 @@ test.describe('docs screenshots', () => {
 
   test('in play, a half penalty and a loss at 1920x1080', async ({ browser }) => {
     const page = await browser.newPage({ deviceScaleFactor: FULL_HD.ratio });
+    await page.addInitScript(VISITED_STORE_SCRIPT);
     const player = await openStepped(page, FULL_HD);
     await playToSeveralChutes(player);
     await save(player, 'play_1920x1080.png');

@@ -16,12 +16,13 @@ const DSEG = dirname(require.resolve('dseg/package.json'));
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'fonts');
 
 /**
- * Everything the game writes: the score's digits and the status, mode and best-score
- * labels; and in each face the space, a blank cell, and the all-segments glyph drawn
- * faintly in every cell as its ghost ("8" has all seven, "~" all fourteen).
+ * Everything the game writes: the score's digits and the best's word, "bESt" in seven
+ * segments, whose b no one takes for a d; the status, mode and hint words; and in each
+ * face the space, a blank cell, and the all-segments glyph drawn faintly in every cell as
+ * its ghost ("8" has all seven, "~" all fourteen).
  */
-const DIGITS = '0123456789 ';
-const WORDS = 'game 1 game 2 pause you win you lose best~';
+const DIGITS = '0123456789 bESt';
+const WORDS = 'game 1 game 2 pause you win you lose catch the eggs press a corner~';
 
 /**
  * The two faces, one to a row of cells: the score in the seven-segment face, every label

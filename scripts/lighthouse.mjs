@@ -1,11 +1,17 @@
 // `npm run lighthouse`: builds the game, serves the production build with `vite preview`,
 // runs Lighthouse's mobile audit on it in the machine's Chromium, and prints the four
 // category scores (and the start-up metrics behind the performance one). It only reports:
-// no score makes it fail, but a run that could not score exits non-zero.
+// no score makes it fail, but a run that could not score exits non-zero. It audits a
+// returning player's visit: the browser's profile holds the store marked visited, so the
+// game plays from its start, as it does for everyone after their first press.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 import { findChromium } from './check_browser.mjs';
+import { VISITED_STORE_SCRIPT } from './visited_store.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = join(ROOT, 'node_modules', '.bin');
@@ -33,8 +39,26 @@ async function untilServed(url) {
   }
 }
 
+/** A browser profile whose store for the origin is marked visited. */
+async function visitedProfile(url, chrome) {
+  const profile = mkdtempSync(join(tmpdir(), 'henhouse-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chrome,
+    args: ['--disable-gpu'],
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(VISITED_STORE_SCRIPT);
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
+
 /** Lighthouse as a child of its own, so the preview keeps answering while it runs. */
-function audit(url, chrome) {
+function audit(url, chrome, profile) {
   return new Promise((done, fail) => {
     const child = spawn(
       join(BIN, 'lighthouse'),
@@ -43,7 +67,9 @@ function audit(url, chrome) {
         '--output=json',
         '--output-path=stdout',
         '--quiet',
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        // The profile is fresh but for the flag in its store, which the audit must keep.
+        '--disable-storage-reset',
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profile}`,
       ],
       { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'pipe', 'inherit'] },
     );
@@ -73,7 +99,13 @@ async function main() {
   try {
     const url = `http://localhost:${PORT}/`;
     await untilServed(url);
-    const report = await audit(url, chrome);
+    const profile = await visitedProfile(url, chrome);
+    let report;
+    try {
+      report = await audit(url, chrome, profile);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
     console.log(`Lighthouse ${report.lighthouseVersion}, ${report.configSettings.formFactor}`);
     for (const category of Object.values(report.categories)) {
       console.log(`${category.title.padEnd(16)} ${category.score?.toFixed(2) ?? '— (no score)'}`);

@@ -10,6 +10,7 @@
 // into a fixed ring, so counting allocates nothing that grows with the run.
 
 /* global Event -- page code, run in the browser by page.evaluate */
+import { VISITED_STORE_SCRIPT } from './visited_store.mjs';
 
 /** Frame gaps kept between two reads: far more than a window's worth at any rate. */
 const RING_SIZE = 1 << 16;
@@ -139,6 +140,8 @@ export async function runSoak(page, options) {
   });
 
   await page.addInitScript(installFrameCounter, RING_SIZE);
+  // A returning player's store: a first visit would hold the game for a press.
+  await page.addInitScript(VISITED_STORE_SCRIPT);
   const cdp = await page.context().newCDPSession(page);
   // The page keeps believing it has focus, as a single foreground tab does.
   await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: true });

@@ -2,12 +2,12 @@
 // benchmark's, the repaint check's): the game built on a platform, and the host running it
 // on the page's canvas with the game's keys, its gamepad controls and the wait for its
 // pictures and text faces.
-import { WOLF_GAME_KEYS, WOLF_GAME_PAD } from './key_map';
+import { WOLF_GAME_ARROWS, WOLF_GAME_KEYS, WOLF_GAME_PAD, WOLF_GAME_PAD_STEERS } from './key_map';
 import { pageCanvas } from './platform/bootstrap';
 import type { BrowserPlatform } from './platform/browser_platform';
 import { runHost } from './platform/host';
 import type { HostGame } from './platform/ports';
-import type { Action } from './model/action';
+import { Action } from './model/action';
 import { WolfGame } from './wolf_game';
 import { GameScreen } from './watching/game_screen';
 import { forgetFragment, pageFragment } from './platform/page_link';
@@ -28,7 +28,15 @@ export function startGame(
   runHost(
     watch?.(game) ?? screen,
     pageCanvas(),
-    { keys: WOLF_GAME_KEYS, pad: WOLF_GAME_PAD },
+    {
+      keys: WOLF_GAME_KEYS,
+      pad: WOLF_GAME_PAD,
+      steering: {
+        keys: WOLF_GAME_ARROWS,
+        pad: WOLF_GAME_PAD_STEERS,
+        facing: () => Action.turnTo(game.orient),
+      },
+    },
     {
       // The first frame lays its texts out, so it waits for their faces too, as long as
       // it waits for the pictures.
@@ -44,6 +52,7 @@ export function startGame(
         game.kept.onOutsideChange(arrived);
       },
     },
+    platform.screen,
   );
   if (watch === undefined) {
     const fragment = pageFragment();

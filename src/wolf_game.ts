@@ -30,6 +30,11 @@ import { Period } from './controllers/period';
 import { EggSpawner } from './controllers/spawner';
 import { KeptGame } from './controllers/kept_game';
 import { PlayRules } from './controllers/play_rules';
+import { FirstVisitHold } from './controllers/first_visit_hold';
+import { NewGameConfirm } from './controllers/new_game_confirm';
+import { KeyLabels, labelPictures } from './components/key_labels';
+import { TURN_HINT_ASPECT, TURN_HINT_FILE, TurnHint } from './components/turn_hint';
+import type { Rect } from './components/base/rect';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
@@ -47,6 +52,7 @@ import { daySeedWords } from './replays/calendar_day';
 import { replayLink } from './replays/replay_link';
 import { SHARE_OUTCOME_TEXTS, shareMessage, TOO_LONG_TO_SHARE } from './replays/share_text';
 import { Timers } from './model/timers';
+import { EMPTY_LABEL, MIN_SCORE } from './model/rules';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -80,6 +86,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly kept: KeptGame;
   /** The record of the game in play, the tables of the best games and the day's best. */
   readonly replays: GameReplays;
+  /** Whether the game starting now is the day's game. */
+  private dayStarting = false;
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly texts: PanelTexts;
@@ -101,6 +109,13 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly penaltyTally: Penalty;
   readonly period: Period;
   readonly rules: PlayRules;
+  /** A first visit's first game, held until the player's first press. */
+  readonly firstVisit: FirstVisitHold;
+  /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
+  readonly newGameConfirm: NewGameConfirm;
+  /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
+  readonly keyLabels: KeyLabels;
+  readonly turnHint: TurnHint;
   // The scene's three passes, each in its own order.
   private readonly resizeList: Figure[];
   private readonly renderList: { render(canvas: DrawingSurface): void }[];
@@ -188,12 +203,50 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers, {
       pressed: (action) => {
-        this.recordPress(action);
+        this.replays.press(action);
       },
       released: (action) => {
         this.replays.release(action);
       },
     });
+    const view = this.record.view;
+    this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
+    this.timers.add(this.newGameConfirm);
+    this.firstVisit = new FirstVisitHold(
+      preferences,
+      view.hold,
+      this.buttons.filter((button) => button.action.orient !== null),
+    );
+    this.presses.passThrough((action) => this.beforePress(action));
+    const keyRect = (action: Action): Rect => {
+      const found = this.buttons.find((button) => button.action === action);
+      if (found === undefined) throw new Error(`no key asks for ${action.toString()}`);
+      return found.rect;
+    };
+    view.labels.shown = platform.screen.finePointerOnly;
+    this.keyLabels = new KeyLabels(
+      this,
+      labelPictures(picture),
+      {
+        leftTop: keyRect(Action.leftTop),
+        leftBot: keyRect(Action.leftBot),
+        rightTop: keyRect(Action.rightTop),
+        rightBot: keyRect(Action.rightBot),
+        gameA: keyRect(Action.gameA),
+        gameB: keyRect(Action.gameB),
+        pause: keyRect(Action.pause),
+      },
+      view.labels,
+    );
+    this.turnHint = new TurnHint(
+      this,
+      picture(TURN_HINT_FILE),
+      TURN_HINT_ASPECT,
+      platform.screen,
+      view.turnHint,
+      keyRect(Action.leftTop),
+    );
+    this.timers.add(this.turnHint);
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
     // Another tab's best or mute choice is shown at the next tick.
@@ -201,8 +254,9 @@ export class WolfGame implements HostGame<Action>, GameView {
 
     // The scene in drawing order, back to front; the layout pass has an order of its own.
     const figures = (...lists: readonly (readonly Figure[])[]): Figure[] => lists.flat();
+    const print = [this.keyLabels, this.turnHint];
     this.renderList = [
-      ...figures(this.components, this.tapAbles),
+      ...figures(this.components, print, this.tapAbles),
       this.scoreText,
       ...figures(this.farms, this.fallens, [this.penaltyTally, this.period]),
       ...this.texts.lines,
@@ -210,6 +264,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     ];
     this.prepareList = figures(
       this.components,
+      print,
       this.tapAbles,
       this.farms,
       this.fallens,
@@ -218,6 +273,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.resizeList = figures(
       this.buttons,
+      print,
       this.components,
       this.tapAbles,
       this.farms,
@@ -239,9 +295,13 @@ export class WolfGame implements HostGame<Action>, GameView {
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
+    const resumed = this.resume();
     // A game taken up goes on with the record kept with it; any other starts one here.
-    if (!this.resume() || !this.replays.resumed()) this.replays.begin(this.saveState(), false);
+    if (!resumed || !this.replays.resumed()) this.replays.begin(this.saveState(), false);
     this.showBest();
+    this.firstVisit.begin(resumed || this.kept.best.gameA > 0 || this.kept.best.gameB > 0);
+    // Held, nothing sounds until the player presses something.
+    if (this.firstVisit.holding) this.platform.audio.setResting(true);
   }
 
   // ---- What the figures read ---------------------------------------------------------
@@ -278,56 +338,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
   get newBest(): boolean {
     return this.record.view.best.newBest;
-  }
-
-  /**
-   * The day's game: a game 2 from the state every game starts from, its generators seeded
-   * from today's date alone, so the same presses give everybody the same eggs today. Its
-   * record begins once it has started, from that state.
-   */
-  private startDayGame(): void {
-    const day = this.replays.today();
-    const words = this.record.kept.spawner.random.length;
-    const start = initial(this.keptKind.description);
-    start.gameType = GameType.gameB;
-    start.orient = this.orient;
-    start.spawner.random = daySeedWords(day, 0, words);
-    start.period.random = daySeedWords(day, 1, words);
-    this.restoreState(start);
-    this.rules._restartGame();
-    this.replays.begin(this.saveState(), true);
-    this.keep();
-    this.showBest();
-  }
-
-  /**
-   * Shares the game just finished, from a tap or a key's own handler (a share needs a
-   * gesture): its link, its score and its day, and where it went is said. Nothing while a
-   * game is on; a game that outgrew its record says so.
-   */
-  private shareFinished(): void {
-    const finished = this.replays.finished;
-    if (this.gameState !== GameState.finished || finished === null) return;
-    const { announcer, sharer } = this.platform;
-    if (finished.record === null) {
-      announcer.say(TOO_LONG_TO_SHARE);
-      return;
-    }
-    const link = replayLink(sharer.pageAddress(), finished.record, finished.score);
-    void sharer
-      .share(shareMessage(finished.kind, finished.score, finished.day, link))
-      .then((outcome) => {
-        const text = SHARE_OUTCOME_TEXTS[outcome];
-        if (text !== null) announcer.say(text);
-      });
-  }
-
-  /** An action as the record keeps it: a new game 1 or 2 begins a new record first. */
-  private recordPress(action: Action): void {
-    if (action === Action.gameA || action === Action.gameB) {
-      this.replays.begin(this.saveState(), false);
-    }
-    this.replays.press(action);
   }
 
   /** Gives an action what it does; one given again replaces the first. */
@@ -389,12 +399,18 @@ export class WolfGame implements HostGame<Action>, GameView {
       width / height > this.wideRatio ? width / this.wideColumns : width / this.narrowColumns;
     const figures = this.resizeList;
     for (let i = 0; i < figures.length; i++) figures[i]?.resize();
-    this.texts.layOut(this.texts.statusAfterResize());
+    const held = this.firstVisit.holding;
+    this.texts.layOut(held ? this.firstVisit.word : this.texts.statusAfterResize());
   }
 
   /** One tick of dt seconds of game time, every part in the rules' order. */
   update(dt: number): void {
-    // Counted first: a game that ends in this tick ends with the tick in its record.
+    if (this.firstVisit.holding) {
+      this.holdTick(dt);
+      return;
+    }
+    // Counted first: a game that ends in this tick ends with the tick in its record. A held
+    // game's ticks are not the game's: play starts when the hold is let go.
     this.replays.ticked();
     if (this.gameState === GameState.start) this.kept.markPlayed();
     if (this.kept.takeOutsideChange()) this.showKept();
@@ -406,6 +422,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
     this.texts.update(dt);
+    this.newGameConfirm.update(dt);
+    this.turnHint.update(dt);
     // Kept only once the whole tick has run: mid-step the chutes and the count disagree.
     if (this.keepDue) {
       this.keepDue = false;
@@ -415,6 +433,9 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Ticks until the earliest change any registered part will make by itself. */
   ticksUntilChange(dt: number): number {
+    if (this.firstVisit.holding) {
+      return Math.min(this.firstVisit.ticksUntilChange(dt), this.turnHint.ticksUntilChange(dt));
+    }
     return this.timers.ticksUntilChange(dt);
   }
 
@@ -452,7 +473,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.presses.tapUp(pointer);
   }
 
-  onAction(action: Action): void {
+  onAction(action: Action, from?: 'key'): void {
+    if (from === 'key') this.keyLabels.keyboardUsed();
     this.presses.press(action);
   }
 
@@ -461,9 +483,11 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   lifecycleStateChange(state: LifecycleState): void {
-    this.replays.lifecycle(state);
+    // A held game does nothing with the page's changes, so its record has none of them.
+    if (!this.firstVisit.holding) this.replays.lifecycle(state);
     if (state === 'inactive') {
-      this.rules._pauseGame();
+      // A held game is not running, so there is nothing to pause.
+      if (!this.firstVisit.holding) this.rules._pauseGame();
       // Without focus the page hears no more key-ups, nor some pointer-ups.
       this.presses.letGoAll();
     }
@@ -471,6 +495,41 @@ export class WolfGame implements HostGame<Action>, GameView {
     else if (state === 'paused' || state === 'detached') this.keep();
     // Back from the cache or a freeze, another tab's best or mute may have gone unheard.
     else this.kept.refresh();
+  }
+
+  // ---- A first visit's hold, and the confirm before a new game ----------------------
+
+  /** While held, only the hint, the keys' looks and the turn hint move: the rules wait. */
+  private holdTick(dt: number): void {
+    this.turnHint.update(dt);
+    if (this.firstVisit.update(dt) && this.unit > 0) {
+      this.statusText.updateText(this.firstVisit.word);
+    }
+    const buttons = this.buttons;
+    for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
+  }
+
+  /**
+   * Every press (null: a tap on no key) lets a key waiting for its second press go, unless
+   * it is that key, and reaches a first visit's hold. False when the press was only the
+   * hold's letting go: the pause key's, whose resume the letting go already is.
+   */
+  private beforePress(action: Action | null): boolean {
+    this.newGameConfirm.pressed(action);
+    if (!this.firstVisit.letsGo(action)) return true;
+    this.replays.began();
+    this.statusText.updateText(EMPTY_LABEL);
+    this.showBest();
+    return action !== Action.pause;
+  }
+
+  /**
+   * Whether a press of Game 1 or Game 2 starts its game now: a paused game with points on
+   * it asks first, and only a second press of the same key within the wait starts.
+   */
+  confirmsNewGame(action: Action): boolean {
+    const asks = this.gameState === GameState.pause && this.score > MIN_SCORE;
+    return this.newGameConfirm.confirms(action, asks);
   }
 
   // ---- Kept between visits -----------------------------------------------------------
@@ -484,9 +543,17 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Writes the record's kept group to the page's storage. */
   keep(): void {
+    // A held first game is not kept: a reload finds nothing and waits again.
+    if (this.firstVisit.holding) return;
     const state = this.saveState();
     this.kept.keep(state);
     this.replays.keep(state);
+  }
+
+  /** A new game has just started: its record begins from it, the day's game's too. */
+  newGameBegun(): void {
+    this.replays.begin(this.saveState(), this.dayStarting);
+    this.dayStarting = false;
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -533,5 +600,47 @@ export class WolfGame implements HostGame<Action>, GameView {
     const type = this.gameType === GameType.gameA ? 'gameA' : 'gameB';
     // The day's game has a best of its own, kept apart from game 2's.
     this.texts.blinkBest(this.replays.dayGame ? dayBest : this.kept.offerBest(type, this.score));
+  }
+
+  /**
+   * The day's game: a game 2 from the state every game starts from, its generators seeded
+   * from today's date alone, so the same presses give everybody the same eggs today. Its
+   * record begins once it has started, from that state: its seeding is no input, so a
+   * replay never asks the viewer's calendar.
+   */
+  private startDayGame(): void {
+    const day = this.replays.today();
+    const words = this.record.kept.spawner.random.length;
+    const start = initial(this.keptKind.description);
+    start.gameType = GameType.gameB;
+    start.orient = this.orient;
+    start.spawner.random = daySeedWords(day, 0, words);
+    start.period.random = daySeedWords(day, 1, words);
+    this.restoreState(start);
+    this.dayStarting = true;
+    this.rules._restartGame();
+    this.showBest();
+  }
+
+  /**
+   * Shares the game just finished, from a tap or a key's own handler (a share needs a
+   * gesture): its link, its score and its day, and where it went is said. Nothing while a
+   * game is on; a game that outgrew its record says so.
+   */
+  private shareFinished(): void {
+    const finished = this.replays.finished;
+    if (this.gameState !== GameState.finished || finished === null) return;
+    const { announcer, sharer } = this.platform;
+    if (finished.record === null) {
+      announcer.say(TOO_LONG_TO_SHARE);
+      return;
+    }
+    const link = replayLink(sharer.pageAddress(), finished.record, finished.score);
+    void sharer
+      .share(shareMessage(finished.kind, finished.score, finished.day, link))
+      .then((outcome) => {
+        const text = SHARE_OUTCOME_TEXTS[outcome];
+        if (text !== null) announcer.say(text);
+      });
   }
 }

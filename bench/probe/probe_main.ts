@@ -5,6 +5,7 @@ import { pageCanvas } from '../../src/platform/bootstrap';
 import { createBrowserPlatform } from '../../src/platform/browser_platform';
 import type { SvgParser, VectorDrawing } from '../../src/platform/ports';
 import { startGame } from '../../src/start_up';
+import { markStoreVisited } from '../../scripts/visited_store.mjs';
 import { MemoryStore } from '../../src/platform/storage';
 import { ProbedGame } from './frame_probe';
 import { KeyPlayer } from './player';
@@ -31,19 +32,22 @@ const canvas = pageCanvas();
 let player!: KeyPlayer;
 let probed!: ProbedGame;
 // Its own store for the visit: a measured run never takes up, nor leaves, a kept game.
-const game = startGame({ ...platform, svg: namingParser, storage: new MemoryStore() }, (game) => {
-  player = new KeyPlayer(game);
-  probed = new ProbedGame(
-    game,
-    sources,
-    canvas,
-    () => {
-      if (PLAYING) player.play();
-    },
-    SLEEPING,
-  );
-  return probed;
-});
+const game = startGame(
+  { ...platform, svg: namingParser, storage: markStoreVisited(new MemoryStore()) },
+  (game) => {
+    player = new KeyPlayer(game);
+    probed = new ProbedGame(
+      game,
+      sources,
+      canvas,
+      () => {
+        if (PLAYING) player.play();
+      },
+      SLEEPING,
+    );
+    return probed;
+  },
+);
 // The host asked for this context first; the same one comes back.
 const context = canvas.getContext('2d', { alpha: false });
 if (context !== null) probed.watch(context);

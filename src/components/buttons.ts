@@ -1,12 +1,14 @@
 // The seven on-screen buttons. A button's rectangle is both where its picture is fitted
 // and its tap target, so a button reacts before its picture has loaded; each carries the
 // action a tap on it asks for, and looks pressed while anything holds it down (its look
-// is the screen's, kept in the view's part of the game's record).
+// is the screen's, kept in the view's part of the game's record). A key that waits for a
+// second press to confirm it blinks down and up; the pause key shows a cap of its own
+// while the game is paused, that says "press to go on".
 import { Action } from '../model/action';
 import type { VectorPicture } from './base/picture';
 import type { GameView } from './base/game_view';
 import { BaseVectorComponent } from './base/base_component';
-import { Orient } from '../model/common';
+import { GameState, Orient } from '../model/common';
 import type { DrawingSurface } from '../platform/ports';
 import type { ButtonLook } from '../model/game_record';
 
@@ -45,6 +47,15 @@ export abstract class Button extends BaseVectorComponent {
 
   private get lookLeft(): number {
     return this.look.lookLeft;
+  }
+
+  /** Whether the key waits for a second press and its blink shows it down now. */
+  get blinkDown(): boolean {
+    return this.look.blinkDown;
+  }
+
+  set blinkDown(down: boolean) {
+    this.look.blinkDown = down;
   }
 
   /** Whether the button shows pressed: held, or within the shortest look of its press. */
@@ -106,7 +117,12 @@ export abstract class Button extends BaseVectorComponent {
     const pressed = this.pressed;
     // The look's time runs from the frame that first shows it.
     if (pressed) this.look.lookShown = true;
-    (pressed ? this.pressedPicture : this.picture).draw(canvas, this.rect);
+    this.looks(pressed || this.look.blinkDown).draw(canvas, this.rect);
+  }
+
+  /** The picture the key shows, up or down. */
+  protected looks(down: boolean): VectorPicture {
+    return down ? this.pressedPicture : this.picture;
   }
 
   /** Both looks, so the first press draws a picture already made. */
@@ -116,12 +132,20 @@ export abstract class Button extends BaseVectorComponent {
   }
 }
 
+/** The corner keys' size and their distances from the screen's sides, in units. */
+export const CORNER_KEY = {
+  widthUnits: 1.1,
+  heightUnits: 0.8,
+  rightInset: 1.22,
+  leftInset: 0.15,
+} as const;
+
 /** A corner button: turns the wolf to its corner. */
 export class ControlButton extends Button {
-  readonly widthUnits = 1.1;
-  readonly heightUnits = 0.8;
-  readonly rightInset = 1.22;
-  readonly leftInset = 0.15;
+  readonly widthUnits = CORNER_KEY.widthUnits;
+  readonly heightUnits = CORNER_KEY.heightUnits;
+  readonly rightInset = CORNER_KEY.rightInset;
+  readonly leftInset = CORNER_KEY.leftInset;
   readonly lowerTopFromBottom = 1.0;
   readonly upperTopFromBottom = 2.2;
   readonly action: Action;
@@ -194,8 +218,31 @@ export class MenuButton extends ModeButton {
   readonly action = Action.pause;
   readonly pauseTopUnits = 1;
 
+  constructor(
+    game: GameView,
+    picture: VectorPicture,
+    pressedPicture: VectorPicture,
+    index: number,
+    /** The cap while paused: a play triangle beside the bars, up and down. */
+    readonly resumePicture: VectorPicture,
+    readonly resumePressedPicture: VectorPicture,
+  ) {
+    super(game, picture, pressedPicture, index);
+  }
+
   protected get topUnits(): number {
     return this.pauseTopUnits;
+  }
+
+  protected override looks(down: boolean): VectorPicture {
+    if (this.game.gameState !== GameState.pause) return super.looks(down);
+    return down ? this.resumePressedPicture : this.resumePicture;
+  }
+
+  override prepare(canvas: DrawingSurface): void {
+    super.prepare(canvas);
+    this.resumePicture.draw(canvas, this.rect);
+    this.resumePressedPicture.draw(canvas, this.rect);
   }
 }
 
@@ -213,6 +260,6 @@ export function sceneButtons(game: GameView): Button[] {
     new ControlButton(game, ...key('btn/button_1_4'), 3, Orient.rightBot),
     new ModeButtonA(game, ...key('menu/game_1'), 4),
     new ModeButtonB(game, ...key('menu/game_2'), 5),
-    new MenuButton(game, ...key('menu/pause'), 6),
+    new MenuButton(game, ...key('menu/pause'), 6, ...key('menu/resume')),
   ];
 }

@@ -1,20 +1,21 @@
 // The sound segment on the glass, bottom right: a little speaker, lit while sound is on and
-// crossed while muted, over the ghost of all its parts. Its rectangle is its own tap target,
-// clear of every key's, and a tap on it asks for the mute switch.
+// crossed while muted, over the ghost of all its parts, on clear glass below the floor
+// line. A tap on its touch target, larger than the segment and clear of every key's, asks
+// for the mute switch.
 import { Action } from '../model/action';
 import { BaseComponent } from './base/base_component';
 import type { GameView } from './base/game_view';
 import type { VectorPicture } from './base/picture';
 import { Rect } from './base/rect';
+import { slotRect, SPEAKER_SLOT, touchRect } from './glass_slots';
 import type { DrawingSurface } from '../platform/ports';
 
 export class SpeakerSegment extends BaseComponent {
-  /** Right of the "game 2" line, inside the glass's lower right corner. */
-  readonly leftFromMiddle = 2.55;
-  readonly topFromMiddle = 1.4;
-  readonly sizeUnits = 0.4;
   readonly action = Action.mute;
+  /** Where the segment is drawn. */
   readonly rect = new Rect();
+  /** Where a tap reaches it: at least a finger's width, centred on the segment. */
+  readonly touchRect = new Rect();
 
   constructor(
     game: GameView,
@@ -33,13 +34,8 @@ export class SpeakerSegment extends BaseComponent {
   }
 
   resize(): void {
-    const { unit, centerX, centerY } = this.game;
-    this.rect.setLTWH(
-      centerX + unit * this.leftFromMiddle,
-      centerY + unit * this.topFromMiddle,
-      unit * this.sizeUnits,
-      unit * this.sizeUnits,
-    );
+    slotRect(this.game, SPEAKER_SLOT, this.rect);
+    touchRect(this.game, SPEAKER_SLOT, this.touchRect);
   }
 
   render(canvas: DrawingSurface): void {

@@ -12,6 +12,8 @@ export interface ActionScene {
   readonly kept: { readonly muted: boolean };
   keep(): void;
   setMuted(muted: boolean): void;
+  /** Whether a press of a new game's key starts it now, or only asks (a paused game). */
+  confirmsNewGame(action: Action): boolean;
 }
 
 export function gameActions(scene: ActionScene): [Action, ActionHandler][] {
@@ -31,6 +33,7 @@ export function gameActions(scene: ActionScene): [Action, ActionHandler][] {
   }
   const newGame = (type: GameType): ActionHandler => ({
     press: () => {
+      if (!scene.confirmsNewGame(type === GameType.gameA ? Action.gameA : Action.gameB)) return;
       kept.gameType = type;
       scene.rules._restartGame();
     },

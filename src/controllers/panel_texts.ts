@@ -34,10 +34,11 @@ export const TEXT_LINES = {
   gameA: { x: 2.5, y: LOW_TEXT_Y, font: SMALL_FONT, cells: words(6) },
   gameB: { x: -1.4, y: LOW_TEXT_Y, font: SMALL_FONT, cells: words(6) },
   best: { x: 0.1, y: BEST_Y, font: SMALL_FONT, cells: DIGITS },
-  bestWord: { x: 0.95, y: BEST_Y, font: SMALL_FONT, cells: words(4) },
+  // In seven segments like the digits beside it, so its b is no d.
+  bestWord: { x: 0.95, y: BEST_Y, font: SMALL_FONT, cells: { ...DIGITS, align: 'centre' } },
 } satisfies Record<string, LinePlace>;
 
-export const BEST_LABEL = 'best';
+export const BEST_LABEL = 'bESt';
 /** Seconds each way of the word's blink after a new best. */
 export const BEST_BLINK_SECONDS = 0.5;
 /**
@@ -106,6 +107,8 @@ export class PanelTexts {
     const best = this.game.record.view.best;
     if (best.newBest && this.bestBlink.tick(dt, BEST_BLINK_SECONDS)) {
       this.bestWord.visible = !this.bestWord.visible;
+      // The digits blink with their word, so no bare number is ever left to guess at.
+      this.bestText.visible = this.bestWord.visible;
       if (--best.turnsLeft <= 0) best.newBest = false;
     }
   }

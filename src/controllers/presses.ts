@@ -1,13 +1,14 @@
 // Where a player's press goes: a tap, a key or a pad control becomes the action of what it
 // hit, handled in one place, and the on-screen buttons it holds show pressed until it is
 // let go. Each finger (or the mouse) is followed by its pointer id, so lifting it, or
-// sliding it off a button, lets go of exactly the buttons it holds.
+// sliding it off a button, lets go of exactly the buttons it holds. Every press passes a
+// gate first, which may take it for something of its own (a first visit's hold) instead.
 import type { Action, ActionHandler } from '../model/action';
 import { PointerHolds } from '../components/base/pointer_holds';
 import type { Button } from '../components/buttons';
 import type { SpeakerSegment } from '../components/speaker';
 
-/** Told of every press and release of an action, as a record of the game keeps them. */
+/** Told of every press that acts and every release of an action, as a game's record keeps them. */
 export interface PressListener {
   pressed(action: Action): void;
   released(action: Action): void;
@@ -20,6 +21,8 @@ export class Presses {
   private readonly handlers = new Map<Action, ActionHandler>();
   private readonly tapHits: Action[] = [];
   private readonly pointerHolds: PointerHolds;
+  /** Sees every press first (null: a tap on no key); false keeps its action from running. */
+  private gate: (action: Action | null) => boolean = () => true;
 
   constructor(
     private readonly buttons: readonly Button[],
@@ -28,6 +31,11 @@ export class Presses {
     private readonly listener: PressListener = NOBODY,
   ) {
     this.pointerHolds = new PointerHolds(pointers);
+  }
+
+  /** Sets what sees every press before its action runs. */
+  passThrough(gate: (action: Action | null) => boolean): void {
+    this.gate = gate;
   }
 
   /** Gives an action what it does; one given again replaces the first. */
@@ -42,7 +50,7 @@ export class Presses {
   actionsAt(x: number, y: number, into: Action[]): Action[] {
     into.length = 0;
     for (const button of this.buttons) if (button.rect.contains(x, y)) into.push(button.action);
-    if (this.speaker.rect.contains(x, y)) into.push(this.speaker.action);
+    if (this.speaker.touchRect.contains(x, y)) into.push(this.speaker.action);
     return into;
   }
 
@@ -59,9 +67,10 @@ export class Presses {
     }
     // Every button hit is handled, in list order, whatever the earlier ones did.
     const hits = this.actionsAt(x, y, this.tapHits);
+    if (hits.length === 0) this.gate(null);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action === undefined) continue;
+      if (action === undefined || !this.gate(action)) continue;
       this.listener.pressed(action);
       this.handlers.get(action)?.press();
     }
@@ -103,12 +112,13 @@ export class Presses {
 
   /** A key or pad control asks for the action: its button goes down, held until let go. */
   press(action: Action): void {
-    this.listener.pressed(action);
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) {
       const button = buttons[i];
       if (button?.action === action) button.press(true);
     }
+    if (!this.gate(action)) return;
+    this.listener.pressed(action);
     this.handlers.get(action)?.press();
   }
 

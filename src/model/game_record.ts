@@ -30,6 +30,8 @@ export interface ButtonLook {
    * would show a quick tap for less than the whole tenth.
    */
   lookShown: boolean;
+  /** Whether the key, waiting for a second press, shows down at this turn of its blink. */
+  blinkDown: boolean;
 }
 
 /** The panel's buttons: four corners, game 1, game 2, pause. */
@@ -51,6 +53,29 @@ export interface ViewState {
   readonly bestWord: { visible: boolean };
   /** The score line is always lit. */
   readonly scoreText: { visible: boolean };
+  /** A first visit's first game, held for the player's first press; the hint's step. */
+  readonly hold: HoldState;
+  /** The new-game key waiting for its second press, the time it has left and its blink. */
+  readonly confirm: ConfirmState;
+  /** Whether the keys' names are printed beside them: a keyboard is at hand. */
+  readonly labels: { shown: boolean };
+  /** Game time since the start, for the hint to turn a phone held upright. */
+  readonly turnHint: { elapsed: number };
+}
+
+/** Whether the first game waits for a press, and where its hint is: never kept. */
+export interface HoldState {
+  holding: boolean;
+  step: number;
+  elapsed: number;
+}
+
+export interface ConfirmState {
+  /** The waiting key's action, by name; '' while none waits. */
+  waiting: string;
+  /** Seconds of game time the wait has left. */
+  left: number;
+  elapsed: number;
 }
 
 /** What follows from the kept game, worked out as it is read and never stored. */
@@ -86,6 +111,7 @@ export function createGameRecord(randomWords: number): GameRecord {
         holds: 0,
         lookLeft: 0,
         lookShown: false,
+        blinkDown: false,
       })),
       pointers: {
         ids: new Array<number>(POINTER_SLOTS).fill(-1),
@@ -95,6 +121,10 @@ export function createGameRecord(randomWords: number): GameRecord {
       bestText: { visible: true },
       bestWord: { visible: true },
       scoreText: { visible: true },
+      hold: { holding: false, step: 0, elapsed: 0 },
+      confirm: { waiting: '', left: 0, elapsed: 0 },
+      labels: { shown: false },
+      turnHint: { elapsed: 0 },
     },
   };
 }

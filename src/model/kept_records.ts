@@ -44,6 +44,8 @@ export const KEPT_KEYS = {
   game: 'henhouse.game',
   best: 'henhouse.best',
   muted: 'henhouse.muted',
+  /** Written at a player's first press ever: later visits are no first visits. */
+  played: 'henhouse.played',
 } as const;
 
 export const SAVED_GAME_FORMAT = 'henhouse-game';

@@ -10,6 +10,7 @@ import { openPreferences } from './storage';
 import { domSvgParser } from './svg_parser';
 import { CanvasTextFacility } from './text';
 import { BrowserVibration } from './vibration';
+import { PageScreenFacts } from './screen_facts';
 import { WebAudioLayer } from './web_audio';
 import { browserCalendar } from './calendar';
 import { pageSharer } from './share';
@@ -17,6 +18,7 @@ import { pageSharer } from './share';
 export interface BrowserPlatform extends Platform {
   readonly audio: WebAudioLayer;
   readonly text: CanvasTextFacility;
+  readonly screen: PageScreenFacts;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
@@ -32,6 +34,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     vibration: new BrowserVibration(),
     announcer: pageAnnouncer(),
     isIos: runningOnIos(),
+    screen: new PageScreenFacts(),
     calendar: browserCalendar,
     sharer: pageSharer(browserErrorReporter),
   };

@@ -6,6 +6,7 @@
 // tap or a key.
 import type { PadBindings } from './gamepad_map';
 import { GamepadPresses } from './gamepad_presses';
+import type { Steering } from './steering';
 
 export class GamepadPoll<A> {
   private readonly presses: GamepadPresses<A>;
@@ -16,8 +17,9 @@ export class GamepadPoll<A> {
     bindings: PadBindings<A>,
     private readonly press: (action: A) => void,
     private readonly release: (action: A) => void,
+    steering?: Steering<A>,
   ) {
-    this.presses = new GamepadPresses(bindings);
+    this.presses = new GamepadPresses(bindings, steering);
   }
 
   /** Whether a controller has been announced, and so is read every frame. */
@@ -49,8 +51,9 @@ export function watchGamepads<A>(
   press: (action: A) => void,
   release: (action: A) => void,
   connected: () => void = () => undefined,
+  steering?: Steering<A>,
 ): GamepadPoll<A> {
-  const pads = new GamepadPoll(bindings, press, release);
+  const pads = new GamepadPoll(bindings, press, release, steering);
   pads.listen(connected);
   return pads;
 }

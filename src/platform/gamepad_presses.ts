@@ -3,8 +3,10 @@
 // repeat, moving straight from one diagonal to another is a new press, a stick held along
 // an axis presses nothing however its other axis trembles, and a controller that goes away
 // simply stops pressing. Leaving a diagonal or letting a button go is a release, and a
-// controller that goes away releases all it held. Nothing here allocates per read.
+// controller that goes away releases all it held. A d-pad direction held alone steers
+// from the corner faced, as an arrow key does. Nothing here allocates per read.
 import { Diagonal, type PadBindings, StandardButton } from './gamepad_map';
+import type { Steering } from './steering';
 
 /** What is read of one controller: the shape of the Gamepad API's `Gamepad`. */
 export interface PadSnapshot {
@@ -42,6 +44,8 @@ const STICK_Y_AXIS = 1;
 
 /** No diagonal, no button. */
 const NONE = -1;
+/** Letting go presses nothing. */
+const NO_PRESS = (): void => undefined;
 
 function diagonalOf(left: boolean, up: boolean): Diagonal {
   if (left) return up ? Diagonal.upLeft : Diagonal.downLeft;
@@ -82,10 +86,31 @@ export function dpadDiagonal(pad: PadSnapshot): number {
   return diagonalOf(left, up);
 }
 
+const DPAD_DIRECTIONS: readonly number[] = [
+  StandardButton.up,
+  StandardButton.down,
+  StandardButton.left,
+  StandardButton.right,
+];
+
+/** The one d-pad direction held, by button index, or −1 (none, or more than one). */
+export function dpadSingle(pad: PadSnapshot): number {
+  let single = NONE;
+  for (const button of DPAD_DIRECTIONS) {
+    if (!isPressed(pad, button)) continue;
+    if (single !== NONE) return NONE;
+    single = button;
+  }
+  return single;
+}
+
 /** What one controller's slot held at the last read. */
-class SlotState {
+class SlotState<A> {
   stick = NONE;
   dpad = NONE;
+  /** The d-pad direction held alone, and the corner its press steered to. */
+  single = NONE;
+  steered: A | null = null;
   /** Whether each bound button was down, in the order of the bindings. */
   readonly held: boolean[];
 
@@ -101,9 +126,12 @@ export class GamepadPresses<A> {
   private readonly padButtons: readonly number[];
   private readonly actions: readonly A[];
   /** By the browser's controller slot; a slot is added the first time one is seen. */
-  private readonly slots: SlotState[] = [];
+  private readonly slots: SlotState<A>[] = [];
 
-  constructor(bindings: PadBindings<A>) {
+  constructor(
+    bindings: PadBindings<A>,
+    private readonly steering?: Steering<A>,
+  ) {
     const { diagonals } = bindings;
     const byDiagonal: A[] = [];
     byDiagonal[Diagonal.upLeft] = diagonals.upLeft;
@@ -140,6 +168,8 @@ export class GamepadPresses<A> {
         this.actOnDiagonal(stick, press);
       }
       state.stick = stick;
+      // A single direction lets go before the diagonal it grows into presses.
+      this.steer(state, dpadSingle(pad), press, release);
       const dpad = dpadDiagonal(pad);
       if (dpad !== state.dpad) {
         this.actOnDiagonal(state.dpad, release);
@@ -162,9 +192,10 @@ export class GamepadPresses<A> {
   }
 
   /** Lets go of everything a slot held. */
-  private releaseSlot(state: SlotState, release: (action: A) => void): void {
+  private releaseSlot(state: SlotState<A>, release: (action: A) => void): void {
     this.actOnDiagonal(state.stick, release);
     this.actOnDiagonal(state.dpad, release);
+    this.steer(state, NONE, NO_PRESS, release);
     state.stick = NONE;
     state.dpad = NONE;
     const held = state.held;
@@ -175,6 +206,28 @@ export class GamepadPresses<A> {
     }
   }
 
+  /**
+   * A d-pad direction held alone steers from the corner faced when it went down; letting
+   * it go, or joining a second direction, lets go of the corner it chose.
+   */
+  private steer(
+    state: SlotState<A>,
+    single: number,
+    press: (action: A) => void,
+    release: (action: A) => void,
+  ): void {
+    if (single === state.single) return;
+    if (state.steered !== null) release(state.steered);
+    state.steered = null;
+    state.single = single;
+    const steering = this.steering;
+    const steer = single === NONE ? undefined : steering?.pad?.get(single);
+    if (steer === undefined || steering === undefined) return;
+    const action = steer(steering.facing());
+    state.steered = action;
+    press(action);
+  }
+
   /** Calls `act` with a diagonal's action; nothing for none. */
   private actOnDiagonal(diagonal: number, act: (action: A) => void): void {
     if (diagonal === NONE) return;
@@ -182,10 +235,10 @@ export class GamepadPresses<A> {
     if (action !== undefined) act(action);
   }
 
-  private slotState(slot: number): SlotState {
+  private slotState(slot: number): SlotState<A> {
     let state = this.slots[slot];
     if (state === undefined) {
-      state = new SlotState(this.padButtons.length);
+      state = new SlotState<A>(this.padButtons.length);
       this.slots[slot] = state;
     }
     return state;

@@ -140,6 +140,8 @@ class Host<A> {
     private readonly game: HostGame<A>,
     private readonly canvas: HTMLCanvasElement,
     private readonly bindings: KeyBindings<A> | null,
+    /** Told whether the game is shown turned, when the game wants to know. */
+    private readonly facts: { turned: boolean } | null,
   ) {
     this.stage = canvas.parentElement;
     // Opaque: it covers its part of the stage wholly, and the compositor skips blending.
@@ -301,6 +303,7 @@ class Host<A> {
     if (stage === null) return;
     const place = this.placement;
     fitStage(stageWidth, stageHeight, place);
+    if (this.facts !== null) this.facts.turned = place.turned;
     if (place.turned !== this.turned) {
       this.turned = place.turned;
       stage.classList.toggle(TURNED_CLASS, place.turned);
@@ -486,16 +489,28 @@ class Host<A> {
       this.wake();
       this.game.onAction(action);
     };
+    // A key says a keyboard is at hand, which the game may want to know (to print its keys).
+    const pressKey = (action: A): void => {
+      if (!this.shown) return;
+      this.wake();
+      this.game.onAction(action, 'key');
+    };
     // A release changes nothing in play: it only lets a pressed key's look go.
     const release = (action: A): void => {
       this.wake();
       this.game.onRelease?.(action);
     };
-    listenForKeys(bindings.keys, press, release);
+    listenForKeys(bindings.keys, pressKey, release, bindings.steering);
     if (bindings.pad !== undefined) {
-      this.pads = watchGamepads(bindings.pad, press, release, () => {
-        this.wake();
-      });
+      this.pads = watchGamepads(
+        bindings.pad,
+        press,
+        release,
+        () => {
+          this.wake();
+        },
+        bindings.steering,
+      );
     }
   }
 }
@@ -512,6 +527,7 @@ export function runHost<A>(
   canvas: HTMLCanvasElement,
   bindings: KeyBindings<A> | null = null,
   gate: StartGate = OPEN_GATE,
+  facts: { turned: boolean } | null = null,
 ): void {
-  new Host(game, canvas, bindings).start(gate);
+  new Host(game, canvas, bindings, facts).start(gate);
 }

@@ -227,6 +227,16 @@ export interface Announcer {
   say(text: string): void;
 }
 
+/** What the page knows of its screen and input; the host keeps `turned` up to date. */
+export interface ScreenFacts {
+  /** Whether the game is shown a quarter turn round, the stage being upright. */
+  readonly turned: boolean;
+  /** Whether the device takes touch. */
+  readonly touch: boolean;
+  /** Whether it reports a fine pointer and no touch: a desktop, where keys are at hand. */
+  readonly finePointerOnly: boolean;
+}
+
 /** Everything the game needs from the machine, handed to `WolfGame` at construction. */
 export interface Platform {
   readonly assets: AssetStore;
@@ -240,6 +250,7 @@ export interface Platform {
   readonly vibration: Vibration;
   readonly announcer: Announcer;
   readonly isIos: boolean;
+  readonly screen: ScreenFacts;
   /** Today's date on the player's calendar: the day's game and every record's date. */
   readonly calendar: Calendar;
   /** The share sheet or the clipboard, and the page's own address for links. */
@@ -268,8 +279,11 @@ export interface HostGame<A = unknown> {
   onTapMove?(x: number, y: number, pointer: number): void;
   /** A pointer lifted or was cancelled: it lets go of whatever it held. */
   onTapUp?(pointer: number): void;
-  /** What a key or a controller asks for, by the bindings the game gave the host. */
-  onAction(action: A): void;
+  /**
+   * What a key or a controller asks for, by the bindings the game gave the host; `from`
+   * says a key asked (a keyboard is at hand), and is absent for a controller.
+   */
+  onAction(action: A, from?: 'key'): void;
   /** A key or a controller's control that asked for the action is let go. */
   onRelease?(action: A): void;
   lifecycleStateChange(state: LifecycleState): void;

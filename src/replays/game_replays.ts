@@ -119,6 +119,11 @@ export class GameReplays {
     this.recorder.press(action);
   }
 
+  /** A held first game is let go. */
+  began(): void {
+    this.recorder.began();
+  }
+
   release(action: Action): void {
     this.recorder.release(action);
   }

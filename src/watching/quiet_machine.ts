@@ -11,10 +11,15 @@ import type {
   SoundChannel,
 } from '../platform/ports';
 import { MemoryStore } from '../platform/storage';
+import { encodePlayed, PLAYED_KEY } from '../controllers/first_visit_hold';
 
-/** A store for this visit that starts with the player's bests and mute choice. */
+/**
+ * A store for this visit that starts with the player's bests and mute choice, and is no
+ * first visit: a watched game is never held for a first press.
+ */
 export function viewerCopy(player: PreferencesStore): PreferencesStore {
   const store = new MemoryStore();
+  store.write(PLAYED_KEY, encodePlayed());
   for (const key of [KEPT_KEYS.best, KEPT_KEYS.muted]) {
     const text = player.read(key);
     if (text !== null) store.write(key, text);

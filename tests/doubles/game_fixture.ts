@@ -18,6 +18,7 @@ import {
   SeededRandomSource,
 } from './machine';
 import { MemoryStorage } from './memory_storage';
+import { markVisited } from '../../scripts/visited_store.mjs';
 import { LocalStore } from '../../src/platform/storage';
 import { RecordingCanvas } from './recording_canvas';
 import clipList from '../../src/model/clips.json' with { type: 'json' };
@@ -51,6 +52,17 @@ export const VECTOR_ASSETS: readonly (readonly [string, number, number])[] = [
   ['images/menu/game_2_pressed.svg', 6, 5],
   ['images/menu/pause.svg', 6, 5],
   ['images/menu/pause_pressed.svg', 6, 5],
+  ['images/menu/resume.svg', 6, 5],
+  ['images/menu/resume_pressed.svg', 6, 5],
+  ['images/labels/corner_q.svg', 26.4, 12],
+  ['images/labels/corner_a.svg', 26.4, 12],
+  ['images/labels/corner_p.svg', 26.4, 12],
+  ['images/labels/corner_l.svg', 26.4, 12],
+  ['images/labels/game_1.svg', 8, 12],
+  ['images/labels/game_2.svg', 8, 12],
+  ['images/labels/space.svg', 37.6, 12],
+  ['images/labels/mute.svg', 8, 12],
+  ['images/labels/turn_hint.svg', 32, 25],
   ['images/menu/speaker_ghost.svg', 1, 1],
   ['images/menu/speaker_on.svg', 1, 1],
   ['images/menu/speaker_off.svg', 1, 1],
@@ -112,6 +124,13 @@ export interface MachineOptions {
   readonly assets?: MemoryAssetStore;
   /** Local storage as a page left it, with any faults it is told to have. */
   readonly storage?: MemoryStorage;
+  /**
+   * A first visit ever: the store starts empty, so the first game waits for a press. Every
+   * other rig starts from a store marked visited, as a returning player's is.
+   */
+  readonly firstVisit?: boolean;
+  /** The screen and its input as the page reports them; a plain desktop window without. */
+  readonly screen?: { turned: boolean; touch: boolean; finePointerOnly: boolean };
   /** The player's calendar; 3 January 2027 unless given. */
   readonly calendar?: FixedCalendar;
 }
@@ -123,6 +142,7 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   const audio = new RecordingAudio();
   const errors = new RecordingErrors();
   const storage = options.storage ?? new MemoryStorage();
+  if (options.firstVisit !== true) markVisited(storage.items);
   const vibration = new RecordingVibration();
   const announcer = new RecordingAnnouncer();
   const calendar = options.calendar ?? new FixedCalendar();
@@ -139,6 +159,7 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     vibration,
     announcer,
     isIos: options.ios ?? false,
+    screen: options.screen ?? { turned: false, touch: false, finePointerOnly: false },
     calendar,
     sharer,
   };

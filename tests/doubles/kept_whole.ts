@@ -16,8 +16,12 @@ import { playSession, sessionRig, type SessionInput, type SessionOptions } from 
  * neither is part of the kept game.
  */
 function drawnKept(rig: Rig): string {
+  // The best's digits blink with their word: their row's light is the screen's too.
+  const bestRow = new Set([rig.game.bestText.textOrigin.y, rig.game.bestWord.textOrigin.y]);
   return JSON.stringify(
-    rig.canvas.drawn.filter((d) => !(d.kind === 'text' && d.text === BEST_LABEL)),
+    rig.canvas.drawn
+      .filter((d) => !(d.kind === 'text' && d.text === BEST_LABEL))
+      .map((d) => (d.kind === 'text' && bestRow.has(d.y) ? { ...d, lit: false } : d)),
   ).replaceAll('_pressed.svg', '.svg');
 }
 

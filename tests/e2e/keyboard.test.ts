@@ -1,7 +1,7 @@
 // The keys on desktop beyond what a tap does: a held key does not repeat, keys with a
 // modifier stay the browser's, and only the game's own keys lose their browser action.
 import type { Page } from '@playwright/test';
-import { LEFT_TOP, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { LEFT_BOT, LEFT_TOP, RIGHT_BOT, RIGHT_TOP, SceneLayout, type View } from './layout';
 import { sampleDarkPerFrame, toggles, waitFrames } from './frames';
 import { changedIn, darkIn, shoot, waitForPainted } from './screen';
 import { expect, watchedTest as test } from './fixture';
@@ -74,6 +74,7 @@ test('a game key with Ctrl, Alt or Meta does not move the wolf', async ({ page }
 test("only the game's own keys have their browser action cancelled", async ({ page }) => {
   const seen = await recordKeys(page);
   const keys = ['Space', 'KeyQ', 'Numpad3', 'Digit1', 'KeyZ', 'ArrowDown', 'Tab', 'Control+KeyQ'];
+  // The arrows steer the wolf, so they are the game's too; Tab and Z stay the browser's.
   for (const key of keys) await page.keyboard.press(key);
   expect((await seen()).filter(([code]) => !code.startsWith('Control'))).toEqual([
     ['Space', false, true],
@@ -81,8 +82,26 @@ test("only the game's own keys have their browser action cancelled", async ({ pa
     ['Numpad3', false, true],
     ['Digit1', false, true],
     ['KeyZ', false, false],
-    ['ArrowDown', false, false],
+    ['ArrowDown', false, true],
     ['Tab', false, false],
     ['KeyQ', false, false],
   ]);
+});
+
+test('the arrows steer: → then ↓ is the lower right, ← keeps the height, ↑ the side', async ({
+  page,
+}) => {
+  // The wolf starts facing the upper left: → keeps the height, ↓ then the side.
+  const steps: [string, typeof LEFT_TOP][] = [
+    ['ArrowRight', RIGHT_TOP],
+    ['ArrowDown', RIGHT_BOT],
+    ['ArrowLeft', LEFT_BOT],
+    ['ArrowUp', LEFT_TOP],
+  ];
+  for (const [key, corner] of steps) {
+    await page.keyboard.press(key);
+    await expect
+      .poll(async () => darkIn(await shoot(page), layout.basket(corner)), { message: key })
+      .toBeGreaterThan(50);
+  }
 });

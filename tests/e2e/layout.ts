@@ -69,7 +69,7 @@ const SPANS = {
   /** The best score's row under the score, shown while paused or finished. */
   best: [-0.85, 0.8, -0.62, -0.3],
   /** The sound segment: lit speaker, or crossed while muted. */
-  speaker: [2.55, 2.95, 1.4, 1.8],
+  speaker: [2.66, 3.0, 1.6, 1.94],
   /** The three penalty icons. */
   penalties: [1.1, 2.23, -1.3, -0.97],
   /** The labels under the panel: "game 1" on the left, "game 2" on the right, the status. */
@@ -120,6 +120,8 @@ export class SceneLayout {
   readonly centreY: number;
   /** Each button's rectangle, by the action it asks for. */
   private readonly buttonRects: ReadonlyMap<Action, Box>;
+  /** The speaker segment's touch target, in game coordinates. */
+  readonly speakerTouch: Box;
 
   constructor(readonly view: View) {
     const size = gameSize(view);
@@ -133,6 +135,18 @@ export class SceneLayout {
         { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
       ]),
     );
+    const touch = game.speaker.touchRect;
+    this.speakerTouch = {
+      left: touch.left,
+      top: touch.top,
+      right: touch.right,
+      bottom: touch.bottom,
+    };
+  }
+
+  /** A point of the game (CSS pixels of the game's own, unturned) on the screen. */
+  gamePoint(point: Point): Point {
+    return onScreen(this.view, point);
   }
 
   /** The on-screen centre of an action's button, in CSS pixels: where a finger presses it. */

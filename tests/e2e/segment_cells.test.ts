@@ -18,7 +18,7 @@ const LIT_SHARE = 0.5;
 const GHOST_DARKER = 4;
 
 type Shown = 'bare' | 'ghosts' | 'lit';
-type DisplayName = 'scoreText' | 'statusText' | 'gameAText' | 'gameBText';
+type DisplayName = 'scoreText' | 'statusText' | 'gameAText' | 'gameBText' | 'bestWord';
 interface Pixels {
   left: number;
   width: number;
@@ -124,7 +124,11 @@ for (const view of VIEWS) {
       ['statusText', 'pause'],
       ['statusText', 'you win'],
       ['statusText', 'you lose'],
-      ['statusText', 'best'],
+      ['bestWord', 'bESt'],
+      ['statusText', 'catch'],
+      ['statusText', 'the eggs'],
+      ['statusText', 'press a'],
+      ['statusText', 'corner'],
       ['gameAText', 'game 1'],
       ['gameBText', 'game 2'],
     ];

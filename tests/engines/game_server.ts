@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type FileServer, serveFolder } from '../e2e/static_server';
 import type { EnginePage } from './engine';
+import { VISITED_STORE_SCRIPT } from '../../scripts/visited_store.mjs';
 
 const BUILD = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -60,7 +61,12 @@ export async function serveGame(): Promise<FileServer> {
   const page = readFileSync(join(BUILD, 'index.html'), 'utf8');
   if (!page.includes(ANCHOR)) throw new Error(`the built page has no ${ANCHOR}`);
   const server = await serveFolder(BUILD);
-  server.replaced.set('index.html', page.replace(ANCHOR, `${ANCHOR}\n    ${RECORDER}`));
+  // The checks play as a returning player: the store is marked visited before the game runs.
+  const visited = `<script>${VISITED_STORE_SCRIPT}</script>`;
+  server.replaced.set(
+    'index.html',
+    page.replace(ANCHOR, `${ANCHOR}\n    ${RECORDER}\n    ${visited}`),
+  );
   return server;
 }
 

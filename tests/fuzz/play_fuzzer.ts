@@ -41,6 +41,7 @@ export const TRANSITIONS = [
   'start-start(modeB)',
   'pause-start(modeB)',
   'finished-start(modeB)',
+  'pause-pause(asks)',
   'start-start(catch)',
   'start-finished(win)',
   'start-start(drop)',
@@ -328,7 +329,7 @@ class PlayFuzzer {
    */
   private winner(): void {
     this.normalSize();
-    this.tapButton(this.wins === 0 || this.dice.chance(0.7) ? MODE_B : MODE_A);
+    this.startNew(this.wins === 0 || this.dice.chance(0.7) ? MODE_B : MODE_A);
     const fumbles =
       this.wins === 0 || this.dice.chance(0.5)
         ? [10 + this.dice.int(180), 210 + this.dice.int(280)]
@@ -363,7 +364,13 @@ class PlayFuzzer {
   }
 
   private newGame(): void {
-    this.tapButton(this.dice.chance(0.5) ? MODE_A : MODE_B);
+    this.startNew(this.dice.chance(0.5) ? MODE_A : MODE_B);
+  }
+
+  /** A new game as a player asks for it: pressed again when a paused game asks first. */
+  private startNew(action: Action): void {
+    this.tapButton(action);
+    if (this.game.newGameConfirm.waitingFor === action) this.tapButton(action);
   }
 
   private normalSize(): void {
@@ -447,7 +454,8 @@ class PlayFuzzer {
   /**
    * Taps the game and checks the result against a model of the routing: every button whose
    * rectangle holds the point (left and top edges in, right and bottom out) acts, in list
-   * order.
+   * order. A paused game with points on it asks before a new one: the first press of a
+   * mode key only makes it wait, and any press but the waiting key's lets the wait go.
    */
   private tap(x: number, y: number, what: string): void {
     const game = this.game;
@@ -457,20 +465,31 @@ class PlayFuzzer {
     let type = game.gameType;
     let orient = game.orient;
     let last: Transition | null = null;
+    let waiting = game.newGameConfirm.waitingFor;
+    let score = game.score;
+    let hit = false;
     const seen: Transition[] = [];
     for (const button of game.buttons) {
       const r = button.rect;
       if (!(r.left <= x && x < r.right && r.top <= y && y < r.bottom)) continue;
       const { action } = button;
+      hit = true;
+      if (action !== waiting) waiting = null;
       if (action.orient !== null) {
         orient = action.orient;
         continue;
       }
       let transition: Transition;
-      if (action === MODE_A || action === MODE_B) {
+      const asks = state === GameState.pause && score > 0;
+      if ((action === MODE_A || action === MODE_B) && asks && waiting !== action) {
+        transition = 'pause-pause(asks)';
+        waiting = action;
+      } else if (action === MODE_A || action === MODE_B) {
         transition = `${state.name}-start(mode${action === MODE_A ? 'A' : 'B'})` as Transition;
         state = GameState.start;
         type = action === MODE_A ? GameType.gameA : GameType.gameB;
+        score = 0;
+        waiting = null;
       } else if (state === GameState.pause) {
         transition = 'pause-start(button)';
         state = GameState.start;
@@ -483,10 +502,17 @@ class PlayFuzzer {
       seen.push(transition);
       last = transition;
     }
+    // The speaker, after every key, and a tap on nothing let a waiting key go as well.
+    if (!hit || game.speaker.touchRect.contains(x, y)) waiting = null;
     const activeBefore = this.activeFallen();
     game.onTapDown(x, y);
     if (game.gameState !== state) {
       this.fail(`tap left ${game.gameState.name}, the buttons hit say ${state.name}`);
+    }
+    if (game.newGameConfirm.waitingFor !== waiting) {
+      this.fail(
+        `tap left ${String(game.newGameConfirm.waitingFor)} waiting, not ${String(waiting)}`,
+      );
     }
     if (game.gameType !== type) this.fail(`tap left ${game.gameType.name}, expected ${type.name}`);
     if (game.orient !== orient) this.fail(`tap left ${game.orient.name}, expected ${orient.name}`);
@@ -779,7 +805,7 @@ class PlayFuzzer {
 
   /**
    * The score line: the best of the game type lights under the score only while paused or
-   * finished (its word blinking after a new best), and never falls below a finished score.
+   * finished (blinking with its word after a new best), and never falls below a finished score.
    */
   private checkBest(state: GameState): void {
     const game = this.game;
@@ -790,7 +816,11 @@ class PlayFuzzer {
     if (state === GameState.start && (game.bestText.visible || game.bestWord.visible)) {
       this.fail('the best shows in play');
     }
-    if (state !== GameState.start && !game.bestText.visible) this.fail('the best is hidden');
+    // A new best blinks, digits and word together: a number is never shown without its word.
+    if (state !== GameState.start && !game.bestText.visible && !game.newBest) {
+      this.fail('the best is hidden');
+    }
+    if (game.bestText.visible !== game.bestWord.visible) this.fail('the best shows half its row');
     if (state === GameState.finished && best < game.score) {
       this.fail(`a finished score of ${game.score} beats the best of ${best}`);
     }

@@ -111,7 +111,11 @@ interface Played {
  * Taps are checked as they go, so a missing button picture must not stop its button.
  */
 async function play(assets: MemoryAssetStore): Promise<Played> {
-  const machine = headlessMachine({ assets });
+  // A tablet held upright with a keyboard beside it: the turn hint and the keys' names show.
+  const machine = headlessMachine({
+    assets,
+    screen: { turned: true, touch: true, finePointerOnly: false },
+  });
   const game = new WolfGame(machine.platform.storage, machine.platform);
   await game.pictures.settled();
   game.resize(1000, 500);
@@ -130,7 +134,12 @@ async function play(assets: MemoryAssetStore): Promise<Played> {
   };
   draw();
   for (const corner of [Orient.rightTop, Orient.leftBot, Orient.rightBot, Orient.leftTop]) {
-    tapButton(game, turnTo(corner));
+    if (corner === Orient.leftBot) {
+      game.onAction(turnTo(corner), 'key');
+      game.onRelease(turnTo(corner));
+    } else {
+      tapButton(game, turnTo(corner));
+    }
     expect(game.orient).toBe(corner);
     draw();
   }

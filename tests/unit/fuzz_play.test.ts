@@ -18,10 +18,12 @@ function fromEnv(name: string, fallback: number): number {
 
 /**
  * The default run's figures. They move only when a rule of play changes on purpose, and
- * then the change says why; any other move is a rule broken by accident.
+ * then the change says why; any other move is a rule broken by accident. Last moved when a
+ * paused game with points began to ask before a new game: the first press of Game 1 or
+ * Game 2 only waits (an eighteenth transition), and the player presses again to start.
  */
 const DEFAULT_LINE =
-  'fuzz: seed 1 frames 1000000 taps 19963 games 329 catches 7101 drops 176 wins 5 losses 29 transitions 17/17';
+  'fuzz: seed 1 frames 1000000 taps 19069 games 410 catches 6749 drops 201 wins 5 losses 41 transitions 18/18';
 
 const seed = fromEnv('FUZZ_SEED', DEFAULT_SEED);
 const frames = fromEnv('FUZZ_FRAMES', DEFAULT_FRAMES);

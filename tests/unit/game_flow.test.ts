@@ -184,7 +184,7 @@ describe('penalties and the end of a game', () => {
       'game 1',
       '',
       String(score),
-      'best',
+      'bESt',
     ]);
     expect(game.fallens.flatMap((f) => f.runaways.filter((r) => r.visible))).toEqual([]);
   });
@@ -213,17 +213,22 @@ describe('pause, resume and new games', () => {
   });
 
   it.each([
-    { during: 'a drop', button: MODE_B, type: GameType.gameB },
-    { during: 'a pause', button: MODE_A, type: GameType.gameA },
+    { during: 'a drop', button: MODE_B, type: GameType.gameB, presses: 'one press' },
+    // A paused game with points on it asks first: the second press starts.
+    { during: 'a pause', button: MODE_A, type: GameType.gameA, presses: 'a second press' },
   ])(
-    'a mode button during $during starts the new game at once, charging nothing',
+    'a mode button during $during starts the new game on $presses, charging nothing',
     ({ during, button, type }) => {
       const rig = makeRig();
       const { game } = rig;
       rig.catchOne();
       rig.missOn(Orient.leftTop);
       rig.frames(40);
-      if (during === 'a pause') rig.tapButton(PAUSE);
+      if (during === 'a pause') {
+        rig.tapButton(PAUSE);
+        rig.tapButton(button);
+        expect(game.gameState).toBe(GameState.pause);
+      }
       rig.tapButton(button);
       expect(game.gameType).toBe(type);
       expect(game.gameState).toBe(GameState.start);

@@ -252,6 +252,11 @@ describe('a kept game or a store that is not sound', () => {
     const rig = await visit(storage, 7);
     expect(rig.game.gameState).toBe(GameState.start);
     expect(rig.game.score).toBe(0);
+    // A store that cannot be read is a first visit every time: its game waits for a press.
+    if (storage.failReads) {
+      expect(rig.game.statusText.text).toBe('catch');
+      rig.act(Action.leftTop);
+    }
     rig.playTo(3);
     rig.dropOn(Orient.leftTop);
     rig.act(Action.mute);

@@ -108,7 +108,8 @@ describe('a write of the bests or the mute that fails', () => {
       storage.items.set(KEPT_KEYS.muted, encodeMuted(false));
       storage.items.set(KEPT_KEYS.game, await keptGameText());
       breakIt(storage);
-      const machine = headlessMachine({ storage });
+      // The store exactly as broken: no visited flag added past its quota.
+      const machine = headlessMachine({ storage, firstVisit: true });
       const kept = keptOn(machine);
       expect(kept.offerBest('gameA', 100)).toBe(true);
       // One digit longer than the best before it: it fits only where room is made.

@@ -14,6 +14,7 @@ import type {
   VectorDrawing,
 } from '../../../../src/platform/ports';
 import { startGame } from '../../../../src/start_up';
+import { markStoreVisited } from '../../../../scripts/visited_store.mjs';
 import { MemoryStore } from '../../../../src/platform/storage';
 import type { WolfGame } from '../../../../src/wolf_game';
 
@@ -21,7 +22,7 @@ import type { WolfGame } from '../../../../src/wolf_game';
 const ROW_MARGIN_UNITS = 0.05;
 
 type Shown = 'bare' | 'ghosts' | 'lit';
-type DisplayName = 'scoreText' | 'statusText' | 'gameAText' | 'gameBText';
+type DisplayName = 'scoreText' | 'statusText' | 'gameAText' | 'gameBText' | 'bestWord';
 
 /** Passes every call on, but draws the chosen display's line the chosen way. */
 class ChoosingSurface implements DrawingSurface {
@@ -102,10 +103,13 @@ class ChosenGame implements HostGame<Action> {
 
 let host: ChosenGame | null = null;
 // A store of its own for the visit: the check never takes up, nor leaves, a kept game.
-startGame({ ...createBrowserPlatform(), storage: new MemoryStore() }, (shipped) => {
-  host = new ChosenGame(shipped);
-  return host;
-});
+startGame(
+  { ...createBrowserPlatform(), storage: markStoreVisited(new MemoryStore()) },
+  (shipped) => {
+    host = new ChosenGame(shipped);
+    return host;
+  },
+);
 const canvas = pageCanvas();
 
 const check = {

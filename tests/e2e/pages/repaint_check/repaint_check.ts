@@ -9,6 +9,7 @@ import { createBrowserPlatform } from '../../../../src/platform/browser_platform
 import type { Action } from '../../../../src/model/action';
 import type { DrawingSurface, HostGame, LifecycleState } from '../../../../src/platform/ports';
 import { startGame } from '../../../../src/start_up';
+import { markStoreVisited } from '../../../../scripts/visited_store.mjs';
 import { MemoryStore } from '../../../../src/platform/storage';
 import type { WolfGame } from '../../../../src/wolf_game';
 import { SeededRandomSource } from '../../../doubles/machine';
@@ -32,7 +33,7 @@ const seed = Number(params.get('seed') ?? '1');
 const platform = {
   ...createBrowserPlatform(),
   random: new SeededRandomSource(seed),
-  storage: new MemoryStore(),
+  storage: markStoreVisited(new MemoryStore()),
 };
 const canvas = pageCanvas();
 const reference = document.createElement('canvas');
