@@ -232,10 +232,10 @@ export class GameScreen implements HostGame<Action> {
     this.player.onTapUp(pointer);
   }
 
-  onAction(action: Action): void {
+  onAction(action: Action, from?: 'key'): void {
     if (this.shown !== this.player) this.leave();
     else if (action === Action.watch) this.watchBest();
-    else this.player.onAction(action);
+    else this.player.onAction(action, from);
   }
 
   /**
