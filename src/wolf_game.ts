@@ -32,27 +32,28 @@ import { KeptGame } from './controllers/kept_game';
 import { PlayRules } from './controllers/play_rules';
 import { FirstVisitHold } from './controllers/first_visit_hold';
 import { NewGameConfirm } from './controllers/new_game_confirm';
-import { KeyLabels, labelPictures } from './components/key_labels';
-import { TURN_HINT_ASPECT, TURN_HINT_FILE, TurnHint } from './components/turn_hint';
-import type { Rect } from './components/base/rect';
+import { FirstPress } from './controllers/first_press';
+import { KeptPlay } from './controllers/kept_play';
+import type { KeyLabels } from './components/key_labels';
+import type { TurnHint } from './components/turn_hint';
+import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
 import { gameActions } from './controllers/game_actions';
-import { createGameRecord, type GameRecord } from './model/game_record';
+import { createGameRecord, type GameRecord, layOutScreen } from './model/game_record';
 import {
   keptGameKind,
   type KeptGameDescription,
   type KeptGameState,
   type RecordKind,
 } from './model/kept_records';
-import { copyInto, initial } from './model/schema';
+import { Timers } from './model/timers';
+import { initial } from './model/schema';
 import { GameReplays } from './replays/game_replays';
 import { daySeedWords } from './replays/calendar_day';
 import { replayLink } from './replays/replay_link';
 import { SHARE_OUTCOME_TEXTS, shareMessage, TOO_LONG_TO_SHARE } from './replays/share_text';
-import { Timers } from './model/timers';
-import { EMPTY_LABEL, MIN_SCORE } from './model/rules';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -63,10 +64,6 @@ interface Figure {
 
 export class WolfGame implements HostGame<Action>, GameView {
   readonly preferences: PreferencesStore;
-  /** Columns of the layout unit across the screen: ten on a wide screen, nine otherwise. */
-  readonly narrowColumns = 9;
-  readonly wideColumns = 10;
-  readonly wideRatio = 1.8;
   /** Touch feedback, in ms: a tap of a catch, a longer pulse as a drop begins. */
   readonly catchPulseMs = 15;
   readonly dropPulseMs = 120;
@@ -113,6 +110,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly firstVisit: FirstVisitHold;
   /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
   readonly newGameConfirm: NewGameConfirm;
+  private readonly firstPress: FirstPress;
+  private readonly keptPlay: KeptPlay;
   /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
   readonly keyLabels: KeyLabels;
   readonly turnHint: TurnHint;
@@ -217,38 +216,24 @@ export class WolfGame implements HostGame<Action>, GameView {
       view.hold,
       this.buttons.filter((button) => button.action.orient !== null),
     );
-    this.presses.passThrough((action) => this.beforePress(action));
-    const keyRect = (action: Action): Rect => {
-      const found = this.buttons.find((button) => button.action === action);
-      if (found === undefined) throw new Error(`no key asks for ${action.toString()}`);
-      return found.rect;
-    };
-    view.labels.shown = platform.screen.finePointerOnly;
-    this.keyLabels = new KeyLabels(
+    this.firstPress = new FirstPress(this);
+    const holding = (): boolean => this.firstVisit.holding;
+    this.presses.passThrough((action) => {
+      const held = holding();
+      const acts = this.firstPress.beforePress(action);
+      // The hold let go: play starts here, and the record says so.
+      if (held && !holding()) this.replays.began();
+      return acts;
+    });
+    ({ keyLabels: this.keyLabels, turnHint: this.turnHint } = casingPrint(
       this,
-      labelPictures(picture),
-      {
-        leftTop: keyRect(Action.leftTop),
-        leftBot: keyRect(Action.leftBot),
-        rightTop: keyRect(Action.rightTop),
-        rightBot: keyRect(Action.rightBot),
-        gameA: keyRect(Action.gameA),
-        gameB: keyRect(Action.gameB),
-        pause: keyRect(Action.pause),
-      },
-      view.labels,
-    );
-    this.turnHint = new TurnHint(
-      this,
-      picture(TURN_HINT_FILE),
-      TURN_HINT_ASPECT,
+      this.buttons,
       platform.screen,
-      view.turnHint,
-      keyRect(Action.leftTop),
-    );
-    this.timers.add(this.turnHint);
+      view,
+    ));
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
+    this.keptPlay = new KeptPlay(this, platform.audio);
     // Another tab's best or mute choice is shown at the next tick.
     this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
@@ -295,7 +280,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
-    const resumed = this.resume();
+    const resumed = this.keptPlay.resume();
     // A game taken up goes on with the record kept with it; any other starts one here.
     if (!resumed || !this.replays.resumed()) this.replays.begin(this.saveState(), false);
     this.showBest();
@@ -389,14 +374,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   // ---- Layout and frame cycle --------------------------------------------------------
 
   resize(width: number, height: number): void {
-    const layout = this.record.view.layout;
-    layout.screenSize.width = width;
-    layout.screenSize.height = height;
-    layout.centerY = height / 2;
-    layout.centerX = width / 2;
-    // A zero size gives NaN, which is not greater than the ratio: nine columns.
-    layout.unit =
-      width / height > this.wideRatio ? width / this.wideColumns : width / this.narrowColumns;
+    layOutScreen(this.record.view.layout, width, height);
     const figures = this.resizeList;
     for (let i = 0; i < figures.length; i++) figures[i]?.resize();
     const held = this.firstVisit.holding;
@@ -406,14 +384,14 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** One tick of dt seconds of game time, every part in the rules' order. */
   update(dt: number): void {
     if (this.firstVisit.holding) {
-      this.holdTick(dt);
+      this.firstPress.holdTick(dt);
       return;
     }
     // Counted first: a game that ends in this tick ends with the tick in its record. A held
     // game's ticks are not the game's: play starts when the hold is let go.
     this.replays.ticked();
     if (this.gameState === GameState.start) this.kept.markPlayed();
-    if (this.kept.takeOutsideChange()) this.showKept();
+    if (this.kept.takeOutsideChange()) this.keptPlay.showKept();
     this.spawner.update(dt);
     this.penaltyTally.update(dt);
     this.period.update(dt);
@@ -497,57 +475,21 @@ export class WolfGame implements HostGame<Action>, GameView {
     else this.kept.refresh();
   }
 
-  // ---- A first visit's hold, and the confirm before a new game ----------------------
-
-  /** While held, only the hint, the keys' looks and the turn hint move: the rules wait. */
-  private holdTick(dt: number): void {
-    this.turnHint.update(dt);
-    if (this.firstVisit.update(dt) && this.unit > 0) {
-      this.statusText.updateText(this.firstVisit.word);
-    }
-    const buttons = this.buttons;
-    for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
-  }
-
-  /**
-   * Every press (null: a tap on no key) lets a key waiting for its second press go, unless
-   * it is that key, and reaches a first visit's hold. False when the press was only the
-   * hold's letting go: the pause key's, whose resume the letting go already is.
-   */
-  private beforePress(action: Action | null): boolean {
-    this.newGameConfirm.pressed(action);
-    if (!this.firstVisit.letsGo(action)) return true;
-    this.replays.began();
-    this.statusText.updateText(EMPTY_LABEL);
-    this.showBest();
-    return action !== Action.pause;
-  }
-
-  /**
-   * Whether a press of Game 1 or Game 2 starts its game now: a paused game with points on
-   * it asks first, and only a second press of the same key within the wait starts.
-   */
+  /** Whether a press of Game 1 or Game 2 starts its game now, or only asks first. */
   confirmsNewGame(action: Action): boolean {
-    const asks = this.gameState === GameState.pause && this.score > MIN_SCORE;
-    return this.newGameConfirm.confirms(action, asks);
+    return this.firstPress.confirmsNewGame(action);
   }
 
   // ---- Kept between visits -----------------------------------------------------------
 
-  /** The record's kept group as it stands between ticks, its generators' words synced. */
   saveState(): Readonly<KeptGameState> {
-    this.spawner.save();
-    this.period.save();
-    return this.record.kept;
+    return this.keptPlay.saveState();
   }
 
-  /** Writes the record's kept group to the page's storage. */
   keep(): void {
-    // A held first game is not kept: a reload finds nothing and waits again.
-    if (this.firstVisit.holding) return;
-    const state = this.saveState();
-    this.kept.keep(state);
-    this.replays.keep(state);
+    this.keptPlay.keep();
+    // Beside the game just kept, and only when it is this one: see GameReplays.keep.
+    if (!this.firstVisit.holding) this.replays.keep(this.saveState());
   }
 
   /** A new game has just started: its record begins from it, the day's game's too. */
@@ -561,25 +503,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.keepDue = true;
   }
 
-  /** Takes a kept group, read back and checked, into the record: play goes on from it. */
   restoreState(from: Readonly<KeptGameState>): void {
-    copyInto(this.keptKind.description, from, this.record.kept);
-    this.spawner.restore();
-    this.period.restore();
-    this.texts.layOut(from.status.text);
-    this.showBest();
-  }
-
-  /**
-   * Takes up the kept game, if there is a sound one: one in play comes back paused where it
-   * stood, as a pause at that tick would have left it; a finished one shows its result.
-   */
-  private resume(): boolean {
-    const kept = this.kept.resume();
-    if (kept === null) return false;
-    this.restoreState(kept);
-    if (this.gameState === GameState.start) this.rules._pauseGame();
-    return true;
+    this.keptPlay.restoreState(from);
   }
 
   /** The best lit or not as the state says, and the sound resting with it. */
@@ -587,19 +512,11 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.texts.showBest();
   }
 
-  /** Another tab's best or mute choice, taken up: shown and heard as if chosen here. */
-  private showKept(): void {
-    // The speaker segment reads the choice itself.
-    this.platform.audio.setMuted(this.kept.muted);
-    this.showBest();
-  }
-
-  /** A game over: a better score than the best is kept, and its word blinks. */
   offerBest(): void {
     const dayBest = this.replays.over(this.gameType, this.score);
-    const type = this.gameType === GameType.gameA ? 'gameA' : 'gameB';
     // The day's game has a best of its own, kept apart from game 2's.
-    this.texts.blinkBest(this.replays.dayGame ? dayBest : this.kept.offerBest(type, this.score));
+    if (this.replays.dayGame) this.texts.blinkBest(dayBest);
+    else this.keptPlay.offerBest();
   }
 
   /**

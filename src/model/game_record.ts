@@ -18,6 +18,21 @@ export interface Layout {
   readonly screenSize: { width: number; height: number };
 }
 
+/** Columns of the layout unit across the screen: ten on a screen wider than 1.8, else nine. */
+export const NARROW_COLUMNS = 9;
+export const WIDE_COLUMNS = 10;
+export const WIDE_RATIO = 1.8;
+
+/** The layout for a screen size: the unit, the centre and the size itself. */
+export function layOutScreen(layout: Layout, width: number, height: number): void {
+  layout.screenSize.width = width;
+  layout.screenSize.height = height;
+  layout.centerY = height / 2;
+  layout.centerX = width / 2;
+  // A zero size gives NaN, which is not greater than the ratio: nine columns.
+  layout.unit = width / height > WIDE_RATIO ? width / WIDE_COLUMNS : width / NARROW_COLUMNS;
+}
+
 /** An on-screen button's pressed look. */
 export interface ButtonLook {
   /** Fingers, the mouse, keys and pad controls holding the button down now. */
