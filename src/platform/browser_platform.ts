@@ -12,6 +12,8 @@ import { CanvasTextFacility } from './text';
 import { BrowserVibration } from './vibration';
 import { LateAudioLayer } from './late_audio';
 import { PageScreenFacts } from './screen_facts';
+import { browserCalendar } from './calendar';
+import { pageSharer } from './share';
 
 export interface BrowserPlatform extends Platform {
   readonly audio: LateAudioLayer;
@@ -35,5 +37,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     announcer: pageAnnouncer(),
     isIos,
     screen: new PageScreenFacts(),
+    calendar: browserCalendar,
+    sharer: pageSharer(browserErrorReporter),
   };
 }
