@@ -50,7 +50,7 @@ import {
 } from './model/kept_records';
 import { Timers } from './model/timers';
 import { GameReplays } from './replays/game_replays';
-import { dayGameStart, shareFinished } from './controllers/day_and_share';
+import { dayGameStart, shareFinished, shownBests } from './controllers/day_and_share';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -146,17 +146,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.penaltyTally = new Penalty(this, 1.9, 1.3);
     this.components = sceneryFigures(this);
-    const { kept, replays } = this;
-    // The day's game shows the day's best where game 2's stands: the two are kept apart.
-    const shownBest = {
-      get gameA(): number {
-        return kept.best.gameA;
-      },
-      get gameB(): number {
-        return replays.dayGame ? (replays.todaysBest()?.score ?? 0) : kept.best.gameB;
-      },
-    };
-    this.texts = new PanelTexts(this, shownBest, platform.audio);
+    this.texts = new PanelTexts(this, shownBests(this.kept.best, this.replays), platform.audio);
     ({
       scoreText: this.scoreText,
       statusText: this.statusText,

@@ -1,10 +1,16 @@
 // The day's game and the sharing of a finished one, as the game's actions start them: the
 // day's game begins from the state every game starts from, its generators seeded from
-// today's date alone; a finished game is shared as its link, score and day.
+// today's date alone, and the panel shows its best where game 2's stands; a finished game
+// is shared as its link, score and day.
 import type { Announcer } from '../platform/ports';
 import type { Sharer } from '../platform/share_port';
 import { GameState, GameType, type Orient } from '../model/common';
-import type { KeptGameDescription, KeptGameState, RecordKind } from '../model/kept_records';
+import type {
+  BestScores,
+  KeptGameDescription,
+  KeptGameState,
+  RecordKind,
+} from '../model/kept_records';
 import { initial } from '../model/schema';
 import { daySeedWords } from '../replays/calendar_day';
 import type { GameReplays } from '../replays/game_replays';
@@ -29,6 +35,18 @@ export function dayGameStart(
   start.spawner.random = daySeedWords(day, 0, words);
   start.period.random = daySeedWords(day, 1, words);
   return start;
+}
+
+/** The bests the panel shows: the day's game shows the day's best where game 2's stands. */
+export function shownBests(best: Readonly<BestScores>, replays: GameReplays): Readonly<BestScores> {
+  return {
+    get gameA(): number {
+      return best.gameA;
+    },
+    get gameB(): number {
+      return replays.dayGame ? (replays.todaysBest()?.score ?? 0) : best.gameB;
+    },
+  };
 }
 
 /**
