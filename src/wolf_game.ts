@@ -49,11 +49,8 @@ import {
   type RecordKind,
 } from './model/kept_records';
 import { Timers } from './model/timers';
-import { initial } from './model/schema';
 import { GameReplays } from './replays/game_replays';
-import { daySeedWords } from './replays/calendar_day';
-import { replayLink } from './replays/replay_link';
-import { SHARE_OUTCOME_TEXTS, shareMessage, TOO_LONG_TO_SHARE } from './replays/share_text';
+import { dayGameStart, shareFinished, shownBests } from './controllers/day_and_share';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -149,17 +146,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.penaltyTally = new Penalty(this, 1.9, 1.3);
     this.components = sceneryFigures(this);
-    const { kept, replays } = this;
-    // The day's game shows the day's best where game 2's stands: the two are kept apart.
-    const shownBest = {
-      get gameA(): number {
-        return kept.best.gameA;
-      },
-      get gameB(): number {
-        return replays.dayGame ? (replays.todaysBest()?.score ?? 0) : kept.best.gameB;
-      },
-    };
-    this.texts = new PanelTexts(this, shownBest, platform.audio);
+    this.texts = new PanelTexts(this, shownBests(this.kept.best, this.replays), platform.audio);
     ({
       scoreText: this.scoreText,
       statusText: this.statusText,
@@ -274,7 +261,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     // Sharing plays nothing: like the mute, it leaves the kept game as it is.
     this.presses.handle(Action.share, {
       press: () => {
-        this.shareFinished();
+        shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
       },
     });
 
@@ -523,45 +510,12 @@ export class WolfGame implements HostGame<Action>, GameView {
     else this.keptPlay.offerBest();
   }
 
-  /**
-   * The day's game: a game 2 from the state every game starts from, its generators seeded
-   * from today's date alone, so the same presses give everybody the same eggs today. Its
-   * record begins once it has started, from that state: its seeding is no input, so a
-   * replay never asks the viewer's calendar.
-   */
+  /** The day's game: its record begins once it has started, from its start. */
   private startDayGame(): void {
-    const day = this.replays.today();
     const words = this.record.kept.spawner.random.length;
-    const start = initial(this.keptKind.description);
-    start.gameType = GameType.gameB;
-    start.orient = this.orient;
-    start.spawner.random = daySeedWords(day, 0, words);
-    start.period.random = daySeedWords(day, 1, words);
-    this.restoreState(start);
+    this.restoreState(dayGameStart(this.replays, this.keptKind, this.orient, words));
     this.dayStarting = true;
     this.rules._restartGame();
     this.showBest();
-  }
-
-  /**
-   * Shares the game just finished, from a tap or a key's own handler (a share needs a
-   * gesture): its link, its score and its day, and where it went is said. Nothing while a
-   * game is on; a game that outgrew its record says so.
-   */
-  private shareFinished(): void {
-    const finished = this.replays.finished;
-    if (this.gameState !== GameState.finished || finished === null) return;
-    const { announcer, sharer } = this.platform;
-    if (finished.record === null) {
-      announcer.say(TOO_LONG_TO_SHARE);
-      return;
-    }
-    const link = replayLink(sharer.pageAddress(), finished.record, finished.score);
-    void sharer
-      .share(shareMessage(finished.kind, finished.score, finished.day, link))
-      .then((outcome) => {
-        const text = SHARE_OUTCOME_TEXTS[outcome];
-        if (text !== null) announcer.say(text);
-      });
   }
 }
