@@ -22,6 +22,10 @@ export const WOLF_GAME_KEYS: ReadonlyMap<string, Action> = new Map([
   ['Digit2', Action.gameB],
   ['Space', Action.pause],
   ['KeyM', Action.mute],
+  ['KeyD', Action.dayGame],
+  // Sharing needs a gesture, which a key is and a pad press is not: no pad control shares.
+  ['KeyS', Action.share],
+  ['KeyW', Action.watch],
 ]);
 
 const isLeft = (corner: Orient | null): boolean =>

@@ -9,22 +9,24 @@ import { runHost } from './platform/host';
 import type { HostGame } from './platform/ports';
 import { Action } from './model/action';
 import { WolfGame } from './wolf_game';
-
-const asItIs = (game: WolfGame): HostGame<Action> => game;
+import { GameScreen } from './watching/game_screen';
+import { forgetFragment, pageFragment } from './platform/page_link';
 
 /**
- * Builds the game and runs it; `watch` may wrap it in a game of its own that the host then
- * drives instead (the benchmark's probe, say).
+ * Builds the game and runs it on the screen that also shows watched games and opens a
+ * shared link in the page's address; `watch` may wrap the game in one of its own that the
+ * host then drives instead (the benchmark's probe, say).
  */
 export function startGame(
   platform: BrowserPlatform,
-  watch: (game: WolfGame) => HostGame<Action> = asItIs,
+  watch?: (game: WolfGame) => HostGame<Action>,
 ): WolfGame {
   platform.audio.resumeOnGestures();
   const game = new WolfGame(platform.storage, platform);
+  const screen = new GameScreen(game, platform);
   const faces = platform.text.loadFaces();
   runHost(
-    watch(game),
+    watch?.(game) ?? screen,
     pageCanvas(),
     {
       keys: WOLF_GAME_KEYS,
@@ -45,11 +47,20 @@ export function startGame(
       faces,
       arrivals: (arrived) => {
         game.pictures.onArrival(arrived);
+        screen.setWake(arrived);
         // Another tab's best or mute choice is shown at the next tick: the loop wakes for it.
         game.kept.onOutsideChange(arrived);
       },
     },
     platform.screen,
+    (until) => {
+      platform.audio.quietTill(until);
+    },
   );
+  if (watch === undefined) {
+    const fragment = pageFragment();
+    forgetFragment();
+    screen.openLink(fragment);
+  }
   return game;
 }

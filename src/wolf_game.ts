@@ -49,6 +49,8 @@ import {
   type RecordKind,
 } from './model/kept_records';
 import { Timers } from './model/timers';
+import { GameReplays } from './replays/game_replays';
+import { dayGameStart, shareFinished, shownBests } from './controllers/day_and_share';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -76,6 +78,10 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly keptKind: RecordKind<KeptGameDescription>;
   /** The game in progress, the best scores and the mute choice, as kept between visits. */
   readonly kept: KeptGame;
+  /** The record of the game in play, the tables of the best games and the day's best. */
+  readonly replays: GameReplays;
+  /** Whether the game starting now is the day's game. */
+  private dayStarting = false;
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly texts: PanelTexts;
@@ -131,9 +137,16 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.record = createGameRecord(words);
     this.keptKind = keptGameKind(words);
     this.kept = new KeptGame(preferences, platform.errors, this.keptKind);
+    this.replays = new GameReplays(
+      preferences,
+      platform.calendar,
+      words,
+      this.keptKind,
+      this.kept.best,
+    );
     this.penaltyTally = new Penalty(this, 1.9, 1.3);
     this.components = sceneryFigures(this);
-    this.texts = new PanelTexts(this, this.kept.best, platform.audio);
+    this.texts = new PanelTexts(this, shownBests(this.kept.best, this.replays), platform.audio);
     ({
       scoreText: this.scoreText,
       statusText: this.statusText,
@@ -174,7 +187,14 @@ export class WolfGame implements HostGame<Action>, GameView {
       picture('images/menu/speaker_off.svg'),
       this.kept,
     );
-    this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers);
+    this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers, {
+      pressed: (action) => {
+        this.replays.press(action);
+      },
+      released: (action) => {
+        this.replays.release(action);
+      },
+    });
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
@@ -184,7 +204,14 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.buttons.filter((button) => button.action.orient !== null),
     );
     this.firstPress = new FirstPress(this);
-    this.presses.passThrough((action) => this.firstPress.beforePress(action));
+    const holding = (): boolean => this.firstVisit.holding;
+    this.presses.passThrough((action) => {
+      const held = holding();
+      const acts = this.firstPress.beforePress(action);
+      // The hold let go: play starts here, and the record says so.
+      if (held && !holding()) this.replays.began();
+      return acts;
+    });
     ({ keyLabels: this.keyLabels, turnHint: this.turnHint } = casingPrint(
       this,
       this.buttons,
@@ -226,10 +253,23 @@ export class WolfGame implements HostGame<Action>, GameView {
       [this.penaltyTally, this.period, this.speaker],
     );
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
+    this.handle(Action.dayGame, {
+      press: () => {
+        this.startDayGame();
+      },
+    });
+    // Sharing plays nothing: like the mute, it leaves the kept game as it is.
+    this.presses.handle(Action.share, {
+      press: () => {
+        shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
+      },
+    });
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
     const resumed = this.keptPlay.resume();
+    // A game taken up goes on with the record kept with it; any other starts one here.
+    if (!resumed || !this.replays.resumed()) this.replays.begin(this.saveState(), false);
     this.showBest();
     this.firstVisit.begin(resumed || this.kept.best.gameA > 0 || this.kept.best.gameB > 0);
     // Held, nothing sounds until the player presses something.
@@ -334,6 +374,9 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.firstPress.holdTick(dt);
       return;
     }
+    // Counted first: a game that ends in this tick ends with the tick in its record. A held
+    // game's ticks are not the game's: play starts when the hold is let go.
+    this.replays.ticked();
     if (this.gameState === GameState.start) this.kept.markPlayed();
     if (this.kept.takeOutsideChange()) this.keptPlay.showKept();
     this.spawner.update(dt);
@@ -359,6 +402,10 @@ export class WolfGame implements HostGame<Action>, GameView {
       return Math.min(this.firstVisit.ticksUntilChange(dt), this.turnHint.ticksUntilChange(dt));
     }
     return this.timers.ticksUntilChange(dt);
+  }
+
+  isFinished(): boolean {
+    return this.gameState === GameState.finished;
   }
 
   render(canvas: DrawingSurface): void {
@@ -405,6 +452,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   lifecycleStateChange(state: LifecycleState): void {
+    // A held game does nothing with the page's changes, so its record has none of them.
+    if (!this.firstVisit.holding) this.replays.lifecycle(state);
     if (state === 'inactive') {
       // A held game is not running, so there is nothing to pause.
       if (!this.firstVisit.holding) this.rules._pauseGame();
@@ -430,6 +479,14 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   keep(): void {
     this.keptPlay.keep();
+    // Beside the game just kept, and only when it is this one: see GameReplays.keep.
+    if (!this.firstVisit.holding) this.replays.keep(this.saveState());
+  }
+
+  /** A new game has just started: its record begins from it, the day's game's too. */
+  newGameBegun(): void {
+    this.replays.begin(this.saveState(), this.dayStarting);
+    this.dayStarting = false;
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -447,6 +504,18 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   offerBest(): void {
-    this.keptPlay.offerBest();
+    const dayBest = this.replays.over(this.gameType, this.score);
+    // The day's game has a best of its own, kept apart from game 2's.
+    if (this.replays.dayGame) this.texts.blinkBest(dayBest);
+    else this.keptPlay.offerBest();
+  }
+
+  /** The day's game: its record begins once it has started, from its start. */
+  private startDayGame(): void {
+    const words = this.record.kept.spawner.random.length;
+    this.restoreState(dayGameStart(this.replays, this.keptKind, this.orient, words));
+    this.dayStarting = true;
+    this.rules._restartGame();
+    this.showBest();
   }
 }

@@ -38,6 +38,8 @@ export interface PlayScene {
   readonly announcements: Announcements;
   /** Touch feedback of a drop. */
   dropPulse(): void;
+  /** A new game has just started: its record begins from it. */
+  newGameBegun(): void;
   /** Keeps the game now, between ticks. */
   keep(): void;
   /** Keeps the game once the tick under way has run. */
@@ -114,6 +116,8 @@ export class PlayRules {
     scene.record.view.best.newBest = false;
     scene.showBest();
     scene.announcements.newGame(this.kept.gameType);
+    // Its record begins here, from the game as it starts, before it is first kept.
+    scene.newGameBegun();
     scene.keep();
   }
 

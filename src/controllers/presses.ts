@@ -8,6 +8,14 @@ import { PointerHolds } from '../components/base/pointer_holds';
 import type { Button } from '../components/buttons';
 import type { SpeakerSegment } from '../components/speaker';
 
+/** Told of every press that acts and every release of an action, as a game's record keeps them. */
+export interface PressListener {
+  pressed(action: Action): void;
+  released(action: Action): void;
+}
+
+const NOBODY: PressListener = { pressed: () => undefined, released: () => undefined };
+
 export class Presses {
   /** What each action does, and the actions a tap hit, kept to be reused. */
   private readonly handlers = new Map<Action, ActionHandler>();
@@ -20,6 +28,7 @@ export class Presses {
     private readonly buttons: readonly Button[],
     private readonly speaker: SpeakerSegment,
     pointers: { readonly ids: number[]; readonly masks: number[] },
+    private readonly listener: PressListener = NOBODY,
   ) {
     this.pointerHolds = new PointerHolds(pointers);
   }
@@ -48,16 +57,27 @@ export class Presses {
   tapDown(x: number, y: number, pointer?: number): void {
     // Every button hit goes down, held by this pointer until it lifts or slides off.
     const buttons = this.buttons;
+    let unheld = 0;
     for (let i = 0; i < buttons.length; i++) {
       const button = buttons[i];
-      if (button?.rect.contains(x, y)) button.press(this.pointerHolds.hold(pointer, i));
+      if (!button?.rect.contains(x, y)) continue;
+      const held = this.pointerHolds.hold(pointer, i);
+      button.press(held);
+      if (!held) unheld |= 1 << i;
     }
     // Every button hit is handled, in list order, whatever the earlier ones did.
     const hits = this.actionsAt(x, y, this.tapHits);
     if (hits.length === 0) this.gate(null);
     for (let i = 0; i < hits.length; i++) {
       const action = hits[i];
-      if (action !== undefined && this.gate(action)) this.handlers.get(action)?.press();
+      if (action === undefined || !this.gate(action)) continue;
+      this.listener.pressed(action);
+      this.handlers.get(action)?.press();
+    }
+    // A press nothing will let go of is, to the listener, let go at once.
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if ((unheld & (1 << i)) !== 0 && button !== undefined) this.listener.released(button.action);
     }
   }
 
@@ -71,6 +91,7 @@ export class Presses {
       const button = buttons[i];
       if ((held & (1 << i)) === 0 || button === undefined || button.rect.contains(x, y)) continue;
       button.release();
+      this.listener.released(button.action);
       left |= 1 << i;
     }
     if (left !== 0) this.pointerHolds.letGo(pointer, left);
@@ -80,7 +101,12 @@ export class Presses {
     const held = this.pointerHolds.heldBy(pointer);
     if (held === 0) return;
     const buttons = this.buttons;
-    for (let i = 0; i < buttons.length; i++) if ((held & (1 << i)) !== 0) buttons[i]?.release();
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i];
+      if ((held & (1 << i)) === 0 || button === undefined) continue;
+      button.release();
+      this.listener.released(button.action);
+    }
     this.pointerHolds.letGo(pointer, held);
   }
 
@@ -91,10 +117,13 @@ export class Presses {
       const button = buttons[i];
       if (button?.action === action) button.press(true);
     }
-    if (this.gate(action)) this.handlers.get(action)?.press();
+    if (!this.gate(action)) return;
+    this.listener.pressed(action);
+    this.handlers.get(action)?.press();
   }
 
   release(action: Action): void {
+    this.listener.released(action);
     const buttons = this.buttons;
     for (let i = 0; i < buttons.length; i++) {
       const button = buttons[i];

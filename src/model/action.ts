@@ -17,6 +17,12 @@ export class Action {
   static readonly pause = new Action('pause');
   /** Switch all sound off, or on again. */
   static readonly mute = new Action('mute');
+  /** Start the day's game: a game 2 on the day's own eggs. */
+  static readonly dayGame = new Action('dayGame');
+  /** Share the game just finished as a link that plays it again. */
+  static readonly share = new Action('share');
+  /** Watch the best kept game of this game's type again, while paused or finished. */
+  static readonly watch = new Action('watch');
 
   /** The four turns, in the order of the corner buttons. */
   static readonly corners: readonly Action[] = [

@@ -1,6 +1,8 @@
 // The narrow interfaces through which the game reaches the machine it runs on.
 // The browser adapters in this folder implement them over the DOM, canvas and Web Audio;
 // the doubles in tests/doubles implement them in memory so the whole game runs in Node.
+import type { Calendar } from './calendar';
+import type { Sharer } from './share_port';
 
 /** The view box of a parsed SVG: the user-space rectangle its content is drawn in. */
 export interface ViewBox {
@@ -249,6 +251,10 @@ export interface Platform {
   readonly announcer: Announcer;
   readonly isIos: boolean;
   readonly screen: ScreenFacts;
+  /** Today's date on the player's calendar: the day's game and every record's date. */
+  readonly calendar: Calendar;
+  /** The share sheet or the clipboard, and the page's own address for links. */
+  readonly sharer: Sharer;
 }
 
 /** Application life-cycle states as the host reports them. */
@@ -287,4 +293,10 @@ export interface HostGame<A = unknown> {
    * later than the change; the host sleeps through the display frames before it.
    */
   ticksUntilChange?(dt: number): number;
+  /**
+   * Whether the game is over and waits for the player to start another: the host then
+   * stops listening for a controller nobody has used this visit, since listening alone
+   * keeps the browser polling for one.
+   */
+  isFinished?(): boolean;
 }

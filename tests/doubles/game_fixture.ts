@@ -13,6 +13,8 @@ import {
   RecordingAudio,
   RecordingErrors,
   RecordingVibration,
+  FixedCalendar,
+  RecordingSharer,
   SeededRandomSource,
 } from './machine';
 import { MemoryStorage } from './memory_storage';
@@ -110,6 +112,8 @@ export interface Machine {
   readonly storage: MemoryStorage;
   readonly vibration: RecordingVibration;
   readonly announcer: RecordingAnnouncer;
+  readonly calendar: FixedCalendar;
+  readonly sharer: RecordingSharer;
   readonly platform: Platform;
 }
 
@@ -127,6 +131,8 @@ export interface MachineOptions {
   readonly firstVisit?: boolean;
   /** The screen and its input as the page reports them; a plain desktop window without. */
   readonly screen?: { turned: boolean; touch: boolean; finePointerOnly: boolean };
+  /** The player's calendar; 3 January 2027 unless given. */
+  readonly calendar?: FixedCalendar;
 }
 
 export function headlessMachine(options: MachineOptions = {}): Machine {
@@ -139,6 +145,8 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
   if (options.firstVisit !== true) markVisited(storage.items);
   const vibration = new RecordingVibration();
   const announcer = new RecordingAnnouncer();
+  const calendar = options.calendar ?? new FixedCalendar();
+  const sharer = new RecordingSharer();
   const platform: Platform = {
     assets,
     svg,
@@ -152,8 +160,22 @@ export function headlessMachine(options: MachineOptions = {}): Machine {
     announcer,
     isIos: options.ios ?? false,
     screen: options.screen ?? { turned: false, touch: false, finePointerOnly: false },
+    calendar,
+    sharer,
   };
-  return { assets, svg, text, audio, errors, storage, vibration, announcer, platform };
+  return {
+    assets,
+    svg,
+    text,
+    audio,
+    errors,
+    storage,
+    vibration,
+    announcer,
+    calendar,
+    sharer,
+    platform,
+  };
 }
 
 /** Lets every pending asset read and parse complete. */

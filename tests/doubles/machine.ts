@@ -10,6 +10,8 @@ import type {
   Vibration,
   WarningTopic,
 } from '../../src/platform/ports';
+import type { Calendar, LocalDate } from '../../src/platform/calendar';
+import type { ShareMessage, ShareOutcome, Sharer } from '../../src/platform/share_port';
 import { warningText } from '../../src/platform/error_reporter';
 
 function isWord(value: unknown): value is number {
@@ -201,5 +203,30 @@ export class RecordingErrors implements ErrorReporter {
 
   warn(topic: WarningTopic, message: string): void {
     this.warnings.push(warningText(topic, message));
+  }
+}
+
+/** A calendar whose today is set by the test. */
+export class FixedCalendar implements Calendar {
+  constructor(public date: LocalDate = { year: 2027, month: 1, day: 3 }) {}
+
+  today(): LocalDate {
+    return this.date;
+  }
+}
+
+/** Keeps every message shared, and answers with the outcome it is told. */
+export class RecordingSharer implements Sharer {
+  readonly shared: ShareMessage[] = [];
+  outcome: ShareOutcome = 'copied';
+  address = 'https://example.test/henhouse/';
+
+  pageAddress(): string {
+    return this.address;
+  }
+
+  share(message: ShareMessage): Promise<ShareOutcome> {
+    this.shared.push(message);
+    return Promise.resolve(this.outcome);
   }
 }

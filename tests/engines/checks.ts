@@ -4,6 +4,7 @@
 // turn the wolf, pause stops and resumes play, a missed egg costs a penalty, a portrait
 // screen shows the game turned, and after one visit it plays with the server gone. A step
 // an engine's automation cannot take is skipped there with its reason.
+import { readFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import type { Action } from '../../src/model/action';
 import { afterAll, afterEach, beforeAll, describe, expect, test, type TestContext } from 'vitest';
@@ -43,6 +44,9 @@ const RESIZES = [
   [1280, 720],
 ] as const;
 
+/** A link's record made in Chromium, and how long its game may take to play out. */
+const CHROMIUM_LINK = new URL('chromium_link.txt', import.meta.url);
+const WATCH_DEADLINE_MS = 90_000;
 /** A drop comes when the first egg reaches the end of a chute the wolf is not facing. */
 const DROP_DEADLINE_MS = 60_000;
 /**
@@ -403,6 +407,22 @@ export function checkEngine(key: 'chromium' | 'firefox' | 'webkit', launch: Engi
       await (touch ? TOUCH : CLICK).press(game, PAUSE);
       const status = game.canvas.region('statusLabel');
       await look(game, '"pause" to show', [status], (shot) => dark(shot, status) > 0);
+    });
+
+    test('a link made in Chromium replays to the same score', async () => {
+      // Written by the shared-link browser test (WRITE_ENGINE_LINK=1): nothing the rules
+      // compute may differ between engines, so every engine reaches the score it claims.
+      const fragment = readFileSync(CHROMIUM_LINK, 'utf8').trim();
+      const claimed = /&score=(\d+)$/.exec(fragment)?.[1];
+      expect(claimed).toBeDefined();
+      const game = await play(DESKTOP, `${server.url}${fragment}`);
+      const said = await until(
+        'the shared game to play out',
+        () => game.page.evaluate(() => document.getElementById('announcements')?.textContent ?? ''),
+        (text) => text.startsWith('Shared game'),
+        WATCH_DEADLINE_MS,
+      );
+      expect(said.trim()).toBe(`Shared game replayed, score ${claimed ?? ''}`);
     });
 
     test('after one visit it starts and plays with its server gone', async () => {
