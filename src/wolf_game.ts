@@ -50,7 +50,7 @@ import {
 } from './model/kept_records';
 import { Timers } from './model/timers';
 import { GameReplays } from './replays/game_replays';
-import { dayGameStart, shareFinished, shownBests } from './controllers/day_and_share';
+import { dayGameStart, replayHooks, shareFinished, shownBests } from './controllers/day_and_share';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -187,14 +187,8 @@ export class WolfGame implements HostGame<Action>, GameView {
       picture('images/menu/speaker_off.svg'),
       this.kept,
     );
-    this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers, {
-      pressed: (action) => {
-        this.replays.press(action);
-      },
-      released: (action) => {
-        this.replays.release(action);
-      },
-    });
+    const pointers = this.record.view.pointers;
+    this.presses = new Presses(this.buttons, this.speaker, pointers, replayHooks(this.replays));
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);

@@ -3,6 +3,7 @@
 // today's date alone, and the panel shows its best where game 2's stands; a finished game
 // is shared as its link, score and day.
 import type { Announcer } from '../platform/ports';
+import type { Action } from '../model/action';
 import type { Sharer } from '../platform/share_port';
 import { GameState, GameType, type Orient } from '../model/common';
 import type {
@@ -35,6 +36,21 @@ export function dayGameStart(
   start.spawner.random = daySeedWords(day, 0, words);
   start.period.random = daySeedWords(day, 1, words);
   return start;
+}
+
+/** Every press and release reaches the record of the game in play. */
+export function replayHooks(replays: GameReplays): {
+  pressed(action: Action): void;
+  released(action: Action): void;
+} {
+  return {
+    pressed: (action) => {
+      replays.press(action);
+    },
+    released: (action) => {
+      replays.release(action);
+    },
+  };
 }
 
 /** The bests the panel shows: the day's game shows the day's best where game 2's stands. */
