@@ -398,6 +398,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     return this.timers.ticksUntilChange(dt);
   }
 
+  isFinished(): boolean {
+    return this.gameState === GameState.finished;
+  }
+
   render(canvas: DrawingSurface): void {
     const figures = this.renderList;
     for (let i = 0; i < figures.length; i++) figures[i]?.render(canvas);
