@@ -50,7 +50,7 @@ import {
 } from './model/kept_records';
 import { Timers } from './model/timers';
 import { GameReplays } from './replays/game_replays';
-import { dayGameStart, shareFinished, shownBests } from './controllers/day_and_share';
+import { DayGame, replayHooks, shareFinished, shownBests } from './controllers/day_and_share';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -80,8 +80,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly kept: KeptGame;
   /** The record of the game in play, the tables of the best games and the day's best. */
   readonly replays: GameReplays;
-  /** Whether the game starting now is the day's game. */
-  private dayStarting = false;
+  private readonly dayGame: DayGame;
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly texts: PanelTexts;
@@ -108,7 +107,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
   readonly newGameConfirm: NewGameConfirm;
   private readonly firstPress: FirstPress;
-  private readonly keptPlay: KeptPlay;
+  readonly keptPlay: KeptPlay;
   /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
   readonly keyLabels: KeyLabels;
   readonly turnHint: TurnHint;
@@ -187,14 +186,8 @@ export class WolfGame implements HostGame<Action>, GameView {
       picture('images/menu/speaker_off.svg'),
       this.kept,
     );
-    this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers, {
-      pressed: (action) => {
-        this.replays.press(action);
-      },
-      released: (action) => {
-        this.replays.release(action);
-      },
-    });
+    const pointers = this.record.view.pointers;
+    this.presses = new Presses(this.buttons, this.speaker, pointers, replayHooks(this.replays));
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
@@ -221,6 +214,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
     this.keptPlay = new KeptPlay(this, platform.audio);
+    this.dayGame = new DayGame(this);
     // Another tab's best or mute choice is shown at the next tick.
     this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
@@ -255,7 +249,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
     this.handle(Action.dayGame, {
       press: () => {
-        this.startDayGame();
+        this.dayGame.start();
       },
     });
     // Sharing plays nothing: like the mute, it leaves the kept game as it is.
@@ -483,10 +477,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     if (!this.firstVisit.holding) this.replays.keep(this.saveState());
   }
 
-  /** A new game has just started: its record begins from it, the day's game's too. */
   newGameBegun(): void {
-    this.replays.begin(this.saveState(), this.dayStarting);
-    this.dayStarting = false;
+    this.dayGame.newGameBegun();
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -504,18 +496,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   offerBest(): void {
-    const dayBest = this.replays.over(this.gameType, this.score);
-    // The day's game has a best of its own, kept apart from game 2's.
-    if (this.replays.dayGame) this.texts.blinkBest(dayBest);
-    else this.keptPlay.offerBest();
-  }
-
-  /** The day's game: its record begins once it has started, from its start. */
-  private startDayGame(): void {
-    const words = this.record.kept.spawner.random.length;
-    this.restoreState(dayGameStart(this.replays, this.keptKind, this.orient, words));
-    this.dayStarting = true;
-    this.rules._restartGame();
-    this.showBest();
+    this.dayGame.offerBest();
   }
 }

@@ -3,6 +3,7 @@
 // today's date alone, and the panel shows its best where game 2's stands; a finished game
 // is shared as its link, score and day.
 import type { Announcer } from '../platform/ports';
+import type { Action } from '../model/action';
 import type { Sharer } from '../platform/share_port';
 import { GameState, GameType, type Orient } from '../model/common';
 import type {
@@ -35,6 +36,21 @@ export function dayGameStart(
   start.spawner.random = daySeedWords(day, 0, words);
   start.period.random = daySeedWords(day, 1, words);
   return start;
+}
+
+/** Every press and release reaches the record of the game in play. */
+export function replayHooks(replays: GameReplays): {
+  pressed(action: Action): void;
+  released(action: Action): void;
+} {
+  return {
+    pressed: (action) => {
+      replays.press(action);
+    },
+    released: (action) => {
+      replays.release(action);
+    },
+  };
 }
 
 /** The bests the panel shows: the day's game shows the day's best where game 2's stands. */
@@ -73,4 +89,49 @@ export function shareFinished(
       const text = SHARE_OUTCOME_TEXTS[outcome];
       if (text !== null) announcer.say(text);
     });
+}
+
+/** What the day's game and the share act on. */
+export interface DayScene {
+  readonly replays: GameReplays;
+  readonly keptKind: RecordKind<KeptGameDescription>;
+  readonly record: { readonly kept: KeptGameState };
+  readonly rules: { _restartGame(): void };
+  readonly texts: { blinkBest(newBest: boolean): void };
+  readonly keptPlay: { offerBest(): void };
+  saveState(): Readonly<KeptGameState>;
+  restoreState(from: Readonly<KeptGameState>): void;
+  showBest(): void;
+}
+
+/** The day's game as the game's flow sees it: its start, its record's beginning, its best. */
+export class DayGame {
+  /** Whether the game starting now is the day's game. */
+  private starting = false;
+
+  constructor(private readonly scene: DayScene) {}
+
+  /** The day's game: its record begins once it has started, from its start. */
+  start(): void {
+    const { replays, keptKind, record } = this.scene;
+    const words = record.kept.spawner.random.length;
+    this.scene.restoreState(dayGameStart(replays, keptKind, record.kept.orient, words));
+    this.starting = true;
+    this.scene.rules._restartGame();
+    this.scene.showBest();
+  }
+
+  /** A new game has just started: its record begins from it, the day's game's too. */
+  newGameBegun(): void {
+    this.scene.replays.begin(this.scene.saveState(), this.starting);
+    this.starting = false;
+  }
+
+  /** A game over: the day's game has a best of its own, kept apart from game 2's. */
+  offerBest(): void {
+    const { replays, record } = this.scene;
+    const dayBest = replays.over(record.kept.gameType, record.kept.score);
+    if (replays.dayGame) this.scene.texts.blinkBest(dayBest);
+    else this.scene.keptPlay.offerBest();
+  }
 }
