@@ -64,8 +64,12 @@ test('paused, the audio device sleeps, and the first clip after resuming plays o
 }) => {
   // The game's upper left key: a gesture that wakes the sound and leaves the game running.
   await page.keyboard.press('KeyQ');
-  await expect.poll(() => contextStates(page)).toEqual(['running']);
-  await expect.poll(async () => (await clips(page)).some((c) => c.ended)).toBe(true);
+  // In play the device rests between clips that are far apart, so its state comes and goes:
+  // the gesture has woken it once a clip starts on it running and plays out.
+  await expect
+    .poll(async () => (await clips(page)).some((c) => c.startedIn === 'running' && c.ended))
+    .toBe(true);
+  expect(await contextStates(page)).toHaveLength(1);
 
   await page.keyboard.press('Space');
   await expect
