@@ -71,7 +71,7 @@ const GESTURES = [
 for (const { name, make } of GESTURES) {
   test(`the first ${name} wakes the sound and asks for full screen`, async ({ page }) => {
     // Test-side spy only: remembers the page's audio contexts so their state can be read,
-    // and counts the clips started.
+    // and counts the clips started, and those started on a running context.
     await page.addInitScript(() => {
       const contexts: AudioContext[] = [];
       const Original = window.AudioContext;
@@ -81,7 +81,7 @@ for (const { name, make } of GESTURES) {
           contexts.push(this);
         }
       };
-      const started = { clips: 0 };
+      const started = { clips: 0, onRunning: 0 };
       const proto = AudioBufferSourceNode.prototype;
       const original = Object.getOwnPropertyDescriptor(proto, 'start')?.value as (
         this: AudioBufferSourceNode,
@@ -89,17 +89,20 @@ for (const { name, make } of GESTURES) {
       ) => void;
       proto.start = function (this: AudioBufferSourceNode, ...args: unknown[]) {
         started.clips++;
+        if (this.context.state === 'running') started.onRunning++;
         original.apply(this, args);
       };
       Object.defineProperty(window, 'spiedAudio', { value: { contexts, started } });
     });
     interface Spied {
-      spiedAudio: { contexts: AudioContext[]; started: { clips: number } };
+      spiedAudio: { contexts: AudioContext[]; started: { clips: number; onRunning: number } };
     }
     const audioStates = () =>
       page.evaluate(() => (window as unknown as Spied).spiedAudio.contexts.map((c) => c.state));
     const clipsStarted = () =>
       page.evaluate(() => (window as unknown as Spied).spiedAudio.started.clips);
+    const clipsOnRunning = () =>
+      page.evaluate(() => (window as unknown as Spied).spiedAudio.started.onRunning);
     await page.goto('/', { waitUntil: 'networkidle' });
     await waitForPainted(page);
     // Eggs step with a clip each, but nothing sounds before the first gesture: not in the
@@ -109,8 +112,10 @@ for (const { name, make } of GESTURES) {
     expect(await audioStates()).toEqual([]);
 
     await make(page);
-    await expect.poll(audioStates).toEqual(['running']);
-    await expect.poll(clipsStarted).toBeGreaterThan(0);
+    // In play the device rests between steps far apart, so its state comes and goes: the
+    // gesture has woken it once a clip starts on it running.
+    await expect.poll(clipsOnRunning).toBeGreaterThan(0);
+    expect(await audioStates()).toHaveLength(1);
     await expect
       .poll(() => page.evaluate(() => document.fullscreenElement === document.documentElement))
       .toBe(true);
