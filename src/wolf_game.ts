@@ -39,6 +39,7 @@ import type { TurnHint } from './components/turn_hint';
 import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
 import { Sounds } from './controllers/sounds';
+import { Feedback } from './controllers/feedback';
 import { Presses } from './controllers/presses';
 import { gameActions, playingHandler } from './controllers/game_actions';
 import { createGameRecord, type GameRecord, layOutScreen } from './model/game_record';
@@ -50,7 +51,7 @@ import {
 } from './model/kept_records';
 import { Timers } from './model/timers';
 import type { GameReplays } from './replays/game_replays';
-import { replayHooks, shownBests } from './controllers/day_and_share';
+import { replayHooks, shareFinished, shownBests } from './controllers/day_and_share';
 import { GameRecording } from './controllers/game_recording';
 import { pageLifeChanged } from './controllers/page_life';
 
@@ -63,9 +64,6 @@ interface Figure {
 
 export class WolfGame implements HostGame<Action>, GameView {
   readonly preferences: PreferencesStore;
-  /** Touch feedback, in ms: a tap of a catch, a longer pulse as a drop begins. */
-  readonly catchPulseMs = 15;
-  readonly dropPulseMs = 120;
 
   private readonly platform: Platform;
   readonly pictures: PictureStore;
@@ -73,6 +71,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** What a glance would tell, said to assistive technology at the rules' events. */
   readonly announcements: Announcements;
   readonly sounds: Sounds;
+  /** Touch feedback with the sounds, and the mute. */
+  private readonly feedback: Feedback;
   /** The game's whole state: what is kept, and what only this screen needs. */
   readonly record: GameRecord;
   readonly timers = new Timers();
@@ -139,7 +139,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.record = createGameRecord(words);
     this.keptKind = keptGameKind(words);
     this.kept = new KeptGame(preferences, platform.errors, this.keptKind);
-    this.recording = new GameRecording(this, preferences, platform, words);
+    this.recording = new GameRecording(this, preferences, platform.calendar, words);
     this.replays = this.recording.replays;
     this.penaltyTally = new Penalty(this, 1.9, 1.3);
     this.components = sceneryFigures(this);
@@ -202,6 +202,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       view,
     ));
     this.sounds = new Sounds(platform.audio, platform.isIos);
+    this.feedback = new Feedback(this.kept, platform.vibration, platform.audio);
     this.rules = new PlayRules(this);
     this.keptPlay = new KeptPlay(this, platform.audio);
     // Another tab's best or mute choice is shown at the next tick.
@@ -237,6 +238,12 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
     this.recording.wire(this.firstPress);
+    // Sharing plays nothing: like the mute, it leaves the kept game as it is.
+    this.presses.handle(Action.share, {
+      press: () => {
+        shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
+      },
+    });
 
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
@@ -295,7 +302,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   playCatch(): void {
     this.sounds.play('catch');
-    this.pulse(this.catchPulseMs);
+    this.feedback.caught();
   }
 
   playFall(): void {
@@ -303,18 +310,12 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   dropPulse(): void {
-    this.pulse(this.dropPulseMs);
-  }
-
-  /** Touch feedback goes with the sound: none while muted. */
-  private pulse(ms: number): void {
-    if (!this.kept.muted) this.platform.vibration.vibrate(ms);
+    this.feedback.dropBegins();
   }
 
   /** All sound off or on from the very next clip, the choice kept for later visits. */
   setMuted(muted: boolean): void {
-    this.kept.setMuted(muted);
-    this.platform.audio.setMuted(muted);
+    this.feedback.setMuted(muted);
   }
 
   // ---- Layout and frame cycle --------------------------------------------------------

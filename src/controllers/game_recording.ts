@@ -1,35 +1,22 @@
 // Where the game in play meets its record: the record is begun, or taken up with the kept
 // game; the first press that lets a held game go says play starts; every tick is counted,
-// the page's life-cycle changes and each keeping go beside it; the day's game and the
-// share are two of the game's actions. A first visit's held game has none of this: its
-// record starts when the hold lets go.
-import type { Announcer, LifecycleState, PreferencesStore } from '../platform/ports';
+// the page's life-cycle changes and each keeping go beside it; the day's game is one of
+// the game's actions. A first visit's held game has none of this: its record starts when
+// the hold lets go.
+import type { LifecycleState, PreferencesStore } from '../platform/ports';
 import type { Calendar } from '../platform/calendar';
-import type { Sharer } from '../platform/share_port';
 import { Action, type ActionHandler } from '../model/action';
-import type { GameState } from '../model/common';
 import type { BestScores } from '../model/kept_records';
 import { GameReplays } from '../replays/game_replays';
-import { DayGame, type DayScene, shareFinished } from './day_and_share';
+import { DayGame, type DayScene } from './day_and_share';
 import type { FirstPress } from './first_press';
 
 /** What the record's wiring reads and acts on. */
 export interface RecordingScene extends DayScene {
   readonly kept: { readonly best: Readonly<BestScores> };
   readonly firstVisit: { readonly holding: boolean };
-  readonly presses: {
-    passThrough(gate: (action: Action | null) => boolean): void;
-    handle(action: Action, handler: ActionHandler): void;
-  };
-  readonly gameState: GameState;
+  readonly presses: { passThrough(gate: (action: Action | null) => boolean): void };
   handle(action: Action, handler: ActionHandler): void;
-}
-
-/** What of the page the record's wiring needs: the day, and where a share goes. */
-export interface RecordingPlatform {
-  readonly calendar: Calendar;
-  readonly announcer: Announcer;
-  readonly sharer: Sharer;
 }
 
 export class GameRecording {
@@ -40,22 +27,16 @@ export class GameRecording {
   constructor(
     private readonly scene: RecordingScene,
     preferences: PreferencesStore,
-    private readonly platform: RecordingPlatform,
+    calendar: Calendar,
     words: number,
   ) {
-    this.replays = new GameReplays(
-      preferences,
-      platform.calendar,
-      words,
-      scene.keptKind,
-      scene.kept.best,
-    );
+    this.replays = new GameReplays(preferences, calendar, words, scene.keptKind, scene.kept.best);
     this.dayGame = new DayGame(scene);
   }
 
   /**
    * Every press first goes through the first press; the hold letting go starts play, and
-   * the record says so. The day's game and the share get their handlers.
+   * the record says so. The day's game gets its handler.
    */
   wire(firstPress: FirstPress): void {
     const scene = this.scene;
@@ -70,13 +51,6 @@ export class GameRecording {
     scene.handle(Action.dayGame, {
       press: () => {
         this.dayGame.start();
-      },
-    });
-    // Sharing plays nothing: like the mute, it leaves the kept game as it is.
-    scene.presses.handle(Action.share, {
-      press: () => {
-        const { announcer, sharer } = this.platform;
-        shareFinished(this.replays, scene.gameState, announcer, sharer);
       },
     });
   }
