@@ -21,6 +21,7 @@ import { type Button, sceneButtons } from './components/buttons';
 import type { TextDisplay } from './components/text/text_display';
 import type { FlashingText } from './components/text/text_flashing_display';
 import { SpeakerSegment } from './components/speaker';
+import { DAY_GHOST_FILE, DAY_LIT_FILE, DaySegment } from './components/day_segment';
 import { wolfFigures } from './components/wolf';
 import { sceneryFigures } from './components/static/scenery';
 import { Fallen } from './controllers/fallen';
@@ -102,6 +103,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly bestText: TextDisplay;
   readonly bestWord: TextDisplay;
   readonly speaker: SpeakerSegment;
+  readonly daySegment: DaySegment;
   readonly spawner: EggSpawner;
   readonly penaltyTally: Penalty;
   readonly period: Period;
@@ -200,7 +202,9 @@ export class WolfGame implements HostGame<Action>, GameView {
       picture('images/menu/speaker_off.svg'),
       this.kept,
     );
-    this.presses = new Presses(this.buttons, this.speaker, this.record.view.pointers, {
+    this.daySegment = new DaySegment(this, picture(DAY_GHOST_FILE), picture(DAY_LIT_FILE));
+    const segments = [this.speaker, this.daySegment];
+    this.presses = new Presses(this.buttons, segments, this.record.view.pointers, {
       pressed: (action) => {
         this.replays.press(action);
       },
@@ -245,7 +249,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.scoreText,
       ...figures(this.farms, this.fallens, [this.penaltyTally, this.period]),
       ...this.texts.lines,
-      ...figures([this.speaker], this.buttons),
+      ...figures(segments, this.buttons),
     ];
     this.prepareList = figures(
       this.components,
@@ -253,7 +257,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.tapAbles,
       this.farms,
       this.fallens,
-      [this.penaltyTally, this.period, this.speaker],
+      [this.penaltyTally, this.period, ...segments],
       this.buttons,
     );
     this.resizeList = figures(
@@ -263,7 +267,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.tapAbles,
       this.farms,
       this.fallens,
-      [this.penaltyTally, this.period, this.speaker],
+      [this.penaltyTally, this.period, ...segments],
     );
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
     this.handle(Action.dayGame, {

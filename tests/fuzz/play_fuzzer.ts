@@ -457,8 +457,13 @@ class PlayFuzzer {
    * order. A paused game with points on it asks before a new one: the first press of a
    * mode key only makes it wait, and any press but the waiting key's lets the wait go.
    */
-  private tap(x: number, y: number, what: string): void {
+  private tap(tapX: number, tapY: number, what: string): void {
     const game = this.game;
+    // The day segment starts the day's game, which the replays' fuzz plays; this one keeps
+    // to the rules' own games, so a tap there lands on bare glass instead.
+    const [x, y] = game.daySegment.touchRect.contains(tapX, tapY)
+      ? [game.centerX, game.centerY]
+      : [tapX, tapY];
     this.taps += 1;
     this.note(`tap ${what} at ${x},${y} in ${game.gameState.name}`);
     let state = game.gameState;
