@@ -39,6 +39,7 @@ import type { KeyLabels } from './components/key_labels';
 import type { TurnHint } from './components/turn_hint';
 import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
+import { BestRowTable } from './controllers/best_row_table';
 import { Sounds } from './controllers/sounds';
 import { Presses } from './controllers/presses';
 import { gameActions } from './controllers/game_actions';
@@ -89,6 +90,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly texts: PanelTexts;
+  /** The best row stepping through the table while the game rests. */
+  readonly bestRow: BestRowTable;
 
   // The scene, built once and never rebuilt.
   readonly components: BaseComponent[];
@@ -203,15 +206,29 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.kept,
     );
     this.daySegment = new DaySegment(this, picture(DAY_GHOST_FILE), picture(DAY_LIT_FILE));
+    this.bestRow = new BestRowTable(
+      this,
+      this,
+      this.replays,
+      platform.sharer,
+      platform.announcer,
+      this.buttons,
+    );
+    const { rowTouch, shareTouch } = this.bestRow;
     const segments = [this.speaker, this.daySegment];
-    this.presses = new Presses(this.buttons, segments, this.record.view.pointers, {
-      pressed: (action) => {
-        this.replays.press(action);
+    this.presses = new Presses(
+      this.buttons,
+      [...segments, rowTouch, shareTouch],
+      this.record.view.pointers,
+      {
+        pressed: (action) => {
+          this.replays.press(action);
+        },
+        released: (action) => {
+          this.replays.release(action);
+        },
       },
-      released: (action) => {
-        this.replays.release(action);
-      },
-    });
+    );
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
@@ -278,7 +295,12 @@ export class WolfGame implements HostGame<Action>, GameView {
     // Sharing plays nothing: like the mute, it leaves the kept game as it is.
     this.presses.handle(Action.share, {
       press: () => {
-        this.shareFinished();
+        if (!this.bestRow.share()) this.shareFinished();
+      },
+    });
+    this.presses.handle(Action.bestRow, {
+      press: () => {
+        this.bestRow.step();
       },
     });
 
@@ -383,6 +405,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     for (let i = 0; i < figures.length; i++) figures[i]?.resize();
     const held = this.firstVisit.holding;
     this.texts.layOut(held ? this.firstVisit.word : this.texts.statusAfterResize());
+    this.bestRow.layOut();
   }
 
   /** One tick of dt seconds of game time, every part in the rules' order. */
@@ -513,6 +536,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** The best lit or not as the state says, and the sound resting with it. */
   showBest(): void {
+    this.bestRow.reset();
     this.texts.showBest();
   }
 

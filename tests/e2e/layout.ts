@@ -124,6 +124,9 @@ export class SceneLayout {
   readonly speakerTouch: Box;
   /** The day segment's touch target, in game coordinates. */
   readonly dayTouch: Box;
+  /** The best row's and the status line's touch places, in game coordinates. */
+  readonly bestRowTouch: Box;
+  readonly statusTouch: Box;
 
   constructor(readonly view: View) {
     const size = gameSize(view);
@@ -140,6 +143,8 @@ export class SceneLayout {
     const box = ({ left, top, right, bottom }: Box): Box => ({ left, top, right, bottom });
     this.speakerTouch = box(game.speaker.touchRect);
     this.dayTouch = box(game.daySegment.touchRect);
+    this.bestRowTouch = box(game.bestRow.rowTouch.touchRect);
+    this.statusTouch = box(game.bestRow.shareTouch.touchRect);
   }
 
   /** A point of the game (CSS pixels of the game's own, unturned) on the screen. */
