@@ -1,7 +1,7 @@
 // The table on the best row, in the browser: kept rows survive a reload, B and a tap on the
 // best row step through them while paused, and a tap on the status line shares the row
-// shown (a tap is a gesture, as sharing needs), the share sheet stubbed at the browser's
-// edge.
+// shown (a tap is a gesture, as sharing needs), to the clipboard or the share sheet, both
+// stubbed at the browser's edge.
 import type { Page } from '@playwright/test';
 import { KEPT_KEYS } from '../../src/model/kept_records';
 import { encodeTables, TABLE_KEYS } from '../../src/replays/best_table';
@@ -87,7 +87,21 @@ test('the table survives a reload and is stepped through on the best row, a row 
     (window as unknown as { sharedText: string }).sharedText = '';
   });
   await tapIn(page, layout, layout.statusTouch);
+  // Where there is a share sheet, the tap hands it the row.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: { url?: string }) => {
+        (window as unknown as { sheetUrl: string }).sheetUrl = data.url ?? '';
+        return Promise.resolve();
+      },
+    });
+  });
   await page.keyboard.press('KeyB');
   await tapIn(page, layout, layout.statusTouch);
-  await expect.poll(() => shared(page)).toContain('#replay=AAAA&score=412');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sheetUrl?: string }).sheetUrl))
+    .toMatch(/#replay=AAAA&score=412$/);
+  // The plain best's tap shared nothing.
+  expect(await shared(page)).toBe('');
 });
