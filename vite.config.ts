@@ -17,8 +17,8 @@ const ASSET_FOLDER = 'assets';
 /** The files the first frame needs, which go into the pack: its pictures and text faces. */
 const PACKED_FOLDERS = ['assets/images', 'assets/fonts'];
 const PACKED_FILE = /\.(svg|png|woff2)$/;
-/** The pack's name before its hash. */
-const PACK_FILE = 'assets/first_frame.pack';
+/** The pack's name before its hash: JSON, which hosts compress. */
+const PACK_FILE = 'assets/first_frame.json';
 /** Files that keep their own name in the build. */
 const KEPT_EXTENSION = '.txt';
 /** Hex digits of a content hash in a built name ("catch.0123456789.wav"). */
@@ -222,7 +222,7 @@ function installableApp(): Plugin[] {
     includeManifestIcons: false,
     workbox: {
       // The fonts' licence (txt) goes wherever the fonts go, offline too.
-      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,pack,txt,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,json,txt,webmanifest}'],
       // A file whose name carries its hash is taken from the HTTP cache if the page has just
       // read it, so a first visit sends it once; a new version has new names throughout.
       dontCacheBustURLsMatching: HASHED_NAME,

@@ -43,6 +43,8 @@ const RESULTS = join(BENCH, 'results');
 const PROBE = join(BENCH, 'probe');
 const PROBE_PATH = '/probe/';
 
+/** The bench's own server's port (`BENCH_PORT`; 0 for any free one). */
+const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4300);
 const VIEWPORT = { width: 1920, height: 1080 };
 const PIXEL_RATIO = 2;
 const QUICK = process.argv.includes('--quick');
@@ -58,6 +60,24 @@ const ONLY_NETWORK = process.argv.includes('--network');
  * paused and finished, and whether any step was drawn late.
  */
 const ONLY_CPU = process.argv.includes('--cpu');
+/**
+ * `--cpu --sound` measures instead what resting the audio device between changes saves: the
+ * reference LCD with a blip at each change on a device kept running, and on one suspended
+ * after each blip and resumed a margin before the next.
+ */
+const ONLY_SOUND = process.argv.includes('--sound');
+/**
+ * `--cpu --breakdown` measures what play and a pause cost made of: the same pages with the
+ * sound never started (the first press made in the page, which is no gesture) and without
+ * the gamepad API (so nothing listens for a controller), beside the references.
+ */
+const ONLY_BREAKDOWN = process.argv.includes('--breakdown');
+/** The change rates `--sound` measures at (`--rates=1,2,3`). */
+const SOUND_RATES = (
+  process.argv.find((a) => a.startsWith('--rates='))?.slice('--rates='.length) ?? '1,2,3'
+)
+  .split(',')
+  .map(Number);
 /** Seconds of each CPU window, and how many windows of each page (the median is reported). */
 const CPU_WINDOW_MS = QUICK ? 5000 : 15_000;
 const CPU_RUNS = QUICK ? 2 : 3;
@@ -173,25 +193,38 @@ const posix = (path) => path.split(sep).join('/');
 /**
  * The files the build keeps in its pack (the first frame's pictures and faces), by URL
  * path: the bench's pages and its recorded frame read them under their own paths. The
- * pack is a little-endian index length, a JSON index of [path, bytes], then the bytes.
+ * pack is JSON: each file's text, or its bytes in base64.
  */
 function packedFiles(folder = DIST) {
   const files = new Map();
   const assets = join(folder, 'assets');
   if (!existsSync(assets)) return files;
-  for (const name of readdirSync(assets).filter((n) => n.endsWith('.pack'))) {
-    const pack = readFileSync(join(assets, name));
-    const indexLength = pack.readUInt32LE(0);
-    let at = 4 + indexLength;
-    for (const [path, length] of JSON.parse(pack.subarray(4, at).toString('utf8'))) {
-      files.set(`/${path}`, pack.subarray(at, at + length));
-      at += length;
+  for (const name of readdirSync(assets).filter((n) => /^first_frame\..*\.json$/.test(n))) {
+    const pack = JSON.parse(readFileSync(join(assets, name), 'utf8'));
+    for (const file of pack.files) {
+      const bytes =
+        file.text === undefined ? Buffer.from(file.base64, 'base64') : Buffer.from(file.text);
+      files.set(`/${file.path}`, bytes);
     }
   }
   return files;
 }
 
 // ---- Server ---------------------------------------------------------------------------
+
+/** The types static hosts compress: text, script, style, JSON (the manifest's too) and SVG. */
+const COMPRESSED_TYPE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/;
+const gzippedBodies = new Map();
+
+/** A body gzipped as a host does it, once per content. */
+function gzipped(body, etag) {
+  let zipped = gzippedBodies.get(etag);
+  if (zipped === undefined) {
+    zipped = gzipSync(body, { level: 6 });
+    gzippedBodies.set(etag, zipped);
+  }
+  return zipped;
+}
 
 /**
  * Serves dist/ at /, the bench's page at /probe/ (its files, else the game's: the assets),
@@ -222,6 +255,8 @@ function serve(state) {
         '/bench/bare.js',
         '/bench/cpu_still.html',
         '/bench/cpu_loop.html',
+        '/bench/cpu_lcd.html',
+        '/bench/cpu_lcd.js',
       ].includes(url.pathname) ||
       url.pathname === '/bench/cpu_loop.js'
     ) {
@@ -258,14 +293,27 @@ function serve(state) {
       response.end('not found');
       return;
     }
-    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    let etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    // As static hosts serve: text, script, style, JSON and SVG gzipped, the rest as it is.
+    const encoding = {};
+    if (
+      state.gzip &&
+      COMPRESSED_TYPE.test(type) &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+    ) {
+      body = gzipped(body, etag);
+      etag = `${etag.slice(0, -1)}-gzip"`;
+      encoding['Content-Encoding'] = 'gzip';
+      encoding.Vary = 'Accept-Encoding';
+    }
     if (request.headers['if-none-match'] === etag) {
-      response.writeHead(304, { ...headers, ETag: etag });
+      response.writeHead(304, { ...headers, ...encoding, ETag: etag });
       response.end();
       return;
     }
     response.writeHead(200, {
       ...headers,
+      ...encoding,
       'Content-Type': type,
       'Content-Length': body.length,
       ETag: etag,
@@ -273,7 +321,7 @@ function serve(state) {
     response.end(request.method === 'HEAD' ? undefined : body);
   });
   return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(BENCH_PORT, '127.0.0.1', () => {
       done({ server, origin: `http://localhost:${server.address().port}` });
     });
   });
@@ -768,34 +816,42 @@ async function networkStartup(browser, url, network) {
  * network limit: two round trips (the page, then everything it needs at once) and the
  * game's bytes before its first frame over the link.
  */
-async function networkStartups(browser, origin) {
+async function networkStartups(browser, origin, state) {
   const result = {};
   for (const [name, network] of Object.entries(NETWORKS)) {
-    const game = [];
-    const bare = [];
+    const runs = { gzip: { game: [], bare: [] }, plain: { game: [], bare: [] } };
+    // Interleaved: each run measures both pages served both ways.
     for (let i = 0; i < NETWORK_RUNS; i++) {
-      game.push(await networkStartup(browser, `${origin}/`, network));
-      bare.push(await networkStartup(browser, `${origin}/bench/bare.html`, network));
+      for (const served of ['gzip', 'plain']) {
+        state.gzip = served === 'gzip';
+        runs[served].game.push(await networkStartup(browser, `${origin}/`, network));
+        runs[served].bare.push(await networkStartup(browser, `${origin}/bench/bare.html`, network));
+      }
     }
-    const bytes = median(game.map((g) => g.bytes));
-    const limitMs = 2 * network.latency + (bytes / network.downloadThroughput) * 1000;
-    const gameMs = median(game.map((g) => g.ms));
-    const bareMs = median(bare.map((g) => g.ms));
-    const referenceMs = Math.max(limitMs, bareMs);
-    result[name] = {
-      gameMs,
-      bareMs,
-      limitMs,
-      referenceMs,
-      ratio: gameMs / referenceMs,
-      requests: median(game.map((g) => g.requests)),
-      bytes,
-      dataDecodes: median(game.map((g) => g.dataDecodes)),
-      bareRequests: median(bare.map((g) => g.requests)),
-      bareBytes: median(bare.map((g) => g.bytes)),
-      gameRunsMs: game.map((g) => g.ms),
-      bareRunsMs: bare.map((g) => g.ms),
-    };
+    state.gzip = false;
+    for (const served of ['gzip', 'plain']) {
+      const { game, bare } = runs[served];
+      const bytes = median(game.map((g) => g.bytes));
+      const limitMs = 2 * network.latency + (bytes / network.downloadThroughput) * 1000;
+      const gameMs = median(game.map((g) => g.ms));
+      const bareMs = median(bare.map((g) => g.ms));
+      const referenceMs = Math.max(limitMs, bareMs);
+      result[`${name}, ${served === 'gzip' ? 'gzipped' : 'uncompressed'}`] = {
+        gameMs,
+        bareMs,
+        limitMs,
+        referenceMs,
+        ratio: gameMs / referenceMs,
+        bareRatio: median(game.map((g, i) => g.ms / bare[i].ms)),
+        requests: median(game.map((g) => g.requests)),
+        bytes,
+        dataDecodes: median(game.map((g) => g.dataDecodes)),
+        bareRequests: median(bare.map((g) => g.requests)),
+        bareBytes: median(bare.map((g) => g.bytes)),
+        gameRunsMs: game.map((g) => g.ms),
+        bareRunsMs: bare.map((g) => g.ms),
+      };
+    }
   }
   return result;
 }
@@ -813,7 +869,9 @@ function networkTable(network, bytes) {
     row('… runs', (r) => r.gameRunsMs.map((ms) => f(ms, 0)).join(', ')),
     row('first complete frame, bare one-request page', (r) => `${f(r.bareMs, 0)} ms`),
     row('network limit (two round trips + bytes over the link)', (r) => `${f(r.limitMs, 0)} ms`),
-    row('game ÷ max(limit, bare page) (target ≤ 1.3)', (r) => f(r.ratio, 2)),
+    row('… bare page runs', (r) => r.bareRunsMs.map((ms) => f(ms, 0)).join(', ')),
+    row('game ÷ bare page, run by run (target ≤ 1.2 gzipped)', (r) => f(r.bareRatio, 2)),
+    row('game ÷ max(limit, bare page)', (r) => f(r.ratio, 2)),
     row('network requests / bytes before the first frame', (r) => `${r.requests} / ${kb(r.bytes)}`),
     row('… bare page', (r) => `${r.bareRequests} / ${kb(r.bareBytes)}`),
     row('data: decodes (not network requests)', (r) => String(r.dataDecodes)),
@@ -888,16 +946,23 @@ async function cpuOver(root, windowMs) {
   return (spent * (1000 / PROC_HZ)) / wall;
 }
 
-/** The probe's frame and late-step counts. */
+/** The probe's counts: frames that ran a tick, frames drawn, changes, late steps, score. */
 const probeCounts = (page) =>
-  page.evaluate(() => ({
-    frames: globalThis.__frameProbe.frames(),
-    late: globalThis.__frameProbe.lateSteps(),
-  }));
+  page.evaluate(() => {
+    const probe = globalThis.__frameProbe;
+    return {
+      frames: probe.frames(),
+      paints: probe.paints(),
+      changes: probe.touches().frames,
+      late: probe.lateSteps(),
+      score: probe.score(),
+    };
+  });
 
 /**
  * One page's CPU: opened in its own context, brought to its state by `ready`, settled, then
- * measured over a window; on the game's page also its frames a second and late steps.
+ * measured over a window; on the game's page also its frames and changes a second (frames
+ * that touched the canvas), late steps and the score over the window.
  */
 async function cpuOfPage(browser, root, url, ready) {
   const context = await browser.newContext({
@@ -920,19 +985,44 @@ async function cpuOfPage(browser, root, url, ready) {
     const wall = (performance.now() - started) / 1000;
     return {
       msPerSecond,
-      framesPerSecond: (after.frames - before.frames) / wall,
+      framesPerSecond: (after.paints - before.paints) / wall,
+      tickFramesPerSecond: (after.frames - before.frames) / wall,
+      changesPerSecond: (after.changes - before.changes) / wall,
       lateSteps: after.late - before.late,
+      scores: [before.score, after.score],
     };
   } finally {
     await context.close();
   }
 }
 
-/** A game left to itself until it is lost; `heard` presses a key that starts the sound first. */
-const lost = (heard) => async (page) => {
+const probeReady = async (page) => {
   await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
     timeout: LOADED_TIMEOUT_MS,
   });
+};
+
+/**
+ * The bench presses once before it measures play, as a player starts a game held for the
+ * first press: a key of the game's (the upper left corner), pressed as a person would, so
+ * it is also the gesture that starts the sound.
+ */
+const pressedOnce = async (page) => {
+  await probeReady(page);
+  await page.keyboard.press('KeyQ');
+  return true;
+};
+
+/**
+ * A game left to itself until it is lost, never touched by the player: the start of a held
+ * first game is a key event made in the page, which is no gesture, so the sound never
+ * starts. `heard` then presses a key that is not the game's, which starts the sound.
+ */
+const lost = (heard) => async (page) => {
+  await probeReady(page);
+  await page.evaluate(
+    "window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyQ' })); window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyQ' }))",
+  );
   if (heard) await page.keyboard.press('Shift');
   await page.waitForFunction(() => globalThis.__frameProbe.finished(), null, {
     timeout: LOSE_TIMEOUT_MS,
@@ -941,80 +1031,208 @@ const lost = (heard) => async (page) => {
   return true;
 };
 
+/** The score late play is measured at: past the last speed-up, where steps come fastest. */
+const LATE_SCORE = 600;
+
 async function cpuFigures(browser, root, origin) {
-  const probeReady = async (page) => {
-    await page.waitForFunction(() => globalThis.__frameProbe?.frames() > 0, null, {
-      timeout: LOADED_TIMEOUT_MS,
-    });
-    return true;
-  };
-  const pages = {
+  const probe = `${origin}${PROBE_PATH}`;
+  const lcd = (rate) => [`${origin}/bench/cpu_lcd.html?rate=${rate}`, async () => false];
+  let pages = {
     still: [`${origin}/bench/cpu_still.html`, async () => false],
     emptyLoop: [`${origin}/bench/cpu_loop.html`, async () => false],
-    play: [`${origin}${PROBE_PATH}`, probeReady],
-    playAwake: [`${origin}${PROBE_PATH}?awake`, probeReady],
+    lcd1: lcd(1),
+    lcd2: lcd(2),
+    play: [probe, pressedOnce],
+    playLate: [`${probe}?score=${LATE_SCORE}`, pressedOnce],
+    // The reference at the change rate late play measured in this run, just before it.
+    lcdLate: null,
+    playAwake: [`${probe}?awake`, pressedOnce],
     paused: [
-      `${origin}${PROBE_PATH}`,
+      probe,
       async (page) => {
-        await probeReady(page);
+        await pressedOnce(page);
         await page.keyboard.press('Space');
         return true;
       },
     ],
-    // Paused by the window losing focus, with no key or tap ever: the sound never started.
-    pausedSilent: [
-      `${origin}${PROBE_PATH}?idle`,
-      async (page) => {
-        await probeReady(page);
-        // A string, run in the page: the event is the page's, not this script's.
-        await page.evaluate("window.dispatchEvent(new Event('blur'))");
-        return true;
-      },
-    ],
-    finished: [`${origin}${PROBE_PATH}?idle`, lost(false)],
-    // The same after a key that is not the game's: a gesture, so the sound has started.
-    finishedHeard: [`${origin}${PROBE_PATH}?idle`, lost(true)],
+    finished: [`${probe}?idle`, lost(false)],
+    finishedHeard: [`${probe}?idle`, lost(true)],
   };
+  if (ONLY_SOUND) {
+    pages = {};
+    const keyed = async (page) => {
+      await page.keyboard.press('KeyQ');
+      return false;
+    };
+    for (const rate of SOUND_RATES) {
+      pages[`lcd${rate}Quiet`] = lcd(rate);
+      for (const audio of ['running', 'resting']) {
+        pages[`lcd${rate}${audio}`] = [
+          `${origin}/bench/cpu_lcd.html?rate=${rate}&audio=${audio}`,
+          keyed,
+        ];
+      }
+    }
+  }
+  if (ONLY_BREAKDOWN) {
+    const madePress = async (page) => {
+      await probeReady(page);
+      await page.evaluate(
+        "window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyQ' })); window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyQ' }))",
+      );
+      return true;
+    };
+    const pausedAfter = (press) => async (page) => {
+      await press(page);
+      await page.evaluate(
+        "window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' })); window.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space' }))",
+      );
+      return true;
+    };
+    pages = {
+      still: pages.still,
+      lcd1: pages.lcd1,
+      lcd2: pages.lcd2,
+      play: pages.play,
+      playSilent: [probe, madePress],
+      playNoPad: [`${probe}?nopad`, pressedOnce],
+      playSilentNoPad: [`${probe}?nopad`, madePress],
+      pausedSilent: [probe, pausedAfter(madePress)],
+      pausedSilentNoPad: [`${probe}?nopad`, pausedAfter(madePress)],
+    };
+  }
   const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let run = 0; run < CPU_RUNS; run++) {
-    for (const [name, [url, ready]] of Object.entries(pages)) {
+    for (const [name, entry] of Object.entries(pages)) {
       console.log(`  cpu run ${run + 1} of ${CPU_RUNS}: ${name}`);
-      runs[name].push(await cpuOfPage(browser, root, url, ready));
+      let [url, ready] = entry ?? [];
+      if (name === 'lcdLate') {
+        const rate = runs.playLate[run].changesPerSecond;
+        [url, ready] = lcd(Math.max(0.1, Math.round(rate * 10) / 10));
+      }
+      const measured = await cpuOfPage(browser, root, url, ready);
+      if (name === 'lcdLate') measured.rate = new URL(url).searchParams.get('rate');
+      runs[name].push(measured);
     }
   }
   const figures = {};
   for (const [name, list] of Object.entries(runs)) {
-    figures[name] = { msPerSecond: median(list.map((r) => r.msPerSecond)) };
+    figures[name] = { msPerSecond: median(list.map((r) => r.msPerSecond)), runs: list };
+    if (list[0].rate !== undefined) figures[name].rate = list.map((r) => r.rate).join(', ');
     if (list[0].framesPerSecond !== undefined) {
-      figures[name].framesPerSecond = median(list.map((r) => r.framesPerSecond));
+      for (const key of ['framesPerSecond', 'tickFramesPerSecond', 'changesPerSecond']) {
+        figures[name][key] = median(list.map((r) => r[key]));
+      }
       figures[name].lateSteps = Math.max(...list.map((r) => r.lateSteps));
+      figures[name].scores = [
+        Math.min(...list.map((r) => r.scores[0])),
+        Math.max(...list.map((r) => r.scores[1])),
+      ];
     }
   }
+  if (ONLY_SOUND || ONLY_BREAKDOWN) return figures;
+  // Ratios run by run, against the pages measured beside each in the same run.
+  const ratio = (name, against) =>
+    median(runs[name].map((r, i) => r.msPerSecond / runs[against][i].msPerSecond));
+  figures.ratios = {
+    playToLcd1: ratio('play', 'lcd1'),
+    playLateToLcdLate: ratio('playLate', 'lcdLate'),
+    pausedToLcd2: ratio('paused', 'lcd2'),
+    finishedToStill: ratio('finished', 'still'),
+    finishedHeardToStill: ratio('finishedHeard', 'still'),
+    playToLoop: ratio('play', 'emptyLoop'),
+    playLateToLoop: ratio('playLate', 'emptyLoop'),
+    pausedToLoop: ratio('paused', 'emptyLoop'),
+  };
   return figures;
 }
 
-function cpuTable(cpu) {
-  const loop = cpu.emptyLoop.msPerSecond;
+function breakdownTable(cpu) {
   const rows = [
-    ['a still page', cpu.still, null],
-    ['an empty animation-frame loop', cpu.emptyLoop, null],
-    ['the game in play (the player catching, its keys start the sound)', cpu.play, 0.5],
-    ['the same, awake every frame (for comparison)', cpu.playAwake, null],
-    ['the game paused (by its key: the sound has started)', cpu.paused, 0.2],
-    ['the game paused, the sound never started', cpu.pausedSilent, 0.2],
-    ['the game finished (lost), the sound never started', cpu.finished, 0.2],
-    ['the same after a key that starts the sound', cpu.finishedHeard, 0.2],
+    ['a still page', 'still'],
+    ['reference LCD, once a second', 'lcd1'],
+    ['reference LCD, twice a second', 'lcd2'],
+    ['early play, the sound started, listening for a pad', 'play'],
+    ['… the sound never started', 'playSilent'],
+    ['… no gamepad API, the sound started', 'playNoPad'],
+    ['… neither', 'playSilentNoPad'],
+    ['paused, the sound never started, listening for a pad', 'pausedSilent'],
+    ['… no gamepad API', 'pausedSilentNoPad'],
   ];
   return [
-    '| page | CPU ms/s | × empty loop | target | frames/s run | steps drawn late |',
-    '|---|---:|---:|---:|---:|---:|',
-    ...rows.map(([name, r, target]) => {
-      const ratio = r.msPerSecond / loop;
-      const goal = target === null ? '' : `≤ ${target} ${ratio <= target ? '✓' : '✗'}`;
-      const fps = r.framesPerSecond === undefined ? '' : f(r.framesPerSecond, 1);
-      const late = r.lateSteps === undefined ? '' : String(r.lateSteps);
-      return `| ${name} | ${f(r.msPerSecond, 1)} | ${f(ratio)} | ${goal} | ${fps} | ${late} |`;
+    '| page | CPU ms/s (runs) | frames/s drawn | changes/s |',
+    '|---|---:|---:|---:|',
+    ...rows.map(([label, name]) => {
+      const row = cpu[name];
+      const each = row.runs.map((r) => f(r.msPerSecond, 1)).join(', ');
+      const fps = row.framesPerSecond === undefined ? '' : f(row.framesPerSecond, 1);
+      const changes = row.changesPerSecond === undefined ? '' : f(row.changesPerSecond, 2);
+      return `| ${label} | ${f(row.msPerSecond, 1)} (${each}) | ${fps} | ${changes} |`;
     }),
+  ].join('\n');
+}
+
+function soundTable(cpu) {
+  const lines = [
+    '| changes a second | no sound (ms/s) | device running (ms/s) | device resting (ms/s) |',
+    '|---:|---:|---:|---:|',
+  ];
+  for (const rate of SOUND_RATES) {
+    const at = (name) => f(cpu[`lcd${rate}${name}`].msPerSecond, 1);
+    lines.push(`| ${rate} | ${at('Quiet')} | ${at('running')} | ${at('resting')} |`);
+  }
+  return lines.join('\n');
+}
+
+function cpuTable(cpu) {
+  const r = cpu.ratios;
+  const loop = cpu.emptyLoop.msPerSecond;
+  const still = cpu.still.msPerSecond;
+  const mark = (value, target) => `${f(value)} ${value <= target ? '✓' : '✗'} (≤ ${target})`;
+  const rows = [
+    ['a still page', cpu.still, ''],
+    ['an empty animation-frame loop', cpu.emptyLoop, ''],
+    ['reference LCD, 2 segments toggled once a second', cpu.lcd1, ''],
+    ['reference LCD, twice a second', cpu.lcd2, ''],
+    [`reference LCD at late play's change rate (${cpu.lcdLate.rate} a second)`, cpu.lcdLate, ''],
+    [
+      `the game early in play (score ${cpu.play.scores.join('–')})`,
+      cpu.play,
+      `${mark(r.playToLcd1, 2.5)} × LCD 1/s`,
+    ],
+    [
+      `the game late in play (score ${cpu.playLate.scores.join('–')})`,
+      cpu.playLate,
+      `${mark(r.playLateToLcdLate, 2.5)} × LCD late`,
+    ],
+    ['the same early play, awake every frame (for comparison)', cpu.playAwake, ''],
+    [
+      'the game paused (by its key: the sound has started)',
+      cpu.paused,
+      `${mark(r.pausedToLcd2, 2)} × LCD 2/s`,
+    ],
+    [
+      'the game finished (lost), no gesture: the sound never started',
+      cpu.finished,
+      `${mark(r.finishedToStill, 1.5)} × still`,
+    ],
+    [
+      'the same after a key that starts the sound',
+      cpu.finishedHeard,
+      `${mark(r.finishedHeardToStill, 1.5)} × still`,
+    ],
+  ];
+  return [
+    '| page | CPU ms/s | × empty loop | × its reference (target) | frames/s drawn | changes/s | steps drawn late |',
+    '|---|---:|---:|---:|---:|---:|---:|',
+    ...rows.map(([name, row, against]) => {
+      const fps = row.framesPerSecond === undefined ? '' : f(row.framesPerSecond, 1);
+      const changes = row.changesPerSecond === undefined ? '' : f(row.changesPerSecond, 2);
+      const late = row.lateSteps === undefined ? '' : String(row.lateSteps);
+      return `| ${name} | ${f(row.msPerSecond, 1)} | ${f(row.msPerSecond / loop)} | ${against} | ${fps} | ${changes} | ${late} |`;
+    }),
+    '',
+    `A still page ${f(still, 1)} ms/s; ratios are taken run by run against the page measured in the same run, and their median given.`,
   ].join('\n');
 }
 
@@ -1183,10 +1401,17 @@ async function main() {
     try {
       console.log('whole-browser CPU a second…');
       const cpu = await cpuFigures(browser, root, origin);
-      const text = cpuTable(cpu);
+      const text = ONLY_SOUND
+        ? soundTable(cpu)
+        : ONLY_BREAKDOWN
+          ? breakdownTable(cpu)
+          : cpuTable(cpu);
       console.log(`\n${text}\n`);
       mkdirSync(RESULTS, { recursive: true });
-      const written = join(RESULTS, 'cpu.json');
+      const written = join(
+        RESULTS,
+        ONLY_SOUND ? 'cpu_sound.json' : ONLY_BREAKDOWN ? 'cpu_breakdown.json' : 'cpu.json',
+      );
       writeFileSync(
         written,
         `${JSON.stringify({ machine: machine(executablePath), windowMs: CPU_WINDOW_MS, runs: CPU_RUNS, cpu, table: text }, null, 2)}\n`,
@@ -1208,7 +1433,7 @@ async function main() {
   try {
     if (ONLY_NETWORK) {
       console.log('start-up over emulated networks, and a first visit…');
-      const network = await networkStartups(browser, origin);
+      const network = await networkStartups(browser, origin, state);
       const bytes = await bytesShipped(browser, origin);
       const text = networkTable(network, bytes);
       console.log(`\n${text}\n`);

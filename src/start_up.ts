@@ -53,6 +53,9 @@ export function startGame(
       },
     },
     platform.screen,
+    (until) => {
+      platform.audio.quietTill(until);
+    },
   );
   if (watch === undefined) {
     const fragment = pageFragment();

@@ -51,11 +51,8 @@ import {
   type RecordKind,
 } from './model/kept_records';
 import { Timers } from './model/timers';
-import { initial } from './model/schema';
 import { GameReplays } from './replays/game_replays';
-import { daySeedWords } from './replays/calendar_day';
-import { replayLink } from './replays/replay_link';
-import { SHARE_OUTCOME_TEXTS, shareMessage, TOO_LONG_TO_SHARE } from './replays/share_text';
+import { DayGame, replayHooks, shareFinished, shownBests } from './controllers/day_and_share';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -85,8 +82,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly kept: KeptGame;
   /** The record of the game in play, the tables of the best games and the day's best. */
   readonly replays: GameReplays;
-  /** Whether the game starting now is the day's game. */
-  private dayStarting = false;
+  private readonly dayGame: DayGame;
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly texts: PanelTexts;
@@ -116,7 +112,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** Game 1 and Game 2 ask for a second press before a paused game with points goes. */
   readonly newGameConfirm: NewGameConfirm;
   private readonly firstPress: FirstPress;
-  private readonly keptPlay: KeptPlay;
+  readonly keptPlay: KeptPlay;
   /** The keys' names on the casing, where there are keys; the hint to turn a phone. */
   readonly keyLabels: KeyLabels;
   readonly turnHint: TurnHint;
@@ -154,17 +150,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.penaltyTally = new Penalty(this, 1.9, 1.3);
     this.components = sceneryFigures(this);
-    const { kept, replays } = this;
-    // The day's game shows the day's best where game 2's stands: the two are kept apart.
-    const shownBest = {
-      get gameA(): number {
-        return kept.best.gameA;
-      },
-      get gameB(): number {
-        return replays.dayGame ? (replays.todaysBest()?.score ?? 0) : kept.best.gameB;
-      },
-    };
-    this.texts = new PanelTexts(this, shownBest, platform.audio);
+    this.texts = new PanelTexts(this, shownBests(this.kept.best, this.replays), platform.audio);
     ({
       scoreText: this.scoreText,
       statusText: this.statusText,
@@ -216,19 +202,9 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     const { rowTouch, shareTouch } = this.bestRow;
     const segments = [this.speaker, this.daySegment];
-    this.presses = new Presses(
-      this.buttons,
-      [...segments, rowTouch, shareTouch],
-      this.record.view.pointers,
-      {
-        pressed: (action) => {
-          this.replays.press(action);
-        },
-        released: (action) => {
-          this.replays.release(action);
-        },
-      },
-    );
+    const pointers = this.record.view.pointers;
+    const touches = [...segments, rowTouch, shareTouch];
+    this.presses = new Presses(this.buttons, touches, pointers, replayHooks(this.replays));
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
@@ -255,6 +231,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.sounds = new Sounds(platform.audio, platform.isIos);
     this.rules = new PlayRules(this);
     this.keptPlay = new KeptPlay(this, platform.audio);
+    this.dayGame = new DayGame(this);
     // Another tab's best or mute choice is shown at the next tick.
     this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
@@ -289,13 +266,14 @@ export class WolfGame implements HostGame<Action>, GameView {
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
     this.handle(Action.dayGame, {
       press: () => {
-        this.startDayGame();
+        this.dayGame.start();
       },
     });
     // Sharing plays nothing: like the mute, it leaves the kept game as it is.
     this.presses.handle(Action.share, {
       press: () => {
-        if (!this.bestRow.share()) this.shareFinished();
+        if (this.bestRow.share()) return;
+        shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
       },
     });
     this.presses.handle(Action.bestRow, {
@@ -444,6 +422,10 @@ export class WolfGame implements HostGame<Action>, GameView {
     return this.timers.ticksUntilChange(dt);
   }
 
+  isFinished(): boolean {
+    return this.gameState === GameState.finished;
+  }
+
   render(canvas: DrawingSurface): void {
     const figures = this.renderList;
     for (let i = 0; i < figures.length; i++) figures[i]?.render(canvas);
@@ -519,10 +501,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     if (!this.firstVisit.holding) this.replays.keep(this.saveState());
   }
 
-  /** A new game has just started: its record begins from it, the day's game's too. */
   newGameBegun(): void {
-    this.replays.begin(this.saveState(), this.dayStarting);
-    this.dayStarting = false;
+    this.dayGame.newGameBegun();
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -541,51 +521,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   offerBest(): void {
-    const dayBest = this.replays.over(this.gameType, this.score);
-    // The day's game has a best of its own, kept apart from game 2's.
-    if (this.replays.dayGame) this.texts.blinkBest(dayBest);
-    else this.keptPlay.offerBest();
-  }
-
-  /**
-   * The day's game: a game 2 from the state every game starts from, its generators seeded
-   * from today's date alone, so the same presses give everybody the same eggs today. Its
-   * record begins once it has started, from that state: its seeding is no input, so a
-   * replay never asks the viewer's calendar.
-   */
-  private startDayGame(): void {
-    const day = this.replays.today();
-    const words = this.record.kept.spawner.random.length;
-    const start = initial(this.keptKind.description);
-    start.gameType = GameType.gameB;
-    start.orient = this.orient;
-    start.spawner.random = daySeedWords(day, 0, words);
-    start.period.random = daySeedWords(day, 1, words);
-    this.restoreState(start);
-    this.dayStarting = true;
-    this.rules._restartGame();
-    this.showBest();
-  }
-
-  /**
-   * Shares the game just finished, from a tap or a key's own handler (a share needs a
-   * gesture): its link, its score and its day, and where it went is said. Nothing while a
-   * game is on; a game that outgrew its record says so.
-   */
-  private shareFinished(): void {
-    const finished = this.replays.finished;
-    if (this.gameState !== GameState.finished || finished === null) return;
-    const { announcer, sharer } = this.platform;
-    if (finished.record === null) {
-      announcer.say(TOO_LONG_TO_SHARE);
-      return;
-    }
-    const link = replayLink(sharer.pageAddress(), finished.record, finished.score);
-    void sharer
-      .share(shareMessage(finished.kind, finished.score, finished.day, link))
-      .then((outcome) => {
-        const text = SHARE_OUTCOME_TEXTS[outcome];
-        if (text !== null) announcer.say(text);
-      });
+    this.dayGame.offerBest();
   }
 }

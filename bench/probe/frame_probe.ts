@@ -71,6 +71,8 @@ export interface FrameProbeApi {
    * the same frame. On a 60 Hz display, where a frame runs one tick, a late wake shows here.
    */
   lateSteps(): number;
+  /** Frames drawn since the page opened, whether or not they ran a tick. */
+  paints(): number;
 }
 
 /** Forwards one frame's drawing to the host's surface and notes what it draws, tracking the transform itself. */
@@ -199,6 +201,7 @@ export class ProbedGame implements HostGame<Action> {
   /** Whether a tick of this frame may have changed the picture, and how many such came late. */
   private changedInFrame = false;
   private late = 0;
+  private painted = 0;
 
   constructor(
     private readonly game: HostGame<Action>,
@@ -232,6 +235,7 @@ export class ProbedGame implements HostGame<Action> {
         this.pendingRecord = resolve;
       }),
     lateSteps: () => this.late,
+    paints: () => this.painted,
   };
 
   ticksUntilChange(dt: number): number {
@@ -276,6 +280,7 @@ export class ProbedGame implements HostGame<Action> {
 
   render(canvas: DrawingSurface): void {
     this.changedInFrame = false;
+    this.painted++;
     const resolve = this.pendingRecord;
     if (resolve !== null) {
       // Wrapping makes the game's drawing calls polymorphic, so it is kept to the one
@@ -318,5 +323,9 @@ export class ProbedGame implements HostGame<Action> {
 
   lifecycleStateChange(state: LifecycleState): void {
     this.game.lifecycleStateChange(state);
+  }
+
+  isFinished(): boolean {
+    return this.game.isFinished?.() === true;
   }
 }

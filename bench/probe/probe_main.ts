@@ -17,6 +17,10 @@ const PLAYING = !query.has('idle');
 /** Whether the host sleeps between steps, as the shipped game does; `awake` draws every frame. */
 const SLEEPING = !query.has('awake');
 
+// `?nopad`: a browser without the gamepad API, so the page never listens for a controller
+// (what listening costs, measured by difference).
+if (query.has('nopad')) Reflect.deleteProperty(Navigator.prototype, 'getGamepads');
+
 const sources = new WeakMap<VectorDrawing, string>();
 const platform = createBrowserPlatform();
 const parser = platform.svg;
@@ -48,6 +52,10 @@ const game = startGame(
     return probed;
   },
 );
+// `?score=600` starts play late, at that score, where steps come fastest: the catches are
+// counted as the game counts its own.
+const lateScore = Number(query.get('score') ?? '0');
+for (let i = 0; i < lateScore; i++) game.rules._onCatch();
 // The host asked for this context first; the same one comes back.
 const context = canvas.getContext('2d', { alpha: false });
 if (context !== null) probed.watch(context);
@@ -58,5 +66,6 @@ Object.defineProperty(globalThis, '__frameProbe', {
       player.startGame(number);
     },
     finished: () => game.gameState === GameState.finished,
+    score: () => game.score,
   },
 });

@@ -1,53 +1,73 @@
 // The pack: the files the first frame needs (its pictures and text faces) in one file of
-// the build, so a first visit reads them in one request instead of one each. It is a
-// little-endian byte count, a JSON list of [path, byte count] in order, then the files'
-// bytes one after another, unchanged: no encoding to grow them, nothing to undo on reading.
+// the build, so a first visit reads them in one request instead of one each. It is JSON,
+// which static hosts compress as they send it (they leave a binary type as it is): each
+// text file (the SVGs) as its text, each other file (a PNG, a face) in base64, in order.
 // The build writes it (vite.config.ts) and the asset store reads it.
 import type { AssetStore } from './ports';
 
-const HEADER_LENGTH_BYTES = 4;
+/** What the pack's JSON says it is. */
+const PACK_FORMAT = 'henhouse-pack';
+/** The files kept as their text: everything else goes in base64. */
+const TEXT_EXTENSION = '.svg';
+/** Bytes turned into a string at a time for base64: within any engine's argument limit. */
+const BASE64_CHUNK = 0x8000;
 
-/** The pack's bytes for these files, in the order given. */
+type PackedFile = { path: string; text: string } | { path: string; base64: string };
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += BASE64_CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + BASE64_CHUNK));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string, path: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch (error) {
+    throw new Error(`the pack's "${path}" is not base64`, { cause: error });
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The pack's bytes (UTF-8 JSON) for these files, in the order given. */
 export function encodePack(
   files: readonly (readonly [path: string, bytes: Uint8Array])[],
 ): Uint8Array {
-  const index = new TextEncoder().encode(
-    JSON.stringify(files.map(([path, bytes]) => [path, bytes.length])),
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const packed: PackedFile[] = files.map(([path, bytes]) =>
+    path.endsWith(TEXT_EXTENSION)
+      ? { path, text: decoder.decode(bytes) }
+      : { path, base64: toBase64(bytes) },
   );
-  const total = files.reduce((sum, [, bytes]) => sum + bytes.length, 0);
-  const pack = new Uint8Array(HEADER_LENGTH_BYTES + index.length + total);
-  new DataView(pack.buffer).setUint32(0, index.length, true);
-  pack.set(index, HEADER_LENGTH_BYTES);
-  let at = HEADER_LENGTH_BYTES + index.length;
-  for (const [, bytes] of files) {
-    pack.set(bytes, at);
-    at += bytes.length;
-  }
-  return pack;
+  return new TextEncoder().encode(JSON.stringify({ format: PACK_FORMAT, files: packed }));
 }
 
-/** The files of a pack by path, each a view of the pack's bytes; throws if it is not one. */
+/** The files of a pack by path, in its order; throws if it is not one. */
 export function decodePack(pack: Uint8Array): Map<string, Uint8Array> {
-  const view = new DataView(pack.buffer, pack.byteOffset, pack.byteLength);
-  if (pack.length < HEADER_LENGTH_BYTES) throw new Error('the pack is cut short');
-  const indexLength = view.getUint32(0, true);
-  let at = HEADER_LENGTH_BYTES + indexLength;
-  if (at > pack.length) throw new Error('the pack is cut short');
-  const index: unknown = JSON.parse(
-    new TextDecoder().decode(pack.subarray(HEADER_LENGTH_BYTES, at)),
-  );
-  if (!Array.isArray(index)) throw new Error('the pack has no list of its files');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder().decode(pack));
+  } catch (error) {
+    throw new Error('the pack is not a pack: its JSON is broken (cut short?)', { cause: error });
+  }
+  const list = (parsed as { format?: unknown; files?: unknown } | null)?.files;
+  if ((parsed as { format?: unknown } | null)?.format !== PACK_FORMAT || !Array.isArray(list)) {
+    throw new Error('the pack has no list of its files');
+  }
+  const encoder = new TextEncoder();
   const files = new Map<string, Uint8Array>();
-  for (const item of index as unknown[]) {
-    if (!Array.isArray(item) || typeof item[0] !== 'string' || typeof item[1] !== 'number') {
-      throw new Error('the pack lists a file without a path and a size');
-    }
-    const [path, length] = item as [string, number];
-    if (!Number.isInteger(length) || length < 0 || at + length > pack.length) {
-      throw new Error(`the pack is cut short in "${path}"`);
-    }
-    files.set(path, pack.subarray(at, at + length));
-    at += length;
+  for (const item of list as unknown[]) {
+    const file = item as Partial<Record<'path' | 'text' | 'base64', unknown>> | null;
+    const path = file?.path;
+    if (typeof path !== 'string') throw new Error('the pack lists a file without a path');
+    if (typeof file?.text === 'string') files.set(path, encoder.encode(file.text));
+    else if (typeof file?.base64 === 'string') files.set(path, fromBase64(file.base64, path));
+    else throw new Error(`the pack lists "${path}" without its content`);
   }
   return files;
 }

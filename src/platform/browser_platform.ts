@@ -10,30 +10,32 @@ import { openPreferences } from './storage';
 import { domSvgParser } from './svg_parser';
 import { CanvasTextFacility } from './text';
 import { BrowserVibration } from './vibration';
+import { LateAudioLayer } from './late_audio';
 import { PageScreenFacts } from './screen_facts';
-import { WebAudioLayer } from './web_audio';
 import { browserCalendar } from './calendar';
 import { pageSharer } from './share';
 
 export interface BrowserPlatform extends Platform {
-  readonly audio: WebAudioLayer;
+  readonly audio: LateAudioLayer;
   readonly text: CanvasTextFacility;
   readonly screen: PageScreenFacts;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
+  const isIos = runningOnIos();
   return {
     assets: fetchAssetStore,
     svg: domSvgParser,
     images: bitmapDecoder,
     text: new CanvasTextFacility(browserErrorReporter),
-    audio: new WebAudioLayer(browserErrorReporter),
+    // iOS resumes a context only in a gesture: there the device runs all through play.
+    audio: new LateAudioLayer(browserErrorReporter, !isIos),
     random: cryptoRandomSource,
     errors: browserErrorReporter,
     storage: openPreferences(browserErrorReporter),
     vibration: new BrowserVibration(),
     announcer: pageAnnouncer(),
-    isIos: runningOnIos(),
+    isIos,
     screen: new PageScreenFacts(),
     calendar: browserCalendar,
     sharer: pageSharer(browserErrorReporter),

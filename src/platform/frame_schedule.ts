@@ -11,8 +11,11 @@ export interface FrameClock {
   /** Asks for one display frame; asking again before it comes asks for nothing more. */
   requestFrame(): void;
   cancelFrame(): void;
-  /** Calls the schedule's `woken` at this stamp, replacing any timer set before. */
-  wakeAt(stamp: number): void;
+  /**
+   * Calls the schedule's `woken` at this stamp, replacing any timer set before, and never
+   * later than `longestMs` from now: the sleep planned, whatever the clock it is set by says.
+   */
+  wakeAt(stamp: number, longestMs: number): void;
   cancelWake(): void;
 }
 
@@ -23,11 +26,13 @@ export interface SleepyGame extends Ticked {
 }
 
 /**
- * How long before the tick that changes the picture the timer wakes the display's frames:
- * more than a timer comes late by, so the frame that runs that tick is the one it would
- * have been awake.
+ * Where in the display frame before the one that runs the changing tick the timer wakes,
+ * as a share of a frame: after that frame has begun, so the frame the wake asks for is the
+ * changing one, and early enough that a timer a busy machine fires late by most of a frame
+ * still gets it. A wake whose first frame still comes before the tick (the beat was
+ * estimated a little off) asks for the next one, and no more.
  */
-export const WAKE_EARLY_MS = 20;
+export const WAKE_INTO_FRAME = 0.3;
 /** The longest sleep, in ticks: a timer that then comes far too late is a stall again. */
 export const LONGEST_SLEEP_TICKS = 60 * 30;
 /** A display's frame period, until frames have measured it. */
@@ -36,8 +41,8 @@ const FIRST_PERIOD_MS = 1000 / 60;
 const PERIOD_WEIGHT = 0.25;
 /** Gaps longer than this between frames awake are no frame period (a hidden page, a stall). */
 const LONGEST_PERIOD_MS = 100;
-/** The fewest display frames a sleep must skip to be worth a timer. */
-const FEWEST_SKIPPED_FRAMES = 2;
+/** The fewest display frames from the last to the changing one for a sleep: one is skipped. */
+const FEWEST_FRAMES_TO_SLEEP = 2;
 
 export class FrameSchedule {
   readonly timer = new FrameTimer();
@@ -49,6 +54,7 @@ export class FrameSchedule {
   private consecutive = false;
   /** Whether frames are skipped now: the ticks since the last frame have not run. */
   private behind = false;
+  private due = Number.NaN;
 
   constructor(
     private readonly game: SleepyGame,
@@ -78,9 +84,9 @@ export class FrameSchedule {
   }
 
   /**
-   * The frame is drawn: if nothing will change for a few frames, and `awake` (a pad to
-   * poll, work of the host's own) does not say otherwise, no more frames until shortly
-   * before the tick that changes something.
+   * The frame is drawn: if nothing will change for a frame or more, and `awake` (a pad to
+   * poll, work of the host's own) does not say otherwise, no more frames until the one that
+   * runs the changing tick, the one it would have been awake.
    */
   settle(awake: boolean): void {
     const game = this.game;
@@ -89,13 +95,25 @@ export class FrameSchedule {
     if (game.ticksUntilChange === undefined) return;
     const ticks = Math.min(game.ticksUntilChange(TICK_SECONDS), LONGEST_SLEEP_TICKS);
     if (!(ticks >= 1)) return;
-    const wake = this.timer.dueAt(ticks) - WAKE_EARLY_MS;
-    if (!(wake - this.lastFrame >= FEWEST_SKIPPED_FRAMES * this.period)) return;
+    // Awake, the first frame on the display's beat at or after the tick falls due runs it.
+    const period = this.period;
+    const frames = Math.ceil((this.timer.dueAt(ticks) - this.lastFrame) / period);
+    if (!(frames >= FEWEST_FRAMES_TO_SLEEP)) return;
+    const wake = this.lastFrame + (frames - 1 + WAKE_INTO_FRAME) * period;
     this.clock.cancelFrame();
-    this.clock.wakeAt(wake);
+    this.clock.wakeAt(wake, wake - this.lastFrame);
     this.timer.plan(ticks);
     this.behind = true;
     this.consecutive = false;
+    this.due = this.timer.dueAt(ticks);
+  }
+
+  /**
+   * While frames are skipped, the stamp from which the tick that changes something is due
+   * (nothing is drawn or heard before it); NaN while every frame runs.
+   */
+  get changeDue(): number {
+    return this.behind ? this.due : Number.NaN;
   }
 
   /** The timer set asleep has come: frames again, the first of which runs the ticks due. */

@@ -58,7 +58,7 @@ export class FrameTimer {
 
   /**
    * The ticks due at this frame stamp (milliseconds). The first frame runs none, since
-   * there is nothing to measure from; a stamp equal to or before the previous one none.
+   * there is nothing to measure from; a stamp equal to or before the latest one none.
    */
   ticksAt(stamp: number): number {
     if (!this.started) {
@@ -67,10 +67,14 @@ export class FrameTimer {
       return 0;
     }
     const delta = stamp - this.previous;
+    // A stamp at or before the last one runs nothing and is not taken as the new start: a
+    // waking host's stamp on the beat it estimated may lie past the display's next frame,
+    // and counting on from that frame would count the time between twice, running every
+    // later tick a frame early.
+    if (!(delta > 0)) return 0;
     const cap = MAX_TICKS_PER_FRAME + this.planned;
     this.planned = 0;
     this.previous = stamp;
-    if (!(delta > 0)) return 0;
     const time = this.carried + delta;
     const ticks = Math.floor((time + TICK_TOLERANCE_MS) / TICK_MS);
     if (ticks > cap) {

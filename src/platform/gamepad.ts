@@ -1,6 +1,12 @@
 // Gamepads in the browser: once the browser has announced a controller, the host polls
 // once a frame, and each new press hands its action to the game, as a key does, and each
 // control let go its release.
+// The browser announces a controller only to a page that listens for one, and listening
+// alone keeps it polling the system's controllers (several milliseconds of CPU a second,
+// still page or not). So the host listens only while a press could start or resume the
+// game, and not while it is finished and no controller has been seen this visit: a player
+// who plugs one in then wakes it with a key or a tap, and from the first controller on it
+// is read for the rest of the visit.
 // The browser hands out fresh snapshots; this side allocates nothing per poll. A gamepad
 // press is not a user gesture to the browser, so sound and full screen still wait for a
 // tap or a key.
@@ -12,11 +18,17 @@ export class GamepadPoll<A> {
   private readonly presses: GamepadPresses<A>;
   /** Whether a controller has been announced; until then there is nothing to read. */
   private announced = false;
+  private listening = false;
+  private readonly announce = (): void => {
+    this.announced = true;
+    this.onConnected();
+  };
 
   constructor(
     bindings: PadBindings<A>,
     private readonly press: (action: A) => void,
     private readonly release: (action: A) => void,
+    private readonly onConnected: () => void,
     steering?: Steering<A>,
   ) {
     this.presses = new GamepadPresses(bindings, steering);
@@ -27,33 +39,25 @@ export class GamepadPoll<A> {
     return this.announced;
   }
 
-  /** Waits for the first controller; one plugged in at any time counts from then on. */
-  listen(connected: () => void): void {
-    if (!('getGamepads' in navigator)) return;
-    window.addEventListener('gamepadconnected', () => {
-      this.announced = true;
-      connected();
-    });
+  /** Whether the page listens for a first controller now. */
+  get listens(): boolean {
+    return this.listening;
+  }
+
+  /**
+   * Listens for the first controller while `wanted` (a press could start or resume the
+   * game), or once one has been seen; otherwise stops. Cheap to call every frame.
+   */
+  follow(wanted: boolean): void {
+    const listen = wanted || this.announced;
+    if (listen === this.listening || !('getGamepads' in navigator)) return;
+    this.listening = listen;
+    if (listen) window.addEventListener('gamepadconnected', this.announce);
+    else window.removeEventListener('gamepadconnected', this.announce);
   }
 
   /** Reads every controller once and acts on its new presses; call once a frame. */
   poll(): void {
     if (this.announced) this.presses.read(navigator.getGamepads(), this.press, this.release);
   }
-}
-
-/**
- * Starts listening for controllers; the host calls `poll` on the result every frame, and
- * hears of the first controller through `connected`.
- */
-export function watchGamepads<A>(
-  bindings: PadBindings<A>,
-  press: (action: A) => void,
-  release: (action: A) => void,
-  connected: () => void = () => undefined,
-  steering?: Steering<A>,
-): GamepadPoll<A> {
-  const pads = new GamepadPoll(bindings, press, release, steering);
-  pads.listen(connected);
-  return pads;
 }

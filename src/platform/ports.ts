@@ -293,4 +293,10 @@ export interface HostGame<A = unknown> {
    * later than the change; the host sleeps through the display frames before it.
    */
   ticksUntilChange?(dt: number): number;
+  /**
+   * Whether the game is over and waits for the player to start another: the host then
+   * stops listening for a controller nobody has used this visit, since listening alone
+   * keeps the browser polling for one.
+   */
+  isFinished?(): boolean;
 }

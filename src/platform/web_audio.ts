@@ -6,18 +6,14 @@
 // ready the moment sound is allowed. Their reading and decoding waits for the page's first
 // complete frame, so that sound never holds up the first sight of the scene. Every channel
 // sounds through one master gain, which the player's mute sets to 0. A running context
-// costs the browser CPU even in silence, so while the game rests (paused or finished) the
-// context is suspended once nothing has sounded for a moment, and resumed when play goes on.
+// costs the browser CPU even in silence, so it sleeps whenever no clip can come for a while
+// (audio_sleep.ts).
+import { DeviceSleep } from './audio_sleep';
 import { fetchAsset } from './asset_store';
-import { FIRST_COMPLETE_FRAME } from './first_frame';
+import { afterFirstCompleteFrame } from './first_frame';
 import type { AudioLayer, ErrorReporter, SoundChannel } from './ports';
 
 const ASSET_ROOT = 'assets/';
-/**
- * How long the game rests with nothing sounding before the device sleeps: long enough that
- * a pause pressed and let go of again never stops and starts the device.
- */
-const QUIET_BEFORE_SLEEP_MS = 1000;
 
 interface AudioSessionLike {
   type: string;
@@ -175,7 +171,6 @@ export class WebAudioLayer implements AudioLayer {
   /** The page's context: undefined until tried, null when the browser refused it. */
   private context: AudioContext | null | undefined;
   private decoder: BaseAudioContext | null | undefined;
-  private firstFrame: Promise<void> | undefined;
   /**
    * Whether a gesture has come. Some browsers let a context run without one; the game
    * still stays silent until the player has touched it, the same everywhere.
@@ -185,24 +180,24 @@ export class WebAudioLayer implements AudioLayer {
   /** The gain every channel sounds through, made with the first channel's output. */
   private master: GainNode | null = null;
   private readonly channels: WebAudioChannel[] = [];
-  /** Whether the game says no clip comes until the player acts. */
-  private resting = false;
-  /**
-   * The context's sleep as the layer itself ordered it: 'asleep' once suspended for the
-   * rest, 'waking' from the resume until it runs. Browsers apply both in order of asking.
-   */
-  private sleep: 'awake' | 'asleep' | 'waking' = 'awake';
-  private sleepTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly fallAsleep = (): void => {
-    this.sleepTimer = undefined;
-    const context = this.context;
-    if (!this.resting || this.sleep !== 'awake' || this.anySounding()) return;
-    if (context?.state !== 'running') return;
-    this.sleep = 'asleep';
-    context.suspend().catch(() => undefined);
-  };
+  private readonly sleep: DeviceSleep;
 
-  constructor(private readonly errors: ErrorReporter) {}
+  constructor(
+    private readonly errors: ErrorReporter,
+    /** Whether the device may sleep in play; not where resuming needs a gesture (iOS). */
+    restsInPlay = true,
+  ) {
+    this.sleep = new DeviceSleep(
+      {
+        context: () => this.context,
+        sounding: () => this.anySounding(),
+        refused: () => {
+          for (const channel of this.channels) channel.silence();
+        },
+      },
+      restsInPlay,
+    );
+  }
 
   createChannel(folder: string, respectSilence: boolean, pan = 0): SoundChannel {
     if (typeof AudioContext !== 'function') return silentChannel;
@@ -225,49 +220,29 @@ export class WebAudioLayer implements AudioLayer {
     this.muted = muted;
     if (this.master !== null) this.master.gain.value = muted ? 0 : 1;
     if (muted) for (const channel of this.channels) channel.silence();
+    this.sleep.setMuted(muted);
   }
 
   setResting(resting: boolean): void {
-    this.resting = resting;
-    if (resting) this.settle();
-    else this.wakeFromSleep();
+    this.sleep.setResting(resting);
   }
 
   /**
-   * @internal called whenever the sound may have fallen quiet: at rest, with nothing
-   * sounding, the device is put to sleep after a quiet spell.
+   * The host's word that nothing is drawn or heard before this time on the page's clock:
+   * in play, the device may sleep until shortly before it.
    */
+  quietTill(until: number): void {
+    this.sleep.quietTill(until);
+  }
+
+  /** @internal called whenever the sound may have fallen quiet: the device may sleep. */
   settle(): void {
-    if (!this.resting || this.sleep !== 'awake' || this.sleepTimer !== undefined) return;
-    if (this.context?.state !== 'running' || this.anySounding()) return;
-    this.sleepTimer = setTimeout(this.fallAsleep, QUIET_BEFORE_SLEEP_MS);
+    this.sleep.settle();
   }
 
   private anySounding(): boolean {
     for (const channel of this.channels) if (channel.isSounding()) return true;
     return false;
-  }
-
-  private wakeFromSleep(): void {
-    if (this.sleepTimer !== undefined) {
-      clearTimeout(this.sleepTimer);
-      this.sleepTimer = undefined;
-    }
-    const context = this.context;
-    if (this.sleep !== 'asleep' || !context) return;
-    this.sleep = 'waking';
-    context.resume().then(
-      () => {
-        if (this.sleep !== 'waking') return;
-        this.sleep = 'awake';
-        this.settle();
-      },
-      () => {
-        // Refused (the system took the device): what was queued must not burst out later.
-        this.sleep = 'awake';
-        for (const channel of this.channels) channel.silence();
-      },
-    );
   }
 
   /** @internal whether the master mute is on. */
@@ -293,44 +268,29 @@ export class WebAudioLayer implements AudioLayer {
    */
   resumeOnGestures(): void {
     const wake = (): void => {
-      this.woken = true;
-      const context = this.audioContext();
-      // Left asleep when the layer itself suspended it: play wakes it, not any touch.
-      if (this.sleep !== 'asleep' && context && context.state !== 'running') {
-        if (context.state !== 'closed') context.resume().then(this.settleLater, () => undefined);
-      }
-      // A device first opened, or woken by the system, while the game rests goes back to sleep.
-      this.settle();
+      this.gestured();
     };
     for (const type of ['pointerdown', 'pointerup', 'keydown'] as const) {
       window.addEventListener(type, wake, { capture: true, passive: true });
     }
   }
 
-  /** @internal resolves once the page has drawn its first complete frame. */
-  afterFirstFrame(): Promise<void> {
-    this.firstFrame ??= new Promise((resolve) => {
-      // Engines that cannot watch for the mark load at once, as before it existed.
-      if (
-        typeof PerformanceObserver !== 'function' ||
-        performance.getEntriesByName(FIRST_COMPLETE_FRAME, 'mark').length > 0
-      ) {
-        resolve();
-        return;
-      }
-      const observer = new PerformanceObserver((entries) => {
-        if (entries.getEntriesByName(FIRST_COMPLETE_FRAME, 'mark').length === 0) return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe({ type: 'mark' });
-    });
-    return this.firstFrame;
+  /** A user gesture came (or came before this layer was loaded): sound may play from now. */
+  gestured(): void {
+    this.woken = true;
+    const context = this.audioContext();
+    // Left asleep when the layer itself suspended it: play wakes it, not any touch.
+    if (this.sleep.state !== 'asleep' && context && context.state !== 'running') {
+      if (context.state !== 'closed') this.sleep.resumed(context);
+    }
+    // A device first opened, or woken by the system, while the game rests goes back to sleep.
+    this.settle();
   }
 
-  private readonly settleLater = (): void => {
-    this.settle();
-  };
+  /** @internal resolves once the page has drawn its first complete frame. */
+  afterFirstFrame(): Promise<void> {
+    return afterFirstCompleteFrame();
+  }
 
   /**
    * @internal the context, when sound may play now; null before that. One the layer put
@@ -339,8 +299,8 @@ export class WebAudioLayer implements AudioLayer {
   runningContext(): AudioContext | null {
     const context = this.context;
     if (!this.woken || !context) return null;
-    if (this.sleep !== 'awake') {
-      this.wakeFromSleep();
+    if (this.sleep.state !== 'awake') {
+      this.sleep.wake();
       return context;
     }
     return context.state === 'running' ? context : null;

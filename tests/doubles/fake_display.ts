@@ -18,8 +18,12 @@ export class FakeDisplay implements FrameClock {
     this.frameWanted = false;
   }
 
-  wakeAt(stamp: number): void {
+  /** The longest sleep the last timer was allowed, milliseconds. */
+  wakeLongest = Number.NaN;
+
+  wakeAt(stamp: number, longestMs: number): void {
     this.wakeStamp = stamp;
+    this.wakeLongest = longestMs;
   }
 
   cancelWake(): void {
@@ -39,6 +43,8 @@ export interface Played {
   /** Display frames the game ran in. */
   readonly frames: number;
   readonly ticks: number;
+  /** Frames run after each wake by the schedule's timer until it slept again, in order. */
+  readonly framesPerWake: number[];
 }
 
 export interface PlayOptions {
@@ -49,6 +55,17 @@ export interface PlayOptions {
   readonly start?: number;
   /** What is noted after each frame's drawing besides the draw list (the indicators, say). */
   readonly note?: (rig: Rig) => string;
+  /**
+   * How far frame `n`'s stamp lies off the display's steady beat, milliseconds: a real
+   * display's stamps tremble by a fraction of a millisecond.
+   */
+  readonly jitter?: ((n: number) => number) | undefined;
+  /**
+   * Whether a frame asked for by input while the host sleeps comes at once with the stamp of
+   * the display frame that began before the input, as a browser serves a frame it was late
+   * to begin: a stamp earlier than the input's, and than the host's own guess of the beat.
+   */
+  readonly beganBeforeInput?: boolean;
 }
 
 /**
@@ -58,7 +75,16 @@ export interface PlayOptions {
  * with the ticks run before it.
  */
 export function playOnDisplay(rig: Rig, options: PlayOptions): Played {
-  const { hz, seconds, sleeping, inputs = [], start = 5000, note } = options;
+  const {
+    hz,
+    seconds,
+    sleeping,
+    inputs = [],
+    start = 5000,
+    note,
+    jitter,
+    beganBeforeInput,
+  } = options;
   const display = new FakeDisplay();
   const log: string[] = [];
   let ticks = 0;
@@ -78,25 +104,12 @@ export function playOnDisplay(rig: Rig, options: PlayOptions): Played {
   let drawn = '';
   let frames = 0;
   let next = 0;
+  const framesPerWake: number[] = [];
+  /** Frames since the timer last woke the schedule; −1 when the last wake was not its timer. */
+  let sinceWake = -1;
   const total = Math.round(seconds * hz);
-  for (let n = 0; n <= total;) {
-    const stamp = start + (n * 1000) / hz;
-    const input = inputs[next];
-    if (input !== undefined && input.at < stamp) {
-      next++;
-      frameAt = Number.NaN;
-      schedule.wake(input.at);
-      log.push(`${input.action.toString()} after tick ${ticks}`);
-      rig.game.onAction(input.action);
-      continue;
-    }
-    if (display.wakeStamp < stamp) {
-      display.wakeStamp = Number.NaN;
-      schedule.woken();
-      continue;
-    }
-    n++;
-    if (!display.frameWanted) continue;
+  const stampOf = (n: number): number => start + (n * 1000) / hz + (jitter?.(n) ?? 0);
+  const runFrame = (stamp: number): void => {
     display.frameWanted = false;
     frames++;
     frameAt = stamp;
@@ -109,12 +122,45 @@ export function playOnDisplay(rig: Rig, options: PlayOptions): Played {
     if (now !== drawn) log.push(`picture ${now.length}:${hash(now)} in frame ${stamp}`);
     drawn = now;
     schedule.settle(false);
+    if (sinceWake >= 0) sinceWake++;
+    // Read afresh: `settle` may have cancelled the frame asked for at the frame's start.
+    if (sinceWake > 0 && !wanted(display)) {
+      framesPerWake.push(sinceWake);
+      sinceWake = -1;
+    }
+  };
+  for (let n = 0; n <= total;) {
+    const stamp = stampOf(n);
+    const input = inputs[next];
+    if (input !== undefined && input.at < stamp) {
+      next++;
+      frameAt = Number.NaN;
+      sinceWake = -1;
+      const asleep = !display.frameWanted;
+      schedule.wake(input.at);
+      log.push(`${input.action.toString()} after tick ${ticks}`);
+      rig.game.onAction(input.action);
+      if (beganBeforeInput === true && asleep && display.frameWanted && n > 0) {
+        runFrame(stampOf(n - 1));
+      }
+      continue;
+    }
+    if (display.wakeStamp < stamp) {
+      display.wakeStamp = Number.NaN;
+      sinceWake = 0;
+      schedule.woken();
+      continue;
+    }
+    n++;
+    if (display.frameWanted) runFrame(stamp);
   }
   // Whatever was still asleep at the end catches up, as a last input would make it.
   frameAt = Number.NaN;
   schedule.wake(start + (total * 1000) / hz + 0.5);
-  return { log, frames, ticks };
+  return { log, frames, ticks, framesPerWake };
 }
+
+const wanted = (display: FakeDisplay): boolean => display.frameWanted;
 
 /** A short fingerprint of a draw list, so logs stay readable. */
 function hash(text: string): string {

@@ -127,7 +127,7 @@ test('the service worker holds every file of the build, from this origin only', 
   const built = filesUnder(BUILD).filter((path) => !/^(sw|workbox-[\w-]+)\.js$/.test(path));
   expect(paths).toEqual(built);
   // Every asset is in it: the first frame's in the pack, each other under its hashed name.
-  const pack = paths.find((path) => /^assets\/first_frame\.[0-9a-f]+\.pack$/.test(path));
+  const pack = paths.find((path) => /^assets\/first_frame\.[0-9a-f]+\.json$/.test(path));
   expect(pack).toBeDefined();
   const packed = decodePack(new Uint8Array(readFileSync(join(BUILD, pack ?? ''))));
   for (const asset of filesUnder(join(ROOT, 'assets'))) {

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { decodePack, encodePack } from '../../src/platform/asset_pack';
 
 /** The pack's URL, whatever its hash. */
-export const PACK = '**/assets/first_frame.*.pack';
+export const PACK = '**/assets/first_frame.*.json';
 
 /** Serves the pack with `change` applied to its files (by the path the game asks for). */
 export async function changePack(

@@ -1,6 +1,6 @@
 // The sound rests with the game in the built page: paused, the audio device is suspended
 // once nothing sounds, and when play goes on it runs again before the first step, whose
-// clip starts on a running context and plays out.
+// clip starts on a running context and plays out, as does the next.
 import type { Page } from '@playwright/test';
 import { type View } from './layout';
 import { waitForPainted } from './screen';
@@ -79,5 +79,7 @@ test('paused, the audio device sleeps, and the first clip after resuming plays o
   // Woken when play went on, before the first step asked for its clip.
   expect(first?.startedIn).toBe('running');
   await expect.poll(async () => (await clips(page))[asleep]?.ended).toBe(true);
-  expect(await contextStates(page)).toEqual(['running']);
+  // In play the device may rest between clips again, but is running for the next one.
+  await expect.poll(async () => (await clips(page)).length).toBeGreaterThan(asleep + 1);
+  expect((await clips(page))[asleep + 1]?.startedIn).toBe('running');
 });

@@ -121,7 +121,7 @@ describe('the service worker of the build', () => {
       [],
     );
     expect(entries.map((entry) => entry.url)).toContainEqual(
-      expect.stringMatching(/^assets\/first_frame\.[0-9a-f]{10}\.pack$/),
+      expect.stringMatching(/^assets\/first_frame\.[0-9a-f]{10}\.json$/),
     );
     for (const { url, revised: hasRevision } of entries) {
       const hash = /\.([0-9a-f]{10})\.[a-z0-9]+$/.exec(url)?.[1];

@@ -1,6 +1,7 @@
-// The pack of first-frame files: what the build writes is what the store reads back, byte
-// for byte; paths it does not hold are read on their own; a pack that fails or is broken
-// fails the reads of its files with a reason, and is read again by the next asker.
+// The pack of first-frame files: what the build writes (JSON, which hosts compress) is what
+// the store reads back, byte for byte; paths it does not hold are read on their own; a pack
+// that fails or is broken fails the reads of its files with a reason, and is read again by
+// the next asker.
 import { describe, expect, it } from 'vitest';
 import { decodePack, encodePack, packedStore } from '../../src/platform/asset_pack';
 import { MemoryAssetStore } from '../doubles/memory_assets';
@@ -21,21 +22,29 @@ describe('a pack', () => {
   });
 
   const whole = encodePack(FILES);
-  const index = new Uint8Array(whole);
-  new DataView(index.buffer).setUint32(0, 1_000_000, true);
-  const notAList = encodePack([]);
-  notAList.set(new TextEncoder().encode('{}'), 4);
+  const json = (value: unknown): Uint8Array => new TextEncoder().encode(JSON.stringify(value));
   it.each([
-    ['shorter than its header', whole.subarray(0, 2), /cut short/],
+    ['cut short', whole.subarray(0, whole.length - 1), /not a pack/],
+    ['with no list of files', json({ format: 'henhouse-pack' }), /no list/],
+    ['of another format', json({ format: 'other', files: [] }), /no list/],
+    ['listing a file without a path', json({ format: 'henhouse-pack', files: [{}] }), /path/],
     [
-      'shorter than its files',
-      whole.subarray(0, whole.length - 1),
-      /cut short in "assets\/images\/bg\/back.png"/,
+      'listing a file without its content',
+      json({ format: 'henhouse-pack', files: [{ path: 'assets/a.png' }] }),
+      /"assets\/a.png" without its content/,
     ],
-    ['with an index longer than itself', index, /cut short/],
-    ['with an index that is no list', notAList, /no list/],
+    [
+      'holding bytes that are not base64',
+      json({ format: 'henhouse-pack', files: [{ path: 'assets/a.png', base64: '*' }] }),
+      /not base64/,
+    ],
   ])('is refused when %s', (_, bytes, reason) => {
     expect(() => decodePack(bytes)).toThrow(reason);
+  });
+
+  it("is JSON, with every picture's text as it is, so a host compresses it as it sends it", () => {
+    const parsed = JSON.parse(new TextDecoder().decode(whole)) as { files: unknown[] };
+    expect(parsed.files[0]).toEqual({ path: 'assets/images/bg/bv.svg', text: SVG });
   });
 });
 

@@ -58,9 +58,9 @@ describe('FrameTimer', () => {
     },
     { name: 'equal stamps run nothing', stamps: [500, 500, 500], ticks: [0, 0, 0] },
     {
-      name: 'a stamp going backwards runs nothing and counts on from there',
-      stamps: [200, 150, 166.7],
-      ticks: [0, 0, 1],
+      name: 'a stamp going backwards runs nothing and counts on from the latest',
+      stamps: [200, 150, 166.7, 216.7],
+      ticks: [0, 0, 0, 1],
     },
   ];
 

@@ -58,6 +58,12 @@ class FakeAudioContext {
     return new FakePanner();
   }
   resume(): Promise<void> {
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  /** Muted, the layer lets the device sleep. */
+  suspend(): Promise<void> {
+    this.state = 'suspended';
     return Promise.resolve();
   }
 }

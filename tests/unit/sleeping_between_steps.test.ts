@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { Action } from '../../src/model/action';
 import { GameState } from '../../src/model/common';
 import { FrameTimer, MAX_TICKS_PER_FRAME } from '../../src/platform/frame_timer';
-import { playOnDisplay, type TimedInput } from '../doubles/fake_display';
+import { type Played, playOnDisplay, type TimedInput } from '../doubles/fake_display';
 import { makeRig, type Rig } from '../doubles/game_fixture';
 
 const START = 5000;
@@ -67,6 +67,48 @@ describe('sleeping between steps', () => {
       expect(asleep.log).toEqual(awake.log);
       expect(asleep.ticks).toBe(awake.ticks);
       expect(asleep.frames).toBeLessThan(awake.frames * 0.6);
+    },
+  );
+
+  /** A display's stamps trembling up to 0.8 ms either side of its beat, the same every run. */
+  const tremble = (n: number): number => ((((n * 7919) % 13) - 6) / 6) * 0.8;
+
+  it.each([
+    { hz: 60, jitter: undefined, most: 1 },
+    { hz: 144, jitter: undefined, most: 1 },
+    { hz: 60, jitter: tremble, most: 2 },
+    { hz: 120, jitter: tremble, most: 2 },
+  ])(
+    'at $hz Hz a wake by its timer runs at most $most frames, the first the one awake would draw the change in',
+    async ({ hz, jitter, most }) => {
+      const awake = playOnDisplay(await loadedRig(), { hz, seconds: 30, sleeping: false, jitter });
+      const asleep = playOnDisplay(await loadedRig(), { hz, seconds: 30, sleeping: true, jitter });
+      expect(asleep.log).toEqual(awake.log);
+      expect(asleep.framesPerWake.length).toBeGreaterThan(20);
+      expect(Math.max(...asleep.framesPerWake)).toBeLessThanOrEqual(most);
+    },
+  );
+
+  it.each([
+    { display: 'whose stamps tremble', beganBeforeInput: false },
+    { display: 'that serves a key the frame begun before it', beganBeforeInput: true },
+  ])(
+    'lets a key pressed while asleep shift no later step, on a display $display',
+    async ({ beganBeforeInput }) => {
+      // A key every half second, halfway between two frames: each wakes the sleeping host.
+      const inputs: TimedInput[] = [];
+      for (let at = START + 1008.3; at < START + 30_000; at += 500) {
+        inputs.push({ at, action: Action.corners[Math.floor(at / 500) % 4] ?? Action.leftTop });
+      }
+      const options = { hz: 60, seconds: 30, inputs, jitter: tremble, beganBeforeInput };
+      const steps = (played: Played): string[] =>
+        played.log.filter((line) => line.includes('.wav at tick'));
+      const awake = playOnDisplay(await loadedRig(), { ...options, sleeping: false });
+      const asleep = playOnDisplay(await loadedRig(), { ...options, sleeping: true });
+      expect(steps(awake).length).toBeGreaterThan(20);
+      // Every clip on the same tick in the same frame; what the key changed is drawn in the
+      // frame that display serves it, which may be the one begun before it.
+      expect(steps(asleep)).toEqual(steps(awake));
     },
   );
 

@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleAudio, stubAudioGlobals, unstubAudioGlobals } from '../doubles/web_audio_globals';
 import { Action } from '../../src/model/action';
 import { GameState } from '../../src/model/common';
+import { DeviceSleep, REST_GAP_MS, WAKE_MARGIN_MS } from '../../src/platform/audio_sleep';
+import { LateAudioLayer } from '../../src/platform/late_audio';
 import { WebAudioLayer } from '../../src/platform/web_audio';
 import { makeRig, WHOLE_GAME_MS } from '../doubles/game_fixture';
 import { RecordingErrors } from '../doubles/machine';
@@ -256,4 +258,151 @@ describe('the Web Audio layer at rest', () => {
       expect(context.asked).toEqual(['suspend', 'resume', 'suspend']);
     },
   );
+});
+
+describe('the audio device between clips in play', () => {
+  /** A context that suspends and resumes at once, noting each order. */
+  function rig(restsInPlay = true): {
+    sleep: DeviceSleep;
+    context: { state: string; orders: string[] };
+    clip: { sounding: boolean };
+    clock: { readonly now: number; advance(ms: number): void };
+  } {
+    const orders: string[] = [];
+    const context = {
+      state: 'running',
+      orders,
+      suspend() {
+        orders.push('suspend');
+        this.state = 'suspended';
+        return Promise.resolve();
+      },
+      resume() {
+        orders.push('resume');
+        this.state = 'running';
+        return Promise.resolve();
+      },
+    };
+    const clip = { sounding: false };
+    // The fake timers' clock: it moves as their time does.
+    const clock = {
+      get now() {
+        return Date.now();
+      },
+      advance(ms: number) {
+        vi.advanceTimersByTime(ms);
+      },
+    };
+    const sleep = new DeviceSleep(
+      {
+        context: () => context as unknown as AudioContext,
+        sounding: () => clip.sounding,
+        refused: () => undefined,
+      },
+      restsInPlay,
+      () => clock.now,
+    );
+    return { sleep, context, clip, clock };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sleeps when the next change is the gap or more away, and runs again the margin before it', async () => {
+    const { sleep, context, clock } = rig();
+    sleep.quietTill(clock.now + REST_GAP_MS + 100);
+    expect(context.orders).toEqual(['suspend']);
+    vi.advanceTimersByTime(REST_GAP_MS + 100 - WAKE_MARGIN_MS - 1);
+    expect(context.state).toBe('suspended');
+    vi.advanceTimersByTime(1);
+    await settleAudio();
+    expect(context.orders).toEqual(['suspend', 'resume']);
+    expect(context.state).toBe('running');
+  });
+
+  it('keeps running when the next change is nearer than the gap', () => {
+    const { sleep, context, clock } = rig();
+    sleep.quietTill(clock.now + REST_GAP_MS - 1);
+    expect(context.orders).toEqual([]);
+  });
+
+  it('lets a clip that sounds end before it sleeps', () => {
+    const { sleep, context, clip, clock } = rig();
+    clip.sounding = true;
+    sleep.quietTill(clock.now + 1000);
+    expect(context.orders).toEqual([]);
+    clip.sounding = false;
+    clock.advance(100);
+    sleep.settle();
+    expect(context.orders).toEqual(['suspend']);
+  });
+
+  it('sleeps all the while it is muted in play, and runs again on unmuting', async () => {
+    const { sleep, context } = rig();
+    sleep.setMuted(true);
+    expect(context.orders).toEqual(['suspend']);
+    vi.advanceTimersByTime(60_000);
+    sleep.setResting(true);
+    sleep.setResting(false);
+    await settleAudio();
+    expect(context.state).toBe('suspended');
+    sleep.setMuted(false);
+    await settleAudio();
+    expect(context.state).toBe('running');
+  });
+
+  it('keeps running through play, muted or not, where it cannot be woken outside a gesture', () => {
+    const { sleep, context, clock } = rig(false);
+    sleep.quietTill(clock.now + 10_000);
+    sleep.setMuted(true);
+    vi.advanceTimersByTime(60_000);
+    expect(context.orders).toEqual([]);
+  });
+});
+
+describe('the sound layer the game is given, loaded after the first frame', () => {
+  let gesture: () => void = () => undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    contexts.length = 0;
+    sources.length = 0;
+    stubAudioGlobals(FakeAudioContext, FakeOfflineContext, (listener) => {
+      gesture = listener;
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    unstubAudioGlobals();
+  });
+
+  it('hands over the channels, their preloads, the mute and a gesture that all came before it', async () => {
+    const late = new LateAudioLayer(new RecordingErrors(), true);
+    const channel = late.createChannel('audio/android/', true);
+    channel.preloadList(['catch.wav']);
+    late.setMuted(true);
+    late.resumeOnGestures();
+    // The first gesture comes before the Web Audio layer has arrived.
+    gesture();
+    await vi.waitFor(() => {
+      expect(contexts).toHaveLength(1);
+    });
+    await settleAudio();
+    // Muted, the device the gesture opened sleeps, and a clip asked for is not heard.
+    expect(contexts[0]?.state).toBe('suspended');
+    channel.play('catch.wav');
+    await settleAudio();
+    expect(sources).toHaveLength(0);
+    late.setMuted(false);
+    await settleAudio();
+    channel.play('catch.wav');
+    await settleAudio();
+    expect(sources.map((source) => source.startedIn)).toEqual(['running']);
+  });
 });
