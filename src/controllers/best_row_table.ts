@@ -2,8 +2,8 @@
 // on the row, or B, steps from the plain best through the five best games of this game
 // type and back; W then watches the row shown, and S or a tap on the status line shares
 // it (a finished game's status line shares the game just finished otherwise). The row
-// shown is this screen's alone, never kept: any change of state, a new game among them,
-// shows the plain best again.
+// shown is the screen's alone (the view part of the game's record), never kept: any change
+// of state, a new game among them, shows the plain best again.
 import { Action } from '../model/action';
 import { GameState, GameType } from '../model/common';
 import type { GameView } from '../components/base/game_view';
@@ -70,8 +70,6 @@ class LineTouch {
 }
 
 export class BestRowTable {
-  /** The row on the best row: PLAIN_BEST, or its rank from 0. */
-  private shown = PLAIN_BEST;
   /** The best row's tap steps through the table; the status line's shares. */
   readonly rowTouch = new LineTouch(Action.bestRow);
   readonly shareTouch = new LineTouch(Action.share);
@@ -88,7 +86,16 @@ export class BestRowTable {
 
   /** The rank of the row shown, from 0; PLAIN_BEST when the best row is the plain best. */
   get shownRank(): number {
-    return this.shown;
+    return this.game.record.view.tableRow.shown;
+  }
+
+  /** The screen's own: never kept, so a reload shows the plain best. */
+  private get shown(): number {
+    return this.game.record.view.tableRow.shown;
+  }
+
+  private set shown(rank: number) {
+    this.game.record.view.tableRow.shown = rank;
   }
 
   /** The table of this game type; the day's game has its one best and no table. */
