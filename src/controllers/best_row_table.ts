@@ -140,16 +140,14 @@ export class BestRowTable {
   }
 
   /**
-   * The row W watches: the row shown when there is one (none if it has no record), else
-   * the best row of this type's table that has a record.
+   * The rows W may watch, first the one to try first: the row shown when there is one (none
+   * if it has no record), else every row of this type's table that has a record, best first.
    */
-  rowToWatch(): TableRow | null {
+  rowsToWatch(): readonly TableRow[] {
     const rows = this.rows();
-    if (this.shown !== PLAIN_BEST) {
-      const row = rows[this.shown];
-      return row !== undefined && row.record !== null ? row : null;
-    }
-    return rows.find((row) => row.record !== null) ?? null;
+    const shown = rows[this.shown];
+    if (this.shown !== PLAIN_BEST) return shown?.record == null ? [] : [shown];
+    return rows.filter((row) => row.record !== null);
   }
 
   /**

@@ -246,12 +246,14 @@ export class GameScreen implements HostGame<Action> {
   private watchBest(): void {
     const player = this.player;
     if (player.gameState === GameState.start) return;
-    const row = player.bestRow.rowToWatch();
-    if (row?.record == null) return;
-    const reading = player.replays.codec.decodeText(row.record);
-    if (!reading.ok) return;
-    this.platform.announcer.say(`${WATCHING_BEST_TEXT} ${row.score}`);
-    this.watch(reading.record);
+    for (const row of player.bestRow.rowsToWatch()) {
+      if (row.record === null) continue;
+      const reading = player.replays.codec.decodeText(row.record);
+      if (!reading.ok) continue;
+      this.platform.announcer.say(`${WATCHING_BEST_TEXT} ${row.score}`);
+      this.watch(reading.record);
+      return;
+    }
   }
 
   onRelease(action: Action): void {

@@ -118,16 +118,16 @@ describe('stepping through the table', () => {
   it('watches the row shown, and neither watches nor shares a row without a record', async () => {
     const machine = pausedWithTable();
     const { game } = machine;
-    expect(game.bestRow.rowToWatch()?.score).toBe(412);
+    expect(game.bestRow.rowsToWatch().map((row) => row.score)).toEqual([412, 137]);
     game.onAction(Action.bestRow);
     game.onAction(Action.bestRow);
-    expect(game.bestRow.rowToWatch()?.score).toBe(137);
+    expect(game.bestRow.rowsToWatch().map((row) => row.score)).toEqual([137]);
     game.onAction(Action.share, 'key');
     await Promise.resolve();
     await Promise.resolve();
     expect(machine.sharer.shared.at(-1)?.url).toMatch(/#replay=BBBB&score=137$/);
     game.onAction(Action.bestRow);
-    expect(game.bestRow.rowToWatch()).toBeNull();
+    expect(game.bestRow.rowsToWatch()).toEqual([]);
     game.onAction(Action.share, 'key');
     expect(machine.announcer.said.at(-1)).toBe(NO_RECORD_TO_SHARE);
     // Nothing of it is kept: the kept game is as the pause left it.
