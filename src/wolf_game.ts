@@ -41,8 +41,9 @@ import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
 import { BestRowTable } from './controllers/best_row_table';
 import { Sounds } from './controllers/sounds';
+import { Feedback } from './controllers/feedback';
 import { Presses } from './controllers/presses';
-import { gameActions } from './controllers/game_actions';
+import { gameActions, playingHandler } from './controllers/game_actions';
 import { createGameRecord, type GameRecord, layOutScreen } from './model/game_record';
 import {
   keptGameKind,
@@ -51,8 +52,10 @@ import {
   type RecordKind,
 } from './model/kept_records';
 import { Timers } from './model/timers';
-import { GameReplays } from './replays/game_replays';
-import { DayGame, replayHooks, shareFinished, shownBests } from './controllers/day_and_share';
+import type { GameReplays } from './replays/game_replays';
+import { replayHooks, shareFinished, shownBests } from './controllers/day_and_share';
+import { GameRecording } from './controllers/game_recording';
+import { pageLifeChanged } from './controllers/page_life';
 
 /** A figure as the scene's passes see it: laid out on a resize, readied, drawn. */
 interface Figure {
@@ -63,9 +66,6 @@ interface Figure {
 
 export class WolfGame implements HostGame<Action>, GameView {
   readonly preferences: PreferencesStore;
-  /** Touch feedback, in ms: a tap of a catch, a longer pulse as a drop begins. */
-  readonly catchPulseMs = 15;
-  readonly dropPulseMs = 120;
 
   private readonly platform: Platform;
   readonly pictures: PictureStore;
@@ -73,6 +73,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** What a glance would tell, said to assistive technology at the rules' events. */
   readonly announcements: Announcements;
   readonly sounds: Sounds;
+  /** Touch feedback with the sounds, and the mute. */
+  private readonly feedback: Feedback;
   /** The game's whole state: what is kept, and what only this screen needs. */
   readonly record: GameRecord;
   readonly timers = new Timers();
@@ -82,7 +84,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly kept: KeptGame;
   /** The record of the game in play, the tables of the best games and the day's best. */
   readonly replays: GameReplays;
-  private readonly dayGame: DayGame;
+  /** Where the game meets its record: presses, ticks, life cycle, keeping, day's game. */
+  readonly recording: GameRecording;
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly texts: PanelTexts;
@@ -141,13 +144,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.record = createGameRecord(words);
     this.keptKind = keptGameKind(words);
     this.kept = new KeptGame(preferences, platform.errors, this.keptKind);
-    this.replays = new GameReplays(
-      preferences,
-      platform.calendar,
-      words,
-      this.keptKind,
-      this.kept.best,
-    );
+    this.recording = new GameRecording(this, preferences, platform.calendar, words);
+    this.replays = this.recording.replays;
     this.penaltyTally = new Penalty(this, 1.9, 1.3);
     this.components = sceneryFigures(this);
     this.texts = new PanelTexts(this, shownBests(this.kept.best, this.replays), platform.audio);
@@ -213,15 +211,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       view.hold,
       this.buttons.filter((button) => button.action.orient !== null),
     );
-    this.firstPress = new FirstPress(this);
-    const holding = (): boolean => this.firstVisit.holding;
-    this.presses.passThrough((action) => {
-      const held = holding();
-      const acts = this.firstPress.beforePress(action);
-      // The hold let go: play starts here, and the record says so.
-      if (held && !holding()) this.replays.began();
-      return acts;
-    });
+    this.firstPress = new FirstPress(this, platform.audio);
     ({ keyLabels: this.keyLabels, turnHint: this.turnHint } = casingPrint(
       this,
       this.buttons,
@@ -229,9 +219,9 @@ export class WolfGame implements HostGame<Action>, GameView {
       view,
     ));
     this.sounds = new Sounds(platform.audio, platform.isIos);
+    this.feedback = new Feedback(this.kept, platform.vibration, platform.audio);
     this.rules = new PlayRules(this);
     this.keptPlay = new KeptPlay(this, platform.audio);
-    this.dayGame = new DayGame(this);
     // Another tab's best or mute choice is shown at the next tick.
     this.timers.add({ ticksUntilChange: () => (this.kept.outsideChangeWaiting ? 1 : Infinity) });
 
@@ -264,11 +254,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       [this.penaltyTally, this.period, ...segments],
     );
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
-    this.handle(Action.dayGame, {
-      press: () => {
-        this.dayGame.start();
-      },
-    });
+    this.recording.wire(this.firstPress);
     // Sharing plays nothing: like the mute, it leaves the kept game as it is.
     this.presses.handle(Action.share, {
       press: () => {
@@ -285,12 +271,9 @@ export class WolfGame implements HostGame<Action>, GameView {
     this.rules._initGame();
     this.platform.audio.setMuted(this.kept.muted);
     const resumed = this.keptPlay.resume();
-    // A game taken up goes on with the record kept with it; any other starts one here.
-    if (!resumed || !this.replays.resumed()) this.replays.begin(this.saveState(), false);
+    this.recording.begin(resumed);
     this.showBest();
-    this.firstVisit.begin(resumed || this.kept.best.gameA > 0 || this.kept.best.gameB > 0);
-    // Held, nothing sounds until the player presses something.
-    if (this.firstVisit.holding) this.platform.audio.setResting(true);
+    this.firstPress.begin(resumed || this.kept.best.gameA > 0 || this.kept.best.gameB > 0);
   }
 
   // ---- What the figures read ---------------------------------------------------------
@@ -331,18 +314,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Gives an action what it does; one given again replaces the first. */
   handle(action: Action, handler: ActionHandler): void {
-    if (action === Action.mute) {
-      this.presses.handle(action, handler);
-      return;
-    }
-    // Every action but the mute plays the game, which is then kept at the next save.
-    this.presses.handle(action, {
-      press: () => {
-        this.kept.markPlayed();
-        handler.press();
-      },
-      release: () => handler.release?.(),
-    });
+    this.presses.handle(action, playingHandler(action, handler, this.kept));
   }
 
   // ---- Sounds and feedback -----------------------------------------------------------
@@ -353,7 +325,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   playCatch(): void {
     this.sounds.play('catch');
-    this.pulse(this.catchPulseMs);
+    this.feedback.caught();
   }
 
   playFall(): void {
@@ -361,18 +333,12 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   dropPulse(): void {
-    this.pulse(this.dropPulseMs);
-  }
-
-  /** Touch feedback goes with the sound: none while muted. */
-  private pulse(ms: number): void {
-    if (!this.kept.muted) this.platform.vibration.vibrate(ms);
+    this.feedback.dropBegins();
   }
 
   /** All sound off or on from the very next clip, the choice kept for later visits. */
   setMuted(muted: boolean): void {
-    this.kept.setMuted(muted);
-    this.platform.audio.setMuted(muted);
+    this.feedback.setMuted(muted);
   }
 
   // ---- Layout and frame cycle --------------------------------------------------------
@@ -388,13 +354,8 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** One tick of dt seconds of game time, every part in the rules' order. */
   update(dt: number): void {
-    if (this.firstVisit.holding) {
-      this.firstPress.holdTick(dt);
-      return;
-    }
-    // Counted first: a game that ends in this tick ends with the tick in its record. A held
-    // game's ticks are not the game's: play starts when the hold is let go.
-    this.replays.ticked();
+    if (this.firstPress.heldTick(dt)) return;
+    this.recording.ticked();
     if (this.gameState === GameState.start) this.kept.markPlayed();
     if (this.kept.takeOutsideChange()) this.keptPlay.showKept();
     this.spawner.update(dt);
@@ -416,10 +377,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** Ticks until the earliest change any registered part will make by itself. */
   ticksUntilChange(dt: number): number {
-    if (this.firstVisit.holding) {
-      return Math.min(this.firstVisit.ticksUntilChange(dt), this.turnHint.ticksUntilChange(dt));
-    }
-    return this.timers.ticksUntilChange(dt);
+    return this.firstPress.ticksUntilChange(dt, this.timers);
   }
 
   isFinished(): boolean {
@@ -470,18 +428,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   lifecycleStateChange(state: LifecycleState): void {
-    // A held game does nothing with the page's changes, so its record has none of them.
-    if (!this.firstVisit.holding) this.replays.lifecycle(state);
-    if (state === 'inactive') {
-      // A held game is not running, so there is nothing to pause.
-      if (!this.firstVisit.holding) this.rules._pauseGame();
-      // Without focus the page hears no more key-ups, nor some pointer-ups.
-      this.presses.letGoAll();
-    }
-    // Out of sight the page may be discarded, frozen or closed without another word.
-    else if (state === 'paused' || state === 'detached') this.keep();
-    // Back from the cache or a freeze, another tab's best or mute may have gone unheard.
-    else this.kept.refresh();
+    pageLifeChanged(this, state);
   }
 
   /** Whether a press of Game 1 or Game 2 starts its game now, or only asks first. */
@@ -497,12 +444,11 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   keep(): void {
     this.keptPlay.keep();
-    // Beside the game just kept, and only when it is this one: see GameReplays.keep.
-    if (!this.firstVisit.holding) this.replays.keep(this.saveState());
+    this.recording.keep();
   }
 
   newGameBegun(): void {
-    this.dayGame.newGameBegun();
+    this.recording.newGameBegun();
   }
 
   /** Keeps the game once the tick under way has run. */
@@ -521,6 +467,6 @@ export class WolfGame implements HostGame<Action>, GameView {
   }
 
   offerBest(): void {
-    this.dayGame.offerBest();
+    this.recording.offerBest();
   }
 }

@@ -24,17 +24,35 @@ export interface FirstPressScene {
 }
 
 export class FirstPress {
-  constructor(private readonly scene: FirstPressScene) {}
+  constructor(
+    private readonly scene: FirstPressScene,
+    private readonly audio: { setResting(resting: boolean): void },
+  ) {}
 
-  /** A tick while held: the rules wait. */
-  holdTick(dt: number): void {
+  /** Holds a first visit's first game; held, nothing sounds until the player presses. */
+  begin(keptAnything: boolean): void {
+    this.scene.firstVisit.begin(keptAnything);
+    if (this.scene.firstVisit.holding) this.audio.setResting(true);
+  }
+
+  /** A tick while held, where the rules wait: false, and nothing done, when not held. */
+  heldTick(dt: number): boolean {
     const scene = this.scene;
+    if (!scene.firstVisit.holding) return false;
     scene.turnHint.update(dt);
     if (scene.firstVisit.update(dt) && scene.unit > 0) {
       scene.statusText.updateText(scene.firstVisit.word);
     }
     const buttons = scene.buttons;
     for (let i = 0; i < buttons.length; i++) buttons[i]?.update(dt);
+    return true;
+  }
+
+  /** Held, only the hint and the turn hint change by themselves; else the whole game. */
+  ticksUntilChange(dt: number, game: { ticksUntilChange(dt: number): number }): number {
+    const { firstVisit, turnHint } = this.scene;
+    if (!firstVisit.holding) return game.ticksUntilChange(dt);
+    return Math.min(firstVisit.ticksUntilChange(dt), turnHint.ticksUntilChange(dt));
   }
 
   /**

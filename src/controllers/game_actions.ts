@@ -61,3 +61,19 @@ export function gameActions(scene: ActionScene): [Action, ActionHandler][] {
   );
   return rows;
 }
+
+/** Every action but the mute plays the game, which is then kept at the next save. */
+export function playingHandler(
+  action: Action,
+  handler: ActionHandler,
+  kept: { markPlayed(): void },
+): ActionHandler {
+  if (action === Action.mute) return handler;
+  return {
+    press: () => {
+      kept.markPlayed();
+      handler.press();
+    },
+    release: () => handler.release?.(),
+  };
+}

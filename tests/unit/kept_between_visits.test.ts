@@ -4,6 +4,7 @@
 // choice outlive the visit; touch pulses go with the sound.
 import { describe, expect, it } from 'vitest';
 import { Action } from '../../src/model/action';
+import { CATCH_PULSE_MS, DROP_PULSE_MS } from '../../src/controllers/feedback';
 import { GameState, GameType, Orient } from '../../src/model/common';
 import {
   BEST_SCORES_KIND,
@@ -406,9 +407,9 @@ describe('touch feedback', () => {
   it('pulses briefly at a catch, longer once as a drop begins, and never while muted', async () => {
     const rig = await visit(new MemoryStorage(), 13);
     rig.catchOne();
-    expect(rig.vibration.pulses).toEqual([rig.game.catchPulseMs]);
+    expect(rig.vibration.pulses).toEqual([CATCH_PULSE_MS]);
     rig.dropOn(Orient.leftTop);
-    expect(rig.vibration.pulses).toEqual([rig.game.catchPulseMs, rig.game.dropPulseMs]);
+    expect(rig.vibration.pulses).toEqual([CATCH_PULSE_MS, DROP_PULSE_MS]);
     rig.act(Action.mute);
     rig.catchOne();
     rig.dropOn(Orient.rightTop);
