@@ -39,7 +39,7 @@ import type { KeyLabels } from './components/key_labels';
 import type { TurnHint } from './components/turn_hint';
 import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
-import { BestRowTable } from './controllers/best_row_table';
+import { BestRowTable, tableActions } from './controllers/best_row_table';
 import { Sounds } from './controllers/sounds';
 import { Feedback } from './controllers/feedback';
 import { Presses } from './controllers/presses';
@@ -190,14 +190,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.kept,
     );
     this.daySegment = new DaySegment(this, picture(DAY_GHOST_FILE), picture(DAY_LIT_FILE));
-    this.bestRow = new BestRowTable(
-      this,
-      this,
-      this.replays,
-      platform.sharer,
-      platform.announcer,
-      this.buttons,
-    );
+    this.bestRow = new BestRowTable(this, this, this.replays, platform, this.buttons);
     const { rowTouch, shareTouch } = this.bestRow;
     const segments = [this.speaker, this.daySegment];
     const pointers = this.record.view.pointers;
@@ -256,16 +249,8 @@ export class WolfGame implements HostGame<Action>, GameView {
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
     this.recording.wire(this.firstPress);
     // Sharing plays nothing: like the mute, it leaves the kept game as it is.
-    this.presses.handle(Action.share, {
-      press: () => {
-        if (this.bestRow.share()) return;
-        shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
-      },
-    });
-    this.presses.handle(Action.bestRow, {
-      press: () => {
-        this.bestRow.step();
-      },
+    tableActions(this.presses, this.bestRow, () => {
+      shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
     });
 
     this.rules._initGame();

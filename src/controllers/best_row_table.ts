@@ -4,7 +4,7 @@
 // it (a finished game's status line shares the game just finished otherwise). The row
 // shown is the screen's alone (the view part of the game's record), never kept: any change
 // of state, a new game among them, shows the plain best again.
-import { Action } from '../model/action';
+import { Action, type ActionHandler } from '../model/action';
 import { GameState, GameType } from '../model/common';
 import type { GameView } from '../components/base/game_view';
 import { Rect } from '../components/base/rect';
@@ -78,8 +78,7 @@ export class BestRowTable {
     private readonly game: GameView,
     private readonly lines: BestRowLines,
     private readonly replays: GameReplays,
-    private readonly sharer: Sharer,
-    private readonly announcer: Announcer,
+    private readonly platform: { readonly sharer: Sharer; readonly announcer: Announcer },
     /** The keys every touch place keeps clear of. */
     private readonly keys: readonly { readonly rect: Rect }[],
   ) {}
@@ -158,15 +157,17 @@ export class BestRowTable {
     const row = this.rows()[this.shown];
     if (row === undefined || !this.resting) return false;
     if (row.record === null || row.day === null) {
-      this.announcer.say(NO_RECORD_TO_SHARE);
+      this.platform.announcer.say(NO_RECORD_TO_SHARE);
       return true;
     }
     const kind = this.game.record.kept.gameType === GameType.gameA ? 'gameA' : 'gameB';
-    const link = replayLink(this.sharer.pageAddress(), row.record, row.score);
-    void this.sharer.share(shareMessage(kind, row.score, row.day, link)).then((outcome) => {
-      const text = SHARE_OUTCOME_TEXTS[outcome];
-      if (text !== null) this.announcer.say(text);
-    });
+    const link = replayLink(this.platform.sharer.pageAddress(), row.record, row.score);
+    void this.platform.sharer
+      .share(shareMessage(kind, row.score, row.day, link))
+      .then((outcome) => {
+        const text = SHARE_OUTCOME_TEXTS[outcome];
+        if (text !== null) this.platform.announcer.say(text);
+      });
     return true;
   }
 
@@ -189,4 +190,26 @@ export class BestRowTable {
     if (bestWord.text !== BEST_LABEL) bestWord.updateText(BEST_LABEL);
     this.lines.showBest();
   }
+}
+
+/**
+ * The best row's step and the share, as the presses run them: a share sends the row shown,
+ * or else what `shareGame` shares (the game just finished). Neither plays the game, so
+ * neither marks it played: like the mute, they leave the kept game as it is.
+ */
+export function tableActions(
+  presses: { handle(action: Action, handler: ActionHandler): void },
+  table: BestRowTable,
+  shareGame: () => void,
+): void {
+  presses.handle(Action.share, {
+    press: () => {
+      if (!table.share()) shareGame();
+    },
+  });
+  presses.handle(Action.bestRow, {
+    press: () => {
+      table.step();
+    },
+  });
 }
