@@ -10,7 +10,7 @@ import type {
   PreferencesStore,
   TextFacility,
 } from './platform/ports';
-import { PictureStore, type VectorPicture } from './components/base/picture';
+import { PictureStore } from './components/base/picture';
 import type { BaseComponent } from './components/base/base_component';
 import type { GameView } from './components/base/game_view';
 import { DropOrient, GameState, GameType, Orient } from './model/common';
@@ -20,8 +20,8 @@ import { Announcements } from './components/base/announcements';
 import { type Button, sceneButtons } from './components/buttons';
 import type { TextDisplay } from './components/text/text_display';
 import type { FlashingText } from './components/text/text_flashing_display';
-import { SpeakerSegment } from './components/speaker';
-import { DAY_GHOST_FILE, DAY_LIT_FILE, DaySegment } from './components/day_segment';
+import type { SpeakerSegment } from './components/speaker';
+import type { DaySegment } from './components/day_segment';
 import { wolfFigures } from './components/wolf';
 import { sceneryFigures } from './components/static/scenery';
 import { Fallen } from './controllers/fallen';
@@ -39,7 +39,8 @@ import type { KeyLabels } from './components/key_labels';
 import type { TurnHint } from './components/turn_hint';
 import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
-import { BestRowTable, tableActions } from './controllers/best_row_table';
+import { type BestRowTable, tableActions } from './controllers/best_row_table';
+import { glassTouches } from './controllers/glass_touches';
 import { Sounds } from './controllers/sounds';
 import { Feedback } from './controllers/feedback';
 import { Presses } from './controllers/presses';
@@ -181,21 +182,11 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.tapAbles = wolfFigures(this);
     this.buttons = sceneButtons(this);
-    const picture = (path: string): VectorPicture => this.pictures.vector(path);
-    this.speaker = new SpeakerSegment(
-      this,
-      picture('images/menu/speaker_ghost.svg'),
-      picture('images/menu/speaker_on.svg'),
-      picture('images/menu/speaker_off.svg'),
-      this.kept,
-    );
-    this.daySegment = new DaySegment(this, picture(DAY_GHOST_FILE), picture(DAY_LIT_FILE));
-    this.bestRow = new BestRowTable(this, this, this.replays, platform, this.buttons);
-    const { rowTouch, shareTouch } = this.bestRow;
-    const segments = [this.speaker, this.daySegment];
+    const glass = glassTouches(this, this.kept, this.replays, platform, this.buttons);
+    ({ speaker: this.speaker, daySegment: this.daySegment, bestRow: this.bestRow } = glass);
+    const { segments, tapPlaces } = glass;
     const pointers = this.record.view.pointers;
-    const touches = [...segments, rowTouch, shareTouch];
-    this.presses = new Presses(this.buttons, touches, pointers, replayHooks(this.replays));
+    this.presses = new Presses(this.buttons, tapPlaces, pointers, replayHooks(this.replays));
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
