@@ -17,11 +17,14 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'fonts
 
 /**
  * Everything the game writes: the score's digits and the best's word, "bESt" in seven
- * segments, whose b no one takes for a d; the status, mode and hint words; and in each
+ * segments, whose b no one takes for a d; a table row's rank ("1St" to "5th") and its
+ * date, "12.31", the point riding on the cell before it as on a clock's panel; the status, mode and hint words; and in each
  * face the space, a blank cell, and the all-segments glyph drawn faintly in every cell as
  * its ghost ("8" has all seven, "~" all fourteen).
  */
-const DIGITS = '0123456789 bESt';
+const DIGITS = '0123456789 bEStndrh.';
+/** The decimal point, of no width in these faces. */
+const POINT = '.';
 const WORDS = 'game 1 game 2 pause you win you lose catch the eggs press a corner~';
 
 /**
@@ -222,6 +225,11 @@ function checkCellWidths(font, text, file) {
   };
   const cell = advance('!');
   for (const char of new Set(text)) {
+    // The point takes no cell: it lights in the corner of the one before it.
+    if (char === POINT) {
+      if (advance(char) !== 0) throw new Error(`${file}: "." is not of no width`);
+      continue;
+    }
     if (advance(char) !== cell) throw new Error(`${file}: "${char}" is not one cell wide`);
   }
 }

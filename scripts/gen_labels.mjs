@@ -22,6 +22,7 @@ const HEIGHT = 10;
 const GLYPHS = {
   A: 'M0.5 9.5 3 0.5 5.5 9.5M1.35 6.4H4.65',
   C: 'M5.4 2.2C4.5 0.3 0.6 0 0.6 5C0.6 10 4.5 9.7 5.4 7.8',
+  D: 'M1 0.5V9.5H2.9C5.8 9.5 5.8 0.5 2.9 0.5Z',
   E: 'M5.2 0.5H0.9V9.5H5.2M0.9 5H4.4',
   L: 'M1 0.5V9.5H5.2',
   M: 'M0.5 9.5V0.5L3 6 5.5 0.5V9.5',
@@ -82,6 +83,7 @@ const LABELS = [
   ['game_2', '2', 'The Game 2 key: 2'],
   ['space', 'SPACE', 'The pause key: Space'],
   ['mute', 'M', 'The sound segment: M'],
+  ['day', 'D', "The day's game segment: D"],
 ];
 
 /**

@@ -26,6 +26,7 @@ export const WOLF_GAME_KEYS: ReadonlyMap<string, Action> = new Map([
   // Sharing needs a gesture, which a key is and a pad press is not: no pad control shares.
   ['KeyS', Action.share],
   ['KeyW', Action.watch],
+  ['KeyB', Action.bestRow],
 ]);
 
 const isLeft = (corner: Orient | null): boolean =>

@@ -10,7 +10,7 @@ import type {
   PreferencesStore,
   TextFacility,
 } from './platform/ports';
-import { PictureStore, type VectorPicture } from './components/base/picture';
+import { PictureStore } from './components/base/picture';
 import type { BaseComponent } from './components/base/base_component';
 import type { GameView } from './components/base/game_view';
 import { DropOrient, GameState, GameType, Orient } from './model/common';
@@ -20,7 +20,8 @@ import { Announcements } from './components/base/announcements';
 import { type Button, sceneButtons } from './components/buttons';
 import type { TextDisplay } from './components/text/text_display';
 import type { FlashingText } from './components/text/text_flashing_display';
-import { SpeakerSegment } from './components/speaker';
+import type { SpeakerSegment } from './components/speaker';
+import type { DaySegment } from './components/day_segment';
 import { wolfFigures } from './components/wolf';
 import { sceneryFigures } from './components/static/scenery';
 import { Fallen } from './controllers/fallen';
@@ -38,6 +39,8 @@ import type { KeyLabels } from './components/key_labels';
 import type { TurnHint } from './components/turn_hint';
 import { casingPrint } from './components/casing_print';
 import { PanelTexts } from './controllers/panel_texts';
+import { type BestRowTable, tableActions } from './controllers/best_row_table';
+import { glassTouches } from './controllers/glass_touches';
 import { Sounds } from './controllers/sounds';
 import { Feedback } from './controllers/feedback';
 import { Presses } from './controllers/presses';
@@ -87,6 +90,8 @@ export class WolfGame implements HostGame<Action>, GameView {
   /** Whether the tick under way caught an egg or charged a penalty: then it is kept. */
   private keepDue = false;
   readonly texts: PanelTexts;
+  /** The best row stepping through the table while the game rests. */
+  readonly bestRow: BestRowTable;
 
   // The scene, built once and never rebuilt.
   readonly components: BaseComponent[];
@@ -101,6 +106,7 @@ export class WolfGame implements HostGame<Action>, GameView {
   readonly bestText: TextDisplay;
   readonly bestWord: TextDisplay;
   readonly speaker: SpeakerSegment;
+  readonly daySegment: DaySegment;
   readonly spawner: EggSpawner;
   readonly penaltyTally: Penalty;
   readonly period: Period;
@@ -176,16 +182,11 @@ export class WolfGame implements HostGame<Action>, GameView {
     );
     this.tapAbles = wolfFigures(this);
     this.buttons = sceneButtons(this);
-    const picture = (path: string): VectorPicture => this.pictures.vector(path);
-    this.speaker = new SpeakerSegment(
-      this,
-      picture('images/menu/speaker_ghost.svg'),
-      picture('images/menu/speaker_on.svg'),
-      picture('images/menu/speaker_off.svg'),
-      this.kept,
-    );
+    const glass = glassTouches(this, this.kept, this.replays, platform, this.buttons);
+    ({ speaker: this.speaker, daySegment: this.daySegment, bestRow: this.bestRow } = glass);
+    const { segments, tapPlaces } = glass;
     const pointers = this.record.view.pointers;
-    this.presses = new Presses(this.buttons, this.speaker, pointers, replayHooks(this.replays));
+    this.presses = new Presses(this.buttons, tapPlaces, pointers, replayHooks(this.replays));
     const view = this.record.view;
     this.newGameConfirm = new NewGameConfirm(this.buttons, view.confirm);
     this.timers.add(this.newGameConfirm);
@@ -216,7 +217,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.scoreText,
       ...figures(this.farms, this.fallens, [this.penaltyTally, this.period]),
       ...this.texts.lines,
-      ...figures([this.speaker], this.buttons),
+      ...figures(segments, this.buttons),
     ];
     this.prepareList = figures(
       this.components,
@@ -224,7 +225,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.tapAbles,
       this.farms,
       this.fallens,
-      [this.penaltyTally, this.period, this.speaker],
+      [this.penaltyTally, this.period, ...segments],
       this.buttons,
     );
     this.resizeList = figures(
@@ -234,15 +235,13 @@ export class WolfGame implements HostGame<Action>, GameView {
       this.tapAbles,
       this.farms,
       this.fallens,
-      [this.penaltyTally, this.period, this.speaker],
+      [this.penaltyTally, this.period, ...segments],
     );
     for (const [action, handler] of gameActions(this)) this.handle(action, handler);
     this.recording.wire(this.firstPress);
     // Sharing plays nothing: like the mute, it leaves the kept game as it is.
-    this.presses.handle(Action.share, {
-      press: () => {
-        shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
-      },
+    tableActions(this.presses, this.bestRow, () => {
+      shareFinished(this.replays, this.gameState, platform.announcer, platform.sharer);
     });
 
     this.rules._initGame();
@@ -326,6 +325,7 @@ export class WolfGame implements HostGame<Action>, GameView {
     for (let i = 0; i < figures.length; i++) figures[i]?.resize();
     const held = this.firstVisit.holding;
     this.texts.layOut(held ? this.firstVisit.word : this.texts.statusAfterResize());
+    this.bestRow.layOut();
   }
 
   /** One tick of dt seconds of game time, every part in the rules' order. */
@@ -438,6 +438,7 @@ export class WolfGame implements HostGame<Action>, GameView {
 
   /** The best lit or not as the state says, and the sound resting with it. */
   showBest(): void {
+    this.bestRow.reset();
     this.texts.showBest();
   }
 

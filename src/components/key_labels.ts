@@ -1,13 +1,13 @@
 // The keys' names printed on the casing beside each key, as a pocket game's case names its
 // buttons: Q, A, P and L with their arrows over the corner keys, 1 and 2 beside the game
-// keys, Space under the pause key, M on the bezel under the speaker. They show only where
+// keys, Space under the pause key, M on the bezel under the speaker, D under the day segment. They show only where
 // there are keys to press: from the first key press of a visit, or from the start on a
 // device that reports a fine pointer and no touch; a touch screen alone never shows them.
 // Each lies on the casing or the bezel, clear of every key and of the glass.
 import type { GameView } from './base/game_view';
 import type { VectorPicture } from './base/picture';
 import { Rect } from './base/rect';
-import { SPEAKER_SLOT } from './glass_slots';
+import { DAY_SLOT, type GlassSlot, SPEAKER_SLOT } from './glass_slots';
 import type { DrawingSurface } from '../platform/ports';
 
 /** Whether the labels show: the record's view group holds it, never kept. */
@@ -41,6 +41,7 @@ export interface LabelPictures {
   readonly gameB: LabelPicture;
   readonly pause: LabelPicture;
   readonly mute: LabelPicture;
+  readonly day: LabelPicture;
 }
 
 /**
@@ -60,6 +61,7 @@ export const LABEL_FILES: Readonly<Record<keyof LabelPictures, readonly [string,
   gameB: ['game_2', DIGIT_ASPECT],
   pause: ['space', SPACE_ASPECT],
   mute: ['mute', DIGIT_ASPECT],
+  day: ['day', DIGIT_ASPECT],
 };
 
 /** Each label's picture from its file, as the game's picture store makes it. */
@@ -77,6 +79,7 @@ export function labelPictures(picture: (path: string) => VectorPicture): LabelPi
     gameB: make('gameB'),
     pause: make('pause'),
     mute: make('mute'),
+    day: make('day'),
   };
 }
 
@@ -102,6 +105,7 @@ export class KeyLabels {
     gameB: new Rect(),
     pause: new Rect(),
     mute: new Rect(),
+    day: new Rect(),
   };
   private readonly order: readonly (keyof LabelPictures)[] = [
     'leftTop',
@@ -112,6 +116,7 @@ export class KeyLabels {
     'gameB',
     'pause',
     'mute',
+    'day',
   ];
 
   constructor(
@@ -157,11 +162,15 @@ export class KeyLabels {
       sw,
       sh,
     );
-    // On the bezel under the speaker, centred on it.
+    // On the bezel under each glass segment, centred on it.
     const mh = unit * MUTE_UNITS;
-    const mw = mh * pictures.mute.aspect;
-    const speakerMiddle = centerX + unit * (SPEAKER_SLOT.leftUnits + SPEAKER_SLOT.sizeUnits / 2);
-    boxes.mute.setLTWH(speakerMiddle - mw / 2, centerY + unit * BEZEL_TOP_UNITS, mw, mh);
+    const under = (slot: GlassSlot, label: LabelPicture, into: Rect): void => {
+      const mw = mh * label.aspect;
+      const middle = centerX + unit * (slot.leftUnits + slot.sizeUnits / 2);
+      into.setLTWH(middle - mw / 2, centerY + unit * BEZEL_TOP_UNITS, mw, mh);
+    };
+    under(SPEAKER_SLOT, pictures.mute, boxes.mute);
+    under(DAY_SLOT, pictures.day, boxes.day);
   }
 
   render(canvas: DrawingSurface): void {

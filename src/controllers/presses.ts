@@ -6,7 +6,13 @@
 import type { Action, ActionHandler } from '../model/action';
 import { PointerHolds } from '../components/base/pointer_holds';
 import type { Button } from '../components/buttons';
-import type { SpeakerSegment } from '../components/speaker';
+import type { Rect } from '../components/base/rect';
+
+/** A segment on the glass a tap reaches: the speaker, the day segment. */
+export interface TouchSegment {
+  readonly action: Action;
+  readonly touchRect: Rect;
+}
 
 /** Told of every press that acts and every release of an action, as a game's record keeps them. */
 export interface PressListener {
@@ -26,7 +32,7 @@ export class Presses {
 
   constructor(
     private readonly buttons: readonly Button[],
-    private readonly speaker: SpeakerSegment,
+    private readonly segments: readonly TouchSegment[],
     pointers: { readonly ids: number[]; readonly masks: number[] },
     private readonly listener: PressListener = NOBODY,
   ) {
@@ -50,7 +56,9 @@ export class Presses {
   actionsAt(x: number, y: number, into: Action[]): Action[] {
     into.length = 0;
     for (const button of this.buttons) if (button.rect.contains(x, y)) into.push(button.action);
-    if (this.speaker.touchRect.contains(x, y)) into.push(this.speaker.action);
+    for (const segment of this.segments) {
+      if (segment.touchRect.contains(x, y)) into.push(segment.action);
+    }
     return into;
   }
 

@@ -23,6 +23,8 @@ export class Action {
   static readonly share = new Action('share');
   /** Watch the best kept game of this game's type again, while paused or finished. */
   static readonly watch = new Action('watch');
+  /** Step the best row through this game type's table, while paused or finished. */
+  static readonly bestRow = new Action('bestRow');
 
   /** The four turns, in the order of the corner buttons. */
   static readonly corners: readonly Action[] = [

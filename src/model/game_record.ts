@@ -76,6 +76,8 @@ export interface ViewState {
   readonly labels: { shown: boolean };
   /** Game time since the start, for the hint to turn a phone held upright. */
   readonly turnHint: { elapsed: number };
+  /** The table's row the best row shows while the game rests: its rank from 0, or −1. */
+  readonly tableRow: { shown: number };
 }
 
 /** Whether the first game waits for a press, and where its hint is: never kept. */
@@ -140,6 +142,7 @@ export function createGameRecord(randomWords: number): GameRecord {
       confirm: { waiting: '', left: 0, elapsed: 0 },
       labels: { shown: false },
       turnHint: { elapsed: 0 },
+      tableRow: { shown: -1 },
     },
   };
 }

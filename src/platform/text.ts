@@ -21,6 +21,8 @@ const ASCENT_FALLBACK = 0.8;
 const DEFAULT_FAMILY = 'sans-serif';
 
 /** The faces, their files and the glyph that lights all of a cell's segments. */
+const POINT_CODE = 46;
+
 const FACES: Readonly<
   Record<TextFace, { readonly family: string; readonly path: string; readonly ghost: string }>
 > = {
@@ -74,9 +76,11 @@ export class CanvasTextLine implements TextLine {
   set(text: string, fontSize: number, unit: number): void {
     this.text = text;
     const cells = this.cells;
-    // A text longer than its row takes more cells, spreading beyond both ends alike.
-    const count = Math.max(cells.count, text.length);
-    const free = count - text.length;
+    // A text longer than its row takes more cells, spreading beyond both ends alike. A point
+    // takes none: it lights in the corner of the cell before it.
+    const used = text.length - pointsIn(text);
+    const count = Math.max(cells.count, used);
+    const free = count - used;
     const before = cells.align === 'right' ? free : Math.floor(free / 2);
     this.painted = before > 0 ? BLANK.repeat(before) + text : text;
     const lcd = this.facility.loaded;
@@ -160,4 +164,11 @@ export class CanvasTextFacility implements TextFacility {
       this.errors.report(new Error('the LCD text faces could not be loaded', { cause: error }));
     }
   }
+}
+
+/** How many decimal points a text holds: they take no cell of their own. */
+function pointsIn(text: string): number {
+  let points = 0;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === POINT_CODE) points++;
+  return points;
 }

@@ -6,7 +6,7 @@
 // pauses a watched game. Watching plays at the host's own ticks, long resting stretches
 // skipped.
 import { Action } from '../model/action';
-import { GameState, GameType } from '../model/common';
+import { GameState } from '../model/common';
 import type { KeptGameState } from '../model/kept_records';
 import type { DrawingSurface, HostGame, LifecycleState, Platform } from '../platform/ports';
 import type { GameRecord } from '../replays/game_record';
@@ -239,17 +239,14 @@ export class GameScreen implements HostGame<Action> {
   }
 
   /**
-   * Watches the best game of the player's game type that has a record, while the player's
-   * game rests (paused or finished): a game in play is not left for a replay.
+   * Watches the row the best row shows, or else the best game of the player's game type
+   * that has a record, while the player's game rests (paused or finished): a game in play
+   * is not left for a replay.
    */
   private watchBest(): void {
     const player = this.player;
     if (player.gameState === GameState.start) return;
-    const rows =
-      player.gameType === GameType.gameA
-        ? player.replays.tables.gameA
-        : player.replays.tables.gameB;
-    for (const row of rows) {
+    for (const row of player.bestRow.rowsToWatch()) {
       if (row.record === null) continue;
       const reading = player.replays.codec.decodeText(row.record);
       if (!reading.ok) continue;

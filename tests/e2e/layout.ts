@@ -122,6 +122,11 @@ export class SceneLayout {
   private readonly buttonRects: ReadonlyMap<Action, Box>;
   /** The speaker segment's touch target, in game coordinates. */
   readonly speakerTouch: Box;
+  /** The day segment's touch target, in game coordinates. */
+  readonly dayTouch: Box;
+  /** The best row's and the status line's touch places, in game coordinates. */
+  readonly bestRowTouch: Box;
+  readonly statusTouch: Box;
 
   constructor(readonly view: View) {
     const size = gameSize(view);
@@ -135,13 +140,11 @@ export class SceneLayout {
         { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
       ]),
     );
-    const touch = game.speaker.touchRect;
-    this.speakerTouch = {
-      left: touch.left,
-      top: touch.top,
-      right: touch.right,
-      bottom: touch.bottom,
-    };
+    const box = ({ left, top, right, bottom }: Box): Box => ({ left, top, right, bottom });
+    this.speakerTouch = box(game.speaker.touchRect);
+    this.dayTouch = box(game.daySegment.touchRect);
+    this.bestRowTouch = box(game.bestRow.rowTouch.touchRect);
+    this.statusTouch = box(game.bestRow.shareTouch.touchRect);
   }
 
   /** A point of the game (CSS pixels of the game's own, unturned) on the screen. */

@@ -1,5 +1,5 @@
 // A game shared as a link and opened elsewhere: a game played to its end is shared with S
-// (the share sheet and clipboard stubbed at the browser's edge, where the page hands them
+// or a tap on its status line (the share sheet and clipboard stubbed at the browser's edge, where the page hands them
 // the link), the link opened in a fresh context plays the game again and reaches the same
 // score; broken links are refused with a word and the player's kept game stays as it was;
 // and the day's game starts from the same eggs in two fresh contexts on one date and from
@@ -9,10 +9,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { KEPT_KEYS } from '../../src/model/kept_records';
 import { decodeBase64Url, encodeBase64Url } from '../../src/replays/base64url';
 import { TABLE_KEYS } from '../../src/replays/best_table';
+import { SceneLayout, type View } from './layout';
 import { waitForPainted } from './screen';
 import { expect, test } from './fixture';
 
-test.use({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+const VIEW: View = { width: 1280, height: 720, ratio: 1 };
+test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
 
 /** The score the kept game is set to before it is played to its loss. */
 const SCORE = 37;
@@ -68,6 +70,7 @@ async function said(page: Page): Promise<string> {
 /** A page whose kept game is one drop from its loss at `SCORE`, played on to it and shared. */
 async function playAndShare(
   context: BrowserContext,
+  by: 'key' | 'tap' = 'key',
 ): Promise<{ page: Page; link: string; score: number }> {
   await context.addInitScript(stubSharing);
   const first = await context.newPage();
@@ -105,7 +108,16 @@ async function playAndShare(
   // The wolf standing where it was may catch an egg or two before the loss.
   const score = (await kept(page))?.score ?? -1;
   expect(score).toBeGreaterThanOrEqual(SCORE);
-  await page.keyboard.press('KeyS');
+  if (by === 'key') await page.keyboard.press('KeyS');
+  else {
+    // A finished game's status line shares it: a tap is the gesture sharing needs.
+    const touch = new SceneLayout(VIEW).statusTouch;
+    const { x, y } = new SceneLayout(VIEW).gamePoint({
+      x: (touch.left + touch.right) / 2,
+      y: (touch.top + touch.bottom) / 2,
+    });
+    await page.mouse.click(x, y);
+  }
   const text = await expect
     .poll(() => page.evaluate(() => (window as unknown as { sharedText?: string }).sharedText))
     .toContain('#replay=')
@@ -150,7 +162,7 @@ test.describe('a shared game', () => {
     baseURL,
   }) => {
     const context = await browser.newContext();
-    const { page, link, score } = await playAndShare(context);
+    const { page, link, score } = await playAndShare(context, 'tap');
     const record = new URL(link).hash.slice('#replay='.length).split('&')[0] ?? '';
     const flip = record.charAt(40) === 'A' ? 'B' : 'A';
     const broken: readonly (readonly [string, string])[] = [

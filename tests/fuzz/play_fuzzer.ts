@@ -27,6 +27,9 @@ import { SeededRandom } from '../doubles/machine';
 import { RecordingCanvas } from '../doubles/recording_canvas';
 import { figureRects, isFiniteBox, isSoundBox } from './figure_rects';
 
+/** A point no key, segment or line of the game reaches, at any size. */
+const OFF_SCREEN = -1e6;
+
 /** The game-flow table: every way the state of play may change, and what causes it. */
 export const TRANSITIONS = [
   'start-pause(button)',
@@ -457,8 +460,15 @@ class PlayFuzzer {
    * order. A paused game with points on it asks before a new one: the first press of a
    * mode key only makes it wait, and any press but the waiting key's lets the wait go.
    */
-  private tap(x: number, y: number, what: string): void {
+  private tap(tapX: number, tapY: number, what: string): void {
     const game = this.game;
+    // The day segment starts the day's game and the best row steps through the table, which
+    // the replays' fuzz plays; this one keeps to the rules' own games, so a tap on either
+    // lands off the screen, on nothing, instead.
+    const aside =
+      game.daySegment.touchRect.contains(tapX, tapY) ||
+      game.bestRow.rowTouch.touchRect.contains(tapX, tapY);
+    const [x, y] = aside ? [OFF_SCREEN, OFF_SCREEN] : [tapX, tapY];
     this.taps += 1;
     this.note(`tap ${what} at ${x},${y} in ${game.gameState.name}`);
     let state = game.gameState;

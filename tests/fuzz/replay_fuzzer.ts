@@ -7,13 +7,14 @@
 // touches game 2's best; the tables hold at most five rows each, best first, and each
 // row's record reads back. The first broken rule throws with the seed and the tick.
 import { Action } from '../../src/model/action';
-import { GameState } from '../../src/model/common';
+import { GameState, GameType } from '../../src/model/common';
 import { KEPT_KEYS } from '../../src/model/kept_records';
 import type { LifecycleState } from '../../src/platform/ports';
 import { decodeTables, TABLE_KEYS, TABLE_ROWS } from '../../src/replays/best_table';
 import { KEPT_REPLAY_KEY } from '../../src/replays/kept_replay';
 import { checkLink } from '../../src/replays/link_check';
 import { readLink } from '../../src/replays/replay_link';
+import { PLAIN_BEST, rowTexts } from '../../src/replays/table_rows';
 import { GameScreen, REFUSAL_WORDS } from '../../src/watching/game_screen';
 import type { WolfGame } from '../../src/wolf_game';
 import { page } from '../doubles/fair_play';
@@ -43,6 +44,9 @@ export interface ReplayFuzzReport {
   readonly refusals: number;
   readonly reloads: number;
   readonly tableRows: number;
+  /** Steps of the best row through the table, and rows of it shared. */
+  readonly tableSteps: number;
+  readonly rowShares: number;
 }
 
 export function replayFuzzLine(report: ReplayFuzzReport): string {
@@ -50,7 +54,7 @@ export function replayFuzzLine(report: ReplayFuzzReport): string {
     `replay fuzz: seed ${report.seed} ticks ${report.ticks} games ${report.games} ` +
     `day games ${report.dayGames} finished ${report.finished} shares ${report.shares} ` +
     `watches ${report.watches} refusals ${report.refusals} reloads ${report.reloads} ` +
-    `table rows ${report.tableRows}`
+    `table rows ${report.tableRows} table steps ${report.tableSteps} row shares ${report.rowShares}`
   );
 }
 
@@ -91,7 +95,16 @@ export async function runReplayFuzz(seed: number, ticks: number): Promise<Replay
     return screen;
   };
   let screen = await open();
-  const counts = { games: 0, dayGames: 0, finished: 0, shares: 0, watches: 0, refusals: 0 };
+  const counts = {
+    games: 0,
+    dayGames: 0,
+    finished: 0,
+    shares: 0,
+    watches: 0,
+    refusals: 0,
+    tableSteps: 0,
+    rowShares: 0,
+  };
   let reloads = 0;
   let watchedFor = 0;
   let frozen: string | null = null;
@@ -125,6 +138,36 @@ export async function runReplayFuzz(seed: number, ticks: number): Promise<Replay
         if (chance(good ? 150 : 20))
           screen.onAction(Action.corners[dice.nextInt(4)] ?? Action.leftTop);
         if (chance(3000)) screen.onAction(Action.pause);
+      } else if (player.gameState !== GameState.start && chance(40)) {
+        // The best row steps through the table; each row shown tells its own score and rank,
+        // and a row shared is a link like any other, checked with them below.
+        screen.onAction(Action.bestRow);
+        counts.tableSteps++;
+        const rank = player.bestRow.shownRank;
+        const row = player.replays.dayGame
+          ? undefined
+          : (player.gameType === GameType.gameA
+              ? player.replays.tables.gameA
+              : player.replays.tables.gameB)[rank];
+        if (rank !== PLAIN_BEST) {
+          const told = row === undefined ? null : rowTexts(row, rank);
+          if (player.bestText.text !== told?.score || player.bestWord.text !== told.rank) {
+            throw broken(
+              seed,
+              tick,
+              `row ${rank} shows ${player.bestText.text} ${player.bestWord.text}`,
+            );
+          }
+          const before = machine.sharer.shared.length;
+          if (chance(3)) screen.onAction(Action.share);
+          const message = machine.sharer.shared[before];
+          if (message !== undefined) {
+            counts.rowShares++;
+            links.push(new URL(message.url).hash);
+          }
+        } else if (player.bestWord.text !== 'bESt') {
+          throw broken(seed, tick, `the plain best shows ${player.bestWord.text}`);
+        }
       } else if (player.gameState === GameState.pause && chance(100)) {
         screen.onAction(Action.pause);
       } else if (player.gameState === GameState.finished && chance(60)) {

@@ -30,5 +30,7 @@ describe('random play with shares, watches and the day\u2019s game', () => {
     expect(report.dayGames).toBeGreaterThan(0);
     expect(report.reloads).toBeGreaterThan(0);
     expect(report.tableRows).toBeGreaterThan(0);
+    expect(report.tableSteps).toBeGreaterThan(0);
+    expect(report.rowShares).toBeGreaterThan(0);
   }, 120_000);
 });

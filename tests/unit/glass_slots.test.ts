@@ -13,6 +13,10 @@ import {
 import { Rect } from '../../src/components/base/rect';
 import { fitStage, type StageFit } from '../../src/platform/stage_fit';
 import { makeRig } from '../doubles/game_fixture';
+import { RecordingCanvas } from '../doubles/recording_canvas';
+import { DAY_GHOST_FILE, DAY_LIT_FILE } from '../../src/components/day_segment';
+import { Action } from '../../src/model/action';
+import { GameState, GameType } from '../../src/model/common';
 
 /** The five shapes, as CSS pixels of the browser's view, and some smaller phones. */
 const SHAPES: readonly [number, number][] = [
@@ -92,11 +96,43 @@ describe.each(SHAPES)('at %i × %i', (width, height) => {
     },
   );
 
-  it("the game's speaker answers its whole touch target", () => {
-    const touch = game.speaker.touchRect;
+  it.each([
+    ['speaker', 'mute'],
+    ['daySegment', 'dayGame'],
+  ] as const)("the game's %s answers its whole touch target with %s", (segment, action) => {
+    const touch = game[segment].touchRect;
     const hits = (x: number, y: number) => game.actionsAt(x, y, []).map((a) => a.name);
-    expect(hits(touch.left, touch.top)).toEqual(['mute']);
-    expect(hits(touch.right - 0.5, touch.bottom - 0.5)).toEqual(['mute']);
+    expect(hits(touch.left, touch.top)).toEqual([action]);
+    expect(hits(touch.right - 0.5, touch.bottom - 0.5)).toEqual([action]);
     expect(hits(touch.left - 1, touch.top)).toEqual([]);
+    expect(hits(touch.right + 1, touch.bottom - 0.5)).toEqual([]);
+  });
+
+  it('the day segment is drawn in its slot, over its ghost, and a tap on it starts the day’s game as D does', async () => {
+    const tapped = makeRig(size.width, size.height);
+    const keyed = makeRig(size.width, size.height);
+    await Promise.all([tapped.loaded(), keyed.loaded()]);
+    for (const rig of [tapped, keyed]) rig.playTo(3);
+    const drawn = new RecordingCanvas();
+    tapped.game.render(drawn);
+    const slot = slotRect(tapped.game, DAY_SLOT, new Rect());
+    for (const file of [DAY_GHOST_FILE, DAY_LIT_FILE]) {
+      const [box] = drawn.pictures(file);
+      expect(box, file).toBeDefined();
+      expect(box?.left).toBeCloseTo(slot.left, 6);
+      expect(box?.top).toBeCloseTo(slot.top, 6);
+      expect(box?.right).toBeCloseTo(slot.right, 6);
+    }
+    const touch = tapped.game.daySegment.touchRect;
+    tapped.game.onTapDown(touch.left + 1, touch.bottom - 1, 1);
+    tapped.game.onTapUp(1);
+    keyed.game.onAction(Action.dayGame, 'key');
+    for (const { game: played } of [tapped, keyed]) {
+      expect(played.replays.dayGame).toBe(true);
+      expect(played.gameType).toBe(GameType.gameB);
+      expect(played.gameState).toBe(GameState.start);
+      expect(played.score).toBe(0);
+    }
+    expect(tapped.game.saveState()).toEqual(keyed.game.saveState());
   });
 });

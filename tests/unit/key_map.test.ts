@@ -110,7 +110,7 @@ describe('the game keys', () => {
     const taken = EVERY_KEY.filter((code) => actionForKey(WOLF_GAME_KEYS, plain(code)) !== null);
     expect(taken.sort()).toEqual(
       ['KeyQ', 'KeyA', 'KeyP', 'KeyL', 'Numpad7', 'Numpad1', 'Numpad9', 'Numpad3']
-        .concat(['Digit1', 'Digit2', 'Space', 'KeyM', 'KeyD', 'KeyS', 'KeyW'])
+        .concat(['Digit1', 'Digit2', 'Space', 'KeyM', 'KeyD', 'KeyS', 'KeyW', 'KeyB'])
         .sort(),
     );
     for (const code of ['q', ' ', '', 'Numpad5', 'Digit3']) {

@@ -8,6 +8,7 @@ import { Action } from '../../src/model/action';
 import { GameState } from '../../src/model/common';
 import { encodeRecord } from '../../src/model/kept_records';
 import { readLink } from '../../src/replays/replay_link';
+import { encodeTables, TABLE_KEYS } from '../../src/replays/best_table';
 import { GameScreen, REFUSAL_WORDS } from '../../src/watching/game_screen';
 import { page, playToEnd } from '../doubles/fair_play';
 import { headlessMachine, type Machine } from '../doubles/game_fixture';
@@ -181,6 +182,33 @@ describe('a shared game opened', () => {
     screen.onAction(Action.watch);
     await settled();
     expect(watchingOn(screen)).toBe(false);
+  }, 60_000);
+
+  it('of the row the best row shows is watched with W, that row and no other', async () => {
+    const machine = headlessMachine({ seed: 12 });
+    const played = await playToEnd(machine, 12, Action.gameB);
+    const [real] = played.replays.tables.gameB;
+    if (real?.record == null) throw new Error('the game played has no row with a record');
+    // A row above it whose record does not read: shown, W watches nothing rather than another.
+    const unreadable = { score: real.score, day: real.day, record: 'AAAA' };
+    machine.storage.setItem(
+      TABLE_KEYS.tables,
+      encodeTables({ gameA: [], gameB: [unreadable, real] }),
+    );
+    const game = await page(machine);
+    const screen = new GameScreen(game, machine.platform);
+    screen.resize(1000, 500);
+    if (game.gameState === GameState.start) game.onAction(Action.pause);
+    screen.onAction(Action.bestRow);
+    expect(game.bestWord.text).toBe('1St');
+    screen.onAction(Action.watch);
+    await settled();
+    expect(watchingOn(screen)).toBe(false);
+    screen.onAction(Action.bestRow);
+    expect(game.bestWord.text).toBe('2nd');
+    screen.onAction(Action.watch);
+    await settled();
+    expect(watchingOn(screen)).toBe(true);
   }, 60_000);
 
   it('keeps the viewer\u2019s mute: a muted viewer hears nothing of the watched game', async () => {
