@@ -11,6 +11,7 @@ import { WITH_BACK_FORWARD_CACHE } from './launch';
 import { type Box, LEFT_BOT, SceneLayout, type View } from './layout';
 import { changedIn, darkIn, shoot, type Shot, waitForPainted } from './screen';
 import { expect, test } from './fixture';
+import { kept, type Kept } from './kept_store';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
@@ -21,23 +22,6 @@ test.use({
   // With the back-forward cache on, as players have it: only full screen keeps it out.
   launchOptions: WITH_BACK_FORWARD_CACHE,
 });
-
-interface Kept {
-  score: number;
-  penalty: number;
-  state: string;
-}
-
-async function kept(page: Page): Promise<Kept | null> {
-  return page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    if (text === null) return null;
-    const { game } = JSON.parse(text) as {
-      game: { score: number; penalty: { penalty: number }; gameState: string };
-    };
-    return { score: game.score, penalty: game.penalty.penalty, state: game.gameState };
-  }, KEPT_KEYS.game);
-}
 
 /** Lets the game play (the wolf stays put, so eggs drop) until a penalty has been kept. */
 async function playUntilKept(page: Page): Promise<Kept> {

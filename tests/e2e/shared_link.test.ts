@@ -12,6 +12,7 @@ import { TABLE_KEYS } from '../../src/replays/best_table';
 import { SceneLayout, type View } from './layout';
 import { waitForPainted } from './screen';
 import { expect, test } from './fixture';
+import { kept } from './kept_store';
 
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
@@ -36,23 +37,6 @@ function stubSharing(): void {
       },
     },
   });
-}
-
-interface Kept {
-  score: number;
-  penalty: number;
-  state: string;
-}
-
-async function kept(page: Page): Promise<Kept | null> {
-  return page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    if (text === null) return null;
-    const { game } = JSON.parse(text) as {
-      game: { score: number; penalty: { penalty: number }; gameState: string };
-    };
-    return { score: game.score, penalty: game.penalty.penalty, state: game.gameState };
-  }, KEPT_KEYS.game);
 }
 
 /** The same record under the next format version. */
