@@ -72,6 +72,15 @@ const ONLY_SOUND = process.argv.includes('--sound');
  * the gamepad API (so nothing listens for a controller), beside the references.
  */
 const ONLY_BREAKDOWN = process.argv.includes('--breakdown');
+/**
+ * `--cpu --pages=play,lcd1,…` measures only the pages named (of whichever set the other
+ * flags choose), for a quick look at one change; it reports their figures and no ratios.
+ */
+const ONLY_PAGES =
+  process.argv
+    .find((a) => a.startsWith('--pages='))
+    ?.slice('--pages='.length)
+    .split(',') ?? null;
 /** The change rates `--sound` measures at (`--rates=1,2,3`). */
 const SOUND_RATES = (
   process.argv.find((a) => a.startsWith('--rates='))?.slice('--rates='.length) ?? '1,2,3'
@@ -1101,6 +1110,12 @@ async function cpuFigures(browser, root, origin) {
       pausedSilentNoPad: [`${probe}?nopad`, pausedAfter(madePress)],
     };
   }
+  if (ONLY_PAGES !== null) {
+    const unknown = ONLY_PAGES.filter((name) => !(name in pages));
+    if (unknown.length > 0) throw new Error(`no such page: ${unknown.join(', ')}`);
+    pages = Object.fromEntries(ONLY_PAGES.map((name) => [name, pages[name]]));
+    if ('lcdLate' in pages && !('playLate' in pages)) throw new Error('lcdLate needs playLate');
+  }
   const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let run = 0; run < CPU_RUNS; run++) {
     for (const [name, entry] of Object.entries(pages)) {
@@ -1130,7 +1145,7 @@ async function cpuFigures(browser, root, origin) {
       ];
     }
   }
-  if (ONLY_SOUND || ONLY_BREAKDOWN) return figures;
+  if (ONLY_SOUND || ONLY_BREAKDOWN || ONLY_PAGES !== null) return figures;
   // Ratios run by run, against the pages measured beside each in the same run.
   const ratio = (name, against) =>
     median(runs[name].map((r, i) => r.msPerSecond / runs[against][i].msPerSecond));
@@ -1168,6 +1183,21 @@ function breakdownTable(cpu) {
       const fps = row.framesPerSecond === undefined ? '' : f(row.framesPerSecond, 1);
       const changes = row.changesPerSecond === undefined ? '' : f(row.changesPerSecond, 2);
       return `| ${label} | ${f(row.msPerSecond, 1)} (${each}) | ${fps} | ${changes} |`;
+    }),
+  ].join('\n');
+}
+
+/** The pages `--pages=` named, each with its runs. */
+function pagesTable(cpu) {
+  return [
+    '| page | CPU ms/s (runs) | frames/s drawn | changes/s | steps drawn late |',
+    '|---|---:|---:|---:|---:|',
+    ...Object.entries(cpu).map(([name, row]) => {
+      const each = row.runs.map((r) => f(r.msPerSecond, 1)).join(', ');
+      const fps = row.framesPerSecond === undefined ? '' : f(row.framesPerSecond, 1);
+      const changes = row.changesPerSecond === undefined ? '' : f(row.changesPerSecond, 2);
+      const late = row.lateSteps === undefined ? '' : String(row.lateSteps);
+      return `| ${name}${row.rate ? ` (${row.rate})` : ''} | ${f(row.msPerSecond, 1)} (${each}) | ${fps} | ${changes} | ${late} |`;
     }),
   ].join('\n');
 }
@@ -1401,16 +1431,25 @@ async function main() {
     try {
       console.log('whole-browser CPU a second…');
       const cpu = await cpuFigures(browser, root, origin);
-      const text = ONLY_SOUND
-        ? soundTable(cpu)
-        : ONLY_BREAKDOWN
-          ? breakdownTable(cpu)
-          : cpuTable(cpu);
+      const text =
+        ONLY_PAGES !== null
+          ? pagesTable(cpu)
+          : ONLY_SOUND
+            ? soundTable(cpu)
+            : ONLY_BREAKDOWN
+              ? breakdownTable(cpu)
+              : cpuTable(cpu);
       console.log(`\n${text}\n`);
       mkdirSync(RESULTS, { recursive: true });
       const written = join(
         RESULTS,
-        ONLY_SOUND ? 'cpu_sound.json' : ONLY_BREAKDOWN ? 'cpu_breakdown.json' : 'cpu.json',
+        ONLY_PAGES !== null
+          ? 'cpu_pages.json'
+          : ONLY_SOUND
+            ? 'cpu_sound.json'
+            : ONLY_BREAKDOWN
+              ? 'cpu_breakdown.json'
+              : 'cpu.json',
       );
       writeFileSync(
         written,
