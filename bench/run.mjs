@@ -359,6 +359,7 @@ async function openPage(browser, url, rate = 1) {
   });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -698,6 +699,7 @@ async function bytesShipped(browser, origin) {
   });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   const requested = new Set();
   const sizes = [];
   const log = [];
@@ -781,6 +783,7 @@ async function networkStartup(browser, url, network) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -981,6 +984,7 @@ async function cpuOfPage(browser, root, url, ready) {
   });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -1040,8 +1044,49 @@ const lost = (heard) => async (page) => {
   return true;
 };
 
+/**
+ * Keeps `window.padListeners` at the number of 'gamepadconnected' listeners the page has,
+ * so a page can be measured once the game listens for a controller again.
+ */
+const PAD_LISTENING_SCRIPT = `(() => {
+  window.padListeners = 0;
+  const add = window.addEventListener.bind(window);
+  const remove = window.removeEventListener.bind(window);
+  window.addEventListener = (type, ...rest) => {
+    if (type === 'gamepadconnected') window.padListeners++;
+    return add(type, ...rest);
+  };
+  window.removeEventListener = (type, ...rest) => {
+    if (type === 'gamepadconnected') window.padListeners--;
+    return remove(type, ...rest);
+  };
+})();`;
+
+/** After `press`, waits until the game listens for a controller (a while after the last key). */
+const listeningAfter = (press) => async (page) => {
+  const probed = await press(page);
+  await page.waitForFunction(() => window.padListeners > 0, null, {
+    timeout: LOADED_TIMEOUT_MS,
+    polling: 500,
+  });
+  return probed;
+};
+
+/** After `press`, mutes the game by its key: the sound device is suspended throughout. */
+const mutedAfter = (press) => async (page) => {
+  const probed = await press(page);
+  await page.keyboard.press('KeyM');
+  return probed;
+};
+
 /** The score late play is measured at: past the last speed-up, where steps come fastest. */
 const LATE_SCORE = 600;
+
+const pausedByKey = async (page) => {
+  await pressedOnce(page);
+  await page.keyboard.press('Space');
+  return true;
+};
 
 async function cpuFigures(browser, root, origin) {
   const probe = `${origin}${PROBE_PATH}`;
@@ -1056,14 +1101,10 @@ async function cpuFigures(browser, root, origin) {
     // The reference at the change rate late play measured in this run, just before it.
     lcdLate: null,
     playAwake: [`${probe}?awake`, pressedOnce],
-    paused: [
-      probe,
-      async (page) => {
-        await pressedOnce(page);
-        await page.keyboard.press('Space');
-        return true;
-      },
-    ],
+    paused: [probe, pausedByKey],
+    pausedListening: [probe, listeningAfter(pausedByKey)],
+    playMuted: [probe, mutedAfter(pressedOnce)],
+    playLateMuted: [`${probe}?score=${LATE_SCORE}`, mutedAfter(pressedOnce)],
     finished: [`${probe}?idle`, lost(false)],
     finishedHeard: [`${probe}?idle`, lost(true)],
   };
@@ -1153,6 +1194,9 @@ async function cpuFigures(browser, root, origin) {
     playToLcd1: ratio('play', 'lcd1'),
     playLateToLcdLate: ratio('playLate', 'lcdLate'),
     pausedToLcd2: ratio('paused', 'lcd2'),
+    pausedListeningToLcd2: ratio('pausedListening', 'lcd2'),
+    playMutedToLcd1: ratio('playMuted', 'lcd1'),
+    playLateMutedToLcdLate: ratio('playLateMuted', 'lcdLate'),
     finishedToStill: ratio('finished', 'still'),
     finishedHeardToStill: ratio('finishedHeard', 'still'),
     playToLoop: ratio('play', 'emptyLoop'),
@@ -1235,11 +1279,26 @@ function cpuTable(cpu) {
       cpu.playLate,
       `${mark(r.playLateToLcdLate, 2.5)} × LCD late`,
     ],
+    [
+      'the same early play, muted (the sound device suspended throughout)',
+      cpu.playMuted,
+      `${mark(r.playMutedToLcd1, 2.5)} × LCD 1/s`,
+    ],
+    [
+      'the same late play, muted',
+      cpu.playLateMuted,
+      `${mark(r.playLateMutedToLcdLate, 2.5)} × LCD late`,
+    ],
     ['the same early play, awake every frame (for comparison)', cpu.playAwake, ''],
     [
-      'the game paused (by its key: the sound has started)',
+      'the game paused by its key (the sound started; no pad listened to for 10 s after a key)',
       cpu.paused,
       `${mark(r.pausedToLcd2, 2)} × LCD 2/s`,
+    ],
+    [
+      'the same, measured once the game listens for a pad again',
+      cpu.pausedListening,
+      `${mark(r.pausedListeningToLcd2, 2)} × LCD 2/s`,
     ],
     [
       'the game finished (lost), no gesture: the sound never started',
