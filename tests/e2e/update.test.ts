@@ -42,14 +42,25 @@ test('a new version on the server takes over at a later visit', async ({ page })
     await page.reload();
     expect(await page.title()).toBe('Henhouse');
     // Browsers look for a new worker on a visit, after a delay of their own choosing; the
-    // test asks for that same check at once instead of waiting for it. The new worker
-    // then takes the open page over by itself.
+    // test asks for that same check at once instead of waiting for it. The new worker then
+    // takes the open page over by itself. The browser's own check may have found it first,
+    // and it may even control the page already, so the wait is for the worker the check
+    // found (the one installing, waiting or, found earlier, active) to control the page.
     await page.evaluate(async () => {
-      const takenOver = new Promise((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const found = registration.installing ?? registration.waiting ?? registration.active;
+      if (found === null) throw new Error('the check found no worker');
+      await new Promise<void>((resolve) => {
+        const check = (): void => {
+          if (found.state === 'activated' && navigator.serviceWorker.controller === found) {
+            resolve();
+          }
+        };
+        navigator.serviceWorker.addEventListener('controllerchange', check);
+        found.addEventListener('statechange', check);
+        check();
       });
-      await (await navigator.serviceWorker.ready).update();
-      await takenOver;
     });
     await page.reload();
     expect(await page.title()).toBe('Henhouse, next');
