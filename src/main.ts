@@ -1,13 +1,16 @@
-// Start-up: the page's platform, the screen set-up, the game and the host that runs it.
-import { WOLF_GAME_ARROWS, WOLF_GAME_KEYS } from './key_map';
-import { createBrowserPlatform } from './platform/browser_platform';
-import { installScreenSetup } from './platform/screen_setup';
-import { startGame } from './start_up';
+// The page's entry: a small script that starts reading and decoding what the first frame
+// shows, then the game's own script, which the page has been fetching beside it (a
+// module preload hint in the built page). The decoding runs while that larger script is
+// still on its way.
+import { browserErrorReporter } from './platform/error_reporter';
+import { startFirstReads } from './platform/first_reads';
 
-function main(): void {
-  const platform = createBrowserPlatform();
-  installScreenSetup(new Map<string, unknown>([...WOLF_GAME_KEYS, ...WOLF_GAME_ARROWS]));
-  startGame(platform);
-}
-
-main();
+startFirstReads();
+import('./page_start').then(
+  ({ startPage }) => {
+    startPage();
+  },
+  (error: unknown) => {
+    browserErrorReporter.report(new Error('the game could not be loaded', { cause: error }));
+  },
+);
