@@ -182,37 +182,6 @@ export function gameAssets(): Plugin {
   };
 }
 
-/** The game's own script, which the page's entry imports once it has started the first reads. */
-const GAME_SCRIPT = '/src/page_start.ts';
-
-/**
- * A module preload hint in the built page for the game's script, so it is fetched with the
- * page's entry and the pack rather than a round trip after the entry has run: the entry is
- * small, arrives first and decodes the pack's pictures while the game's script arrives.
- */
-function gameScriptPreload(): Plugin {
-  return {
-    name: 'game-script-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context): HtmlTagDescriptor[] {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(GAME_SCRIPT),
-        );
-        if (chunk === undefined) throw new Error(`the build has no chunk for ${GAME_SCRIPT}`);
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
-
 /**
  * The app's manifest and service worker. The worker is generated after the bundle is
  * written, so its precache list globs the copied assets/ as well as Vite's own output;
@@ -271,7 +240,7 @@ export default defineConfig({
   // No fallback to index.html for unknown paths: a missing asset must be a 404, not a page.
   appType: 'mpa',
   publicDir: 'public',
-  plugins: [gameAssets(), gameScriptPreload(), installableApp()],
+  plugins: [gameAssets(), installableApp()],
   build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
   // With 4173 taken, the next free port up, and Vite prints the address; the browser tests
   // keep a port below it, which this never reaches.

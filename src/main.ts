@@ -1,7 +1,9 @@
 // The page's entry: a small script that starts reading and decoding what the first frame
-// shows, then the game's own script, which the page has been fetching beside it (a
-// module preload hint in the built page). The decoding runs while that larger script is
-// still on its way.
+// shows, then asks for the game's own script. The pack (which the page's preload hint has
+// been reading since the page arrived) so has the link to itself, and its pictures are
+// decoded while the larger script is on its way; fetched beside the pack from the start
+// (a module preload hint), the script took half the link and the pack arrived later, its
+// decoding then holding the script back (measured: docs/network.md).
 import { browserErrorReporter } from './platform/error_reporter';
 import { startFirstReads } from './platform/first_reads';
 
