@@ -4,10 +4,20 @@
 // decoded while the larger script is on its way; fetched beside the pack from the start
 // (a module preload hint), the script took half the link and the pack arrived later, its
 // decoding then holding the script back (measured: docs/network.md).
+import { labelPaths } from './components/label_files';
 import { browserErrorReporter } from './platform/error_reporter';
 import { startFirstReads } from './platform/first_reads';
+import { PageScreenFacts } from './platform/screen_facts';
 
-startFirstReads();
+/** Where the game's picture paths are in the asset store. */
+const PICTURE_ROOT = 'assets/';
+
+// The keys' names are printed from the first frame only where keys are at hand; elsewhere
+// they follow it, as the game reads them (casing_print.ts), and are not decoded here.
+const later = new Set(
+  new PageScreenFacts().finePointerOnly ? [] : labelPaths().map((path) => PICTURE_ROOT + path),
+);
+startFirstReads((path) => later.has(path));
 import('./page_start').then(
   ({ startPage }) => {
     startPage();

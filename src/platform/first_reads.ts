@@ -13,11 +13,12 @@ const PICTURE = '.svg';
 
 const ignore = (): void => undefined;
 
-export function startFirstReads(): void {
+/** Starts the first reads; `later` tells a packed picture the first frame will not show. */
+export function startFirstReads(later: (path: string) => boolean): void {
   if (loadsFaces()) readFaces().catch(ignore);
   fetchAssetStore.packedPaths().then((paths) => {
     for (const path of paths) {
-      if (!path.endsWith(PICTURE)) continue;
+      if (!path.endsWith(PICTURE) || later(path)) continue;
       fetchAssetStore
         .readText(path)
         .then((text) => domSvgParser.parse(text))
