@@ -72,6 +72,15 @@ const ONLY_SOUND = process.argv.includes('--sound');
  * the gamepad API (so nothing listens for a controller), beside the references.
  */
 const ONLY_BREAKDOWN = process.argv.includes('--breakdown');
+/**
+ * `--cpu --pages=play,lcd1,…` measures only the pages named (of whichever set the other
+ * flags choose), for a quick look at one change; it reports their figures and no ratios.
+ */
+const ONLY_PAGES =
+  process.argv
+    .find((a) => a.startsWith('--pages='))
+    ?.slice('--pages='.length)
+    .split(',') ?? null;
 /** The change rates `--sound` measures at (`--rates=1,2,3`). */
 const SOUND_RATES = (
   process.argv.find((a) => a.startsWith('--rates='))?.slice('--rates='.length) ?? '1,2,3'
@@ -350,6 +359,7 @@ async function openPage(browser, url, rate = 1) {
   });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -689,6 +699,7 @@ async function bytesShipped(browser, origin) {
   });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   const requested = new Set();
   const sizes = [];
   const log = [];
@@ -772,6 +783,7 @@ async function networkStartup(browser, url, network) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -972,6 +984,7 @@ async function cpuOfPage(browser, root, url, ready) {
   });
   // Measured as a returning player plays: a first visit would hold its game for a press.
   await context.addInitScript(VISITED_STORE_SCRIPT);
+  await context.addInitScript(PAD_LISTENING_SCRIPT);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -1031,8 +1044,49 @@ const lost = (heard) => async (page) => {
   return true;
 };
 
+/**
+ * Keeps `window.padListeners` at the number of 'gamepadconnected' listeners the page has,
+ * so a page can be measured once the game listens for a controller again.
+ */
+const PAD_LISTENING_SCRIPT = `(() => {
+  window.padListeners = 0;
+  const add = window.addEventListener.bind(window);
+  const remove = window.removeEventListener.bind(window);
+  window.addEventListener = (type, ...rest) => {
+    if (type === 'gamepadconnected') window.padListeners++;
+    return add(type, ...rest);
+  };
+  window.removeEventListener = (type, ...rest) => {
+    if (type === 'gamepadconnected') window.padListeners--;
+    return remove(type, ...rest);
+  };
+})();`;
+
+/** After `press`, waits until the game listens for a controller (a while after the last key). */
+const listeningAfter = (press) => async (page) => {
+  const probed = await press(page);
+  await page.waitForFunction(() => window.padListeners > 0, null, {
+    timeout: LOADED_TIMEOUT_MS,
+    polling: 500,
+  });
+  return probed;
+};
+
+/** After `press`, mutes the game by its key: the sound device is suspended throughout. */
+const mutedAfter = (press) => async (page) => {
+  const probed = await press(page);
+  await page.keyboard.press('KeyM');
+  return probed;
+};
+
 /** The score late play is measured at: past the last speed-up, where steps come fastest. */
 const LATE_SCORE = 600;
+
+const pausedByKey = async (page) => {
+  await pressedOnce(page);
+  await page.keyboard.press('Space');
+  return true;
+};
 
 async function cpuFigures(browser, root, origin) {
   const probe = `${origin}${PROBE_PATH}`;
@@ -1047,14 +1101,10 @@ async function cpuFigures(browser, root, origin) {
     // The reference at the change rate late play measured in this run, just before it.
     lcdLate: null,
     playAwake: [`${probe}?awake`, pressedOnce],
-    paused: [
-      probe,
-      async (page) => {
-        await pressedOnce(page);
-        await page.keyboard.press('Space');
-        return true;
-      },
-    ],
+    paused: [probe, pausedByKey],
+    pausedListening: [probe, listeningAfter(pausedByKey)],
+    playMuted: [probe, mutedAfter(pressedOnce)],
+    playLateMuted: [`${probe}?score=${LATE_SCORE}`, mutedAfter(pressedOnce)],
     finished: [`${probe}?idle`, lost(false)],
     finishedHeard: [`${probe}?idle`, lost(true)],
   };
@@ -1101,6 +1151,12 @@ async function cpuFigures(browser, root, origin) {
       pausedSilentNoPad: [`${probe}?nopad`, pausedAfter(madePress)],
     };
   }
+  if (ONLY_PAGES !== null) {
+    const unknown = ONLY_PAGES.filter((name) => !(name in pages));
+    if (unknown.length > 0) throw new Error(`no such page: ${unknown.join(', ')}`);
+    pages = Object.fromEntries(ONLY_PAGES.map((name) => [name, pages[name]]));
+    if ('lcdLate' in pages && !('playLate' in pages)) throw new Error('lcdLate needs playLate');
+  }
   const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   for (let run = 0; run < CPU_RUNS; run++) {
     for (const [name, entry] of Object.entries(pages)) {
@@ -1130,7 +1186,7 @@ async function cpuFigures(browser, root, origin) {
       ];
     }
   }
-  if (ONLY_SOUND || ONLY_BREAKDOWN) return figures;
+  if (ONLY_SOUND || ONLY_BREAKDOWN || ONLY_PAGES !== null) return figures;
   // Ratios run by run, against the pages measured beside each in the same run.
   const ratio = (name, against) =>
     median(runs[name].map((r, i) => r.msPerSecond / runs[against][i].msPerSecond));
@@ -1138,6 +1194,9 @@ async function cpuFigures(browser, root, origin) {
     playToLcd1: ratio('play', 'lcd1'),
     playLateToLcdLate: ratio('playLate', 'lcdLate'),
     pausedToLcd2: ratio('paused', 'lcd2'),
+    pausedListeningToLcd2: ratio('pausedListening', 'lcd2'),
+    playMutedToLcd1: ratio('playMuted', 'lcd1'),
+    playLateMutedToLcdLate: ratio('playLateMuted', 'lcdLate'),
     finishedToStill: ratio('finished', 'still'),
     finishedHeardToStill: ratio('finishedHeard', 'still'),
     playToLoop: ratio('play', 'emptyLoop'),
@@ -1168,6 +1227,21 @@ function breakdownTable(cpu) {
       const fps = row.framesPerSecond === undefined ? '' : f(row.framesPerSecond, 1);
       const changes = row.changesPerSecond === undefined ? '' : f(row.changesPerSecond, 2);
       return `| ${label} | ${f(row.msPerSecond, 1)} (${each}) | ${fps} | ${changes} |`;
+    }),
+  ].join('\n');
+}
+
+/** The pages `--pages=` named, each with its runs. */
+function pagesTable(cpu) {
+  return [
+    '| page | CPU ms/s (runs) | frames/s drawn | changes/s | steps drawn late |',
+    '|---|---:|---:|---:|---:|',
+    ...Object.entries(cpu).map(([name, row]) => {
+      const each = row.runs.map((r) => f(r.msPerSecond, 1)).join(', ');
+      const fps = row.framesPerSecond === undefined ? '' : f(row.framesPerSecond, 1);
+      const changes = row.changesPerSecond === undefined ? '' : f(row.changesPerSecond, 2);
+      const late = row.lateSteps === undefined ? '' : String(row.lateSteps);
+      return `| ${name}${row.rate ? ` (${row.rate})` : ''} | ${f(row.msPerSecond, 1)} (${each}) | ${fps} | ${changes} | ${late} |`;
     }),
   ].join('\n');
 }
@@ -1205,11 +1279,26 @@ function cpuTable(cpu) {
       cpu.playLate,
       `${mark(r.playLateToLcdLate, 2.5)} × LCD late`,
     ],
+    [
+      'the same early play, muted (the sound device suspended throughout)',
+      cpu.playMuted,
+      `${mark(r.playMutedToLcd1, 2.5)} × LCD 1/s`,
+    ],
+    [
+      'the same late play, muted',
+      cpu.playLateMuted,
+      `${mark(r.playLateMutedToLcdLate, 2.5)} × LCD late`,
+    ],
     ['the same early play, awake every frame (for comparison)', cpu.playAwake, ''],
     [
-      'the game paused (by its key: the sound has started)',
+      'the game paused by its key (the sound started; no pad listened to for 10 s after a key)',
       cpu.paused,
       `${mark(r.pausedToLcd2, 2)} × LCD 2/s`,
+    ],
+    [
+      'the same, measured once the game listens for a pad again',
+      cpu.pausedListening,
+      `${mark(r.pausedListeningToLcd2, 2)} × LCD 2/s`,
     ],
     [
       'the game finished (lost), no gesture: the sound never started',
@@ -1401,16 +1490,25 @@ async function main() {
     try {
       console.log('whole-browser CPU a second…');
       const cpu = await cpuFigures(browser, root, origin);
-      const text = ONLY_SOUND
-        ? soundTable(cpu)
-        : ONLY_BREAKDOWN
-          ? breakdownTable(cpu)
-          : cpuTable(cpu);
+      const text =
+        ONLY_PAGES !== null
+          ? pagesTable(cpu)
+          : ONLY_SOUND
+            ? soundTable(cpu)
+            : ONLY_BREAKDOWN
+              ? breakdownTable(cpu)
+              : cpuTable(cpu);
       console.log(`\n${text}\n`);
       mkdirSync(RESULTS, { recursive: true });
       const written = join(
         RESULTS,
-        ONLY_SOUND ? 'cpu_sound.json' : ONLY_BREAKDOWN ? 'cpu_breakdown.json' : 'cpu.json',
+        ONLY_PAGES !== null
+          ? 'cpu_pages.json'
+          : ONLY_SOUND
+            ? 'cpu_sound.json'
+            : ONLY_BREAKDOWN
+              ? 'cpu_breakdown.json'
+              : 'cpu.json',
       );
       writeFileSync(
         written,

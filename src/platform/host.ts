@@ -49,6 +49,10 @@ class Host<A> implements TapTarget {
   private started = false;
   /** Whether the scene has been drawn and shown: before that, nothing can be pressed. */
   shown = false;
+  /** A tap came: the player's hands are on the glass, not on a controller. */
+  readonly tapped = (): void => {
+    this.pads?.handUsed();
+  };
   /** The size the game was last given; (−1, −1) before the first resize. */
   gameWidth = -1;
   gameHeight = -1;
@@ -242,6 +246,7 @@ class Host<A> implements TapTarget {
     keyed.fromKey = true;
     const pressKey = (action: A): void => {
       if (!this.shown) return;
+      this.pads?.handUsed();
       keyed.action = action;
       this.outside.deliver(keyed);
     };

@@ -14,6 +14,8 @@ export interface TapTarget {
   readonly shown: boolean;
   readonly gameWidth: number;
   readonly gameHeight: number;
+  /** Told of every tap, before it goes in. */
+  tapped(): void;
 }
 
 export function listenForTaps<A>(
@@ -32,6 +34,7 @@ export function listenForTaps<A>(
     (event) => {
       // Every finger's press is a tap where it lands, whatever other fingers rest.
       if (!isTap(event) || !target.shown) return;
+      target.tapped();
       placement.toGame(event, target.gameHeight, point);
       // Taps on the bars beside a narrowed game, or on the unsafe edges, reach nothing.
       const inside =

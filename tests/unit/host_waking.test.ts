@@ -7,7 +7,7 @@
 // the game, or once one has been seen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameSchedule } from '../../src/platform/frame_schedule';
-import { GamepadPoll } from '../../src/platform/gamepad';
+import { GamepadPoll, HANDS_BUSY_MS } from '../../src/platform/gamepad';
 import type { PadBindings } from '../../src/platform/gamepad_map';
 import { Outside, OutsideEvent, type OutsideKind } from '../../src/platform/outside';
 import { PageClock, type PageTimers } from '../../src/platform/page_clock';
@@ -200,6 +200,40 @@ describe('listening for a controller', () => {
     expect(seen).toEqual([1, 1, 0, 0, 1, 0]);
   });
 
+  it('does not listen for a first controller until a while after the last key or tap', () => {
+    vi.useFakeTimers();
+    try {
+      const { listeners } = stubPage();
+      const pads = new GamepadPoll<string>(
+        bindings,
+        () => undefined,
+        () => undefined,
+        () => undefined,
+      );
+      pads.follow(true);
+      expect(listeners.size).toBe(1);
+      pads.handUsed();
+      expect(listeners.size).toBe(0);
+      // Play goes on, frames asking as before: still the hands' while.
+      vi.advanceTimersByTime(HANDS_BUSY_MS - 1);
+      pads.follow(true);
+      expect(listeners.size).toBe(0);
+      // Another key starts the while again.
+      pads.handUsed();
+      vi.advanceTimersByTime(HANDS_BUSY_MS - 1);
+      expect(listeners.size).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(listeners.size).toBe(1);
+      // A game finished meanwhile is not listened to when the while ends.
+      pads.handUsed();
+      pads.follow(false);
+      vi.advanceTimersByTime(HANDS_BUSY_MS);
+      expect(listeners.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps listening, and reads the controller, once one has been seen this visit', () => {
     const { listeners } = stubPage();
     let connected = 0;
@@ -215,6 +249,9 @@ describe('listening for a controller', () => {
     expect(pads.connected).toBe(true);
     pads.follow(false);
     expect(listeners.size).toBe(1);
+    expect(pads.listens).toBe(true);
+    // Nor does a key stop it then: the controller is in use.
+    pads.handUsed();
     expect(pads.listens).toBe(true);
   });
 });
