@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
 import { GAME_B, PAUSE, RIGHT_TOP, SceneLayout, type View } from './layout';
+import { pauseAhead } from './clock';
 import { changePack, PACK } from './pack';
 import { changedIn, countIn, darkIn, shoot, waitForPainted, waitForShown } from './screen';
 import { expect, test, watchedTest } from './fixture';
@@ -14,6 +15,10 @@ import { expect, test, watchedTest } from './fixture';
 const VIEW: View = { width: 1280, height: 720, ratio: 1 };
 const layout = new SceneLayout(VIEW);
 const WHOLE_SCREEN = { left: 0, top: 0, right: VIEW.width, bottom: VIEW.height };
+/** The page's clock is stopped this far past its time when read. */
+const CLOCK_PAUSE_AHEAD_MS = 100;
+/** Where on the page's clock (from its install at 0) the test stops short of the 10 s wait. */
+const SHORT_OF_WAIT_MS = 9_000;
 
 test.use({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: VIEW.ratio });
 
@@ -128,13 +133,15 @@ watchedTest(
       }),
     );
     // The page's own clock, moved on by the test: the ten seconds pass at once. It flows
-    // until it is paused, so it is stopped at 5 s from its start, a moment after the wait
-    // began however busy the machine: 4 s more leave the wait short of its 10 s.
+    // until it is paused, so it is stopped a moment after the wait began, however busy the
+    // machine, and then run on to 9 s from its install, short of the wait's 10 s whenever
+    // the wait began.
     await page.clock.install({ time: 0 });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect.poll(() => button.held.length).toBeGreaterThan(0);
-    await page.clock.pauseAt(5_000);
-    await page.clock.runFor(4_000);
+    await pauseAhead(page, CLOCK_PAUSE_AHEAD_MS);
+    const stopped = await page.evaluate(() => Date.now());
+    await page.clock.runFor(Math.max(0, SHORT_OF_WAIT_MS - stopped));
     expect(await page.locator('canvas.shown').count()).toBe(0);
     expect(problems).toHaveLength(0);
     await page.clock.resume();
