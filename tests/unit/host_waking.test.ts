@@ -184,14 +184,18 @@ describe('listening for a controller', () => {
     buttons: new Map(),
   };
 
-  it('listens while a press can start or resume the game, and not while it is finished', () => {
-    const { listeners } = stubPage();
-    const pads = new GamepadPoll<string>(
+  /** A poll whose presses, releases and announcements go nowhere: only its listening counts. */
+  const padsHeardByNobody = (): GamepadPoll<string> =>
+    new GamepadPoll<string>(
       bindings,
       () => undefined,
       () => undefined,
       () => undefined,
     );
+
+  it('listens while a press can start or resume the game, and not while it is finished', () => {
+    const { listeners } = stubPage();
+    const pads = padsHeardByNobody();
     const seen: number[] = [];
     for (const finished of [false, false, true, true, false, true]) {
       pads.follow(!finished);
@@ -204,12 +208,7 @@ describe('listening for a controller', () => {
     vi.useFakeTimers();
     try {
       const { listeners } = stubPage();
-      const pads = new GamepadPoll<string>(
-        bindings,
-        () => undefined,
-        () => undefined,
-        () => undefined,
-      );
+      const pads = padsHeardByNobody();
       pads.follow(true);
       expect(listeners.size).toBe(1);
       pads.handUsed();
