@@ -39,17 +39,23 @@ test('a new version on the server takes over at a later visit', async ({ page })
       ),
     );
 
+    // The take-over is listened for from the page's start: the browser's own check for a
+    // new worker on a visit may find it, and it may take the page over, before the test
+    // has asked.
+    await page.addInitScript(() => {
+      const takenOver = new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+      });
+      Object.defineProperty(window, '__takenOver', { value: takenOver });
+    });
     await page.reload();
     expect(await page.title()).toBe('Henhouse');
     // Browsers look for a new worker on a visit, after a delay of their own choosing; the
     // test asks for that same check at once instead of waiting for it. The new worker
     // then takes the open page over by itself.
     await page.evaluate(async () => {
-      const takenOver = new Promise((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-      });
       await (await navigator.serviceWorker.ready).update();
-      await takenOver;
+      await (window as unknown as { __takenOver: Promise<unknown> }).__takenOver;
     });
     await page.reload();
     expect(await page.title()).toBe('Henhouse, next');
