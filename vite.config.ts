@@ -17,6 +17,11 @@ const ASSET_FOLDER = 'assets';
 /** The files the first frame needs, which go into the pack: its pictures and text faces. */
 const PACKED_FOLDERS = ['assets/images', 'assets/fonts'];
 const PACKED_FILE = /\.(svg|png|woff2)$/;
+/**
+ * Looks no first frame can show, left out of the pack and read after the first frame: a
+ * key held down (nothing is pressed before the game shows).
+ */
+const LATER_FILE = '_pressed.svg';
 /** The pack's name before its hash: JSON, which hosts compress. */
 const PACK_FILE = 'assets/first_frame.json';
 /** Files that keep their own name in the build. */
@@ -71,7 +76,11 @@ function buildAssets(root: string): BuiltAssets {
   for (const file of listFiles(base).sort()) {
     const path = `${ASSET_FOLDER}/${relative(base, file).split(sep).join('/')}`;
     const bytes = readFileSync(file);
-    if (PACKED_FOLDERS.some((folder) => path.startsWith(`${folder}/`)) && PACKED_FILE.test(path)) {
+    if (
+      PACKED_FOLDERS.some((folder) => path.startsWith(`${folder}/`)) &&
+      PACKED_FILE.test(path) &&
+      !path.endsWith(LATER_FILE)
+    ) {
       packed.push([path, bytes]);
     } else {
       // The licence keeps its name: people read it, the game never does.
@@ -241,7 +250,15 @@ export default defineConfig({
   appType: 'mpa',
   publicDir: 'public',
   plugins: [gameAssets(), installableApp()],
-  build: { target: 'es2022', assetsDir: 'js', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsDir: 'js',
+    assetsInlineLimit: 0,
+    // Every later script's imports are in the scripts already running when it is asked
+    // for, so no preload hints are added for them (nor the helper that would add them to
+    // the page as elements, which the page would then hold).
+    modulePreload: false,
+  },
   // With 4173 taken, the next free port up, and Vite prints the address; the browser tests
   // keep a port below it, which this never reaches.
   preview: { port: 4173, strictPort: false },

@@ -137,6 +137,7 @@ export class WolfGame implements HostGame<Action>, GameView {
       platform.svg,
       platform.images,
       platform.errors,
+      platform.firstFrame,
     );
     // The period's generator is made first, then the spawner's, as they always were.
     const periodRandom = platform.random.create();

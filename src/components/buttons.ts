@@ -248,10 +248,11 @@ export class MenuButton extends ModeButton {
 
 /** The seven buttons in the order taps reach them: the corners, game 1, game 2, pause. */
 export function sceneButtons(game: GameView): Button[] {
-  // Each key with its look held down: the cap sunk, its shadow shrunk.
+  // Each key with its look held down: the cap sunk, its shadow shrunk. Nothing is pressed
+  // before the game shows, so the held-down look follows the first frame.
   const key = (name: string): [VectorPicture, VectorPicture] => [
     game.pictures.vector(`images/${name}.svg`),
-    game.pictures.vector(`images/${name}_pressed.svg`),
+    game.pictures.vectorLater(`images/${name}_pressed.svg`),
   ];
   return [
     new ControlButton(game, ...key('btn/button_1_1'), 0, Orient.leftTop),

@@ -24,6 +24,9 @@ export function casingPrint(
   view: ViewState,
 ): CasingPrint {
   const picture = (path: string): VectorPicture => game.pictures.vector(path);
+  // Where keys are not at hand the labels show only once one is used, after the first frame.
+  const labelPicture = (path: string): VectorPicture =>
+    screen.finePointerOnly ? game.pictures.vector(path) : game.pictures.vectorLater(path);
   const keyRect = (action: Action): Rect => {
     const found = buttons.find((button) => button.action === action);
     if (found === undefined) throw new Error(`no key asks for ${action.toString()}`);
@@ -32,7 +35,7 @@ export function casingPrint(
   view.labels.shown = screen.finePointerOnly;
   const keyLabels = new KeyLabels(
     game,
-    labelPictures(picture),
+    labelPictures(labelPicture),
     {
       leftTop: keyRect(Action.leftTop),
       leftBot: keyRect(Action.leftBot),

@@ -8,6 +8,7 @@ import type { GameView } from './base/game_view';
 import type { VectorPicture } from './base/picture';
 import { Rect } from './base/rect';
 import { DAY_SLOT, type GlassSlot, SPEAKER_SLOT } from './glass_slots';
+import { LABEL_FILES, labelPath } from './label_files';
 import type { DrawingSurface } from '../platform/ports';
 
 /** Whether the labels show: the record's view group holds it, never kept. */
@@ -44,31 +45,13 @@ export interface LabelPictures {
   readonly day: LabelPicture;
 }
 
-/**
- * Each label's file under images/labels/ and its width to its height, as
- * scripts/gen_labels.mjs draws it: a glyph advances 7.4 of the 12 grid units of the line's
- * height, a space 3.6, with a unit of margin round the line.
- */
-const CORNER_ASPECT = 26.4 / 12;
-const DIGIT_ASPECT = 8 / 12;
-const SPACE_ASPECT = 37.6 / 12;
-export const LABEL_FILES: Readonly<Record<keyof LabelPictures, readonly [string, number]>> = {
-  leftTop: ['corner_q', CORNER_ASPECT],
-  leftBot: ['corner_a', CORNER_ASPECT],
-  rightTop: ['corner_p', CORNER_ASPECT],
-  rightBot: ['corner_l', CORNER_ASPECT],
-  gameA: ['game_1', DIGIT_ASPECT],
-  gameB: ['game_2', DIGIT_ASPECT],
-  pause: ['space', SPACE_ASPECT],
-  mute: ['mute', DIGIT_ASPECT],
-  day: ['day', DIGIT_ASPECT],
-};
+export { LABEL_FILES };
 
 /** Each label's picture from its file, as the game's picture store makes it. */
 export function labelPictures(picture: (path: string) => VectorPicture): LabelPictures {
   const make = (name: keyof LabelPictures): LabelPicture => {
     const [file, aspect] = LABEL_FILES[name];
-    return { picture: picture(`images/labels/${file}.svg`), aspect };
+    return { picture: picture(labelPath(file)), aspect };
   };
   return {
     leftTop: make('leftTop'),

@@ -72,12 +72,18 @@ export function decodePack(pack: Uint8Array): Map<string, Uint8Array> {
   return files;
 }
 
+/** An asset store over a pack, which can also say what the pack holds. */
+export interface PackedStore extends AssetStore {
+  /** The paths the pack holds, in its order, once it is read. */
+  packedPaths(): Promise<readonly string[]>;
+}
+
 /**
  * An asset store that answers from the pack the paths it holds and hands every other path
  * to `files`. The pack is read once, when first needed; a read that fails is forgotten, so
  * the next asker tries again, and every path it held fails with the reason meanwhile.
  */
-export function packedStore(readPack: () => Promise<Uint8Array>, files: AssetStore): AssetStore {
+export function packedStore(readPack: () => Promise<Uint8Array>, files: AssetStore): PackedStore {
   let reading: Promise<Map<string, Uint8Array>> | null = null;
   const packed = (): Promise<Map<string, Uint8Array>> => {
     if (reading === null) {
@@ -105,6 +111,9 @@ export function packedStore(readPack: () => Promise<Uint8Array>, files: AssetSto
     },
     async readBytes(path) {
       return (await read(path)) ?? files.readBytes(path);
+    },
+    async packedPaths() {
+      return [...(await packed()).keys()];
     },
   };
 }

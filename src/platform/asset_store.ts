@@ -5,7 +5,7 @@
 // file by its own path ("assets/images/bg/bv.svg") and this store finds it. A file asked
 // for again while its read is still running is not fetched again: the second asker shares
 // the first read, so a first visit fetches each file once.
-import { packedStore } from './asset_pack';
+import { type PackedStore, packedStore } from './asset_pack';
 import type { AssetStore } from './ports';
 import { builtFiles, packFile } from 'virtual:asset-files';
 
@@ -49,9 +49,11 @@ async function readPack(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-// Development serves the files one by one, as they are in assets/.
-function pageAssetStore(pack: string | null): AssetStore {
-  return pack === null ? singleFiles : packedStore(() => readPack(pack), singleFiles);
+// Development serves the files one by one, as they are in assets/: there is no pack.
+function pageAssetStore(pack: string | null): PackedStore {
+  return pack === null
+    ? { ...singleFiles, packedPaths: () => Promise.resolve([]) }
+    : packedStore(() => readPack(pack), singleFiles);
 }
 
-export const fetchAssetStore: AssetStore = pageAssetStore(packFile);
+export const fetchAssetStore: PackedStore = pageAssetStore(packFile);

@@ -14,6 +14,7 @@ import { LateAudioLayer } from './late_audio';
 import { PageScreenFacts } from './screen_facts';
 import { browserCalendar } from './calendar';
 import { pageSharer } from './share';
+import { afterFirstCompleteFrame } from './first_frame';
 
 export interface BrowserPlatform extends Platform {
   readonly audio: LateAudioLayer;
@@ -39,5 +40,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     screen: new PageScreenFacts(),
     calendar: browserCalendar,
     sharer: pageSharer(browserErrorReporter),
+    firstFrame: afterFirstCompleteFrame(),
   };
 }

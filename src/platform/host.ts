@@ -133,6 +133,9 @@ class Host<A> implements TapTarget {
     gate.faces?.then(layOutAgain, layOutAgain);
     const arrival = new OutsideEvent<A>('redraw');
     gate.arrivals?.(() => {
+      // A picture that arrives after the first frame (a look no first frame shows) is
+      // readied with the rest in the next frame, not when it is first drawn.
+      this.prepared = false;
       this.outside.deliver(arrival);
     });
   }

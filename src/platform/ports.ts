@@ -255,6 +255,11 @@ export interface Platform {
   readonly calendar: Calendar;
   /** The share sheet or the clipboard, and the page's own address for links. */
   readonly sharer: Sharer;
+  /**
+   * Settles once the page's first complete frame is drawn: what no first frame shows (a
+   * key's held-down look) is read after it. Headless there is none, and all loads at once.
+   */
+  readonly firstFrame?: Promise<unknown>;
 }
 
 /** Application life-cycle states as the host reports them. */

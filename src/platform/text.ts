@@ -34,6 +34,34 @@ const BLANK = ' ';
 
 let measuring: CanvasRenderingContext2D | null = null;
 
+let faceReads: Promise<FontFace[]> | null = null;
+
+/**
+ * The LCD faces read and loaded, once for the page: the page starts this before the
+ * game's script has arrived (first_reads.ts), and the game's facility takes the same.
+ * A failed read is not kept, so a later asker tries again.
+ */
+export function readFaces(): Promise<FontFace[]> {
+  if (faceReads === null) {
+    const reading = Promise.all(
+      Object.values(FACES).map(async ({ family, path }) => {
+        const bytes = await fetchAssetStore.readBytes(path);
+        return new FontFace(family, bytes as Uint8Array<ArrayBuffer>).load();
+      }),
+    );
+    faceReads = reading;
+    reading.catch(() => {
+      if (faceReads === reading) faceReads = null;
+    });
+  }
+  return faceReads;
+}
+
+/** Whether this engine loads faces from script; the default face is used where not. */
+export function loadsFaces(): boolean {
+  return typeof FontFace === 'function' && typeof document.fonts !== 'undefined';
+}
+
 function measuringContext(): CanvasRenderingContext2D | null {
   measuring ??= document.createElement('canvas').getContext('2d');
   return measuring;
@@ -150,14 +178,9 @@ export class CanvasTextFacility implements TextFacility {
   }
 
   private async load(): Promise<void> {
-    if (typeof FontFace !== 'function' || typeof document.fonts === 'undefined') return;
+    if (!loadsFaces()) return;
     try {
-      const faces = await Promise.all(
-        Object.values(FACES).map(async ({ family, path }) => {
-          const bytes = await fetchAssetStore.readBytes(path);
-          return new FontFace(family, bytes as Uint8Array<ArrayBuffer>).load();
-        }),
-      );
+      const faces = await readFaces();
       for (const face of faces) document.fonts.add(face);
       this.loaded = true;
     } catch (error) {

@@ -1,7 +1,8 @@
 // A slow first visit: until the pictures are in, the page shows the casing with its loading
 // cue (a small LCD window whose segments light in turn) and nothing is played or pressed; a
 // picture that never comes holds the game back ten seconds at most, is named in one error,
-// and is drawn once it does arrive.
+// and is drawn once it does arrive. The keys' held-down looks, which no first frame shows,
+// are not waited for.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
@@ -154,5 +155,28 @@ watchedTest(
     await expect
       .poll(async () => changedIn(without, await shoot(page), layout.buttonBox(RIGHT_TOP)))
       .toBeGreaterThan(100);
+  },
+);
+
+watchedTest(
+  'the keys’ held-down looks are no part of the wait: held back, the game shows, and a press shows one once it comes',
+  async ({ page }) => {
+    // No first frame shows a key held down, so those looks are read after it.
+    const looks = await holdBack(page, '**/assets/images/**/*_pressed.*.svg');
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await waitForShown(page);
+    await expect.poll(() => looks.held.length).toBe(8);
+
+    const before = await waitForPainted(page, 0.9);
+    await looks.release();
+    const key = layout.buttonBox(RIGHT_TOP);
+    await page.mouse.move((key.left + key.right) / 2, (key.top + key.bottom) / 2);
+    await page.mouse.down();
+    try {
+      // Held down, the key shows its sunk cap.
+      await expect.poll(async () => changedIn(before, await shoot(page), key)).toBeGreaterThan(100);
+    } finally {
+      await page.mouse.up();
+    }
   },
 );

@@ -81,3 +81,65 @@ describe('waiting for the pictures', () => {
     expect(settled).toBe(true);
   });
 });
+
+describe('a picture no first frame shows', () => {
+  function storeWithFirstFrame() {
+    const assets = new MemoryAssetStore(
+      new Map<string, string | Uint8Array>([
+        ['assets/a.svg', SVG],
+        ['assets/a_pressed.svg', SVG],
+      ]),
+    );
+    let drawn = (): void => undefined;
+    const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+    const store = new PictureStore(
+      assets,
+      new HeadlessSvgParser(),
+      new HeadlessImageDecoder(),
+      new RecordingErrors(),
+      firstFrame,
+    );
+    let arrivals = 0;
+    store.onArrival(() => arrivals++);
+    return { store, drawn, arrivals: () => arrivals };
+  }
+
+  it('is not waited for by the start, and loads once the first frame is drawn', async () => {
+    const { store, drawn, arrivals } = storeWithFirstFrame();
+    const first = store.vector('a.svg');
+    const later = store.vectorLater('a_pressed.svg');
+    let settled = false;
+    void store.settled().then(() => (settled = true));
+    await settle();
+    expect({ settled, first: first.loaded, later: later.loaded }).toEqual({
+      settled: true,
+      first: true,
+      later: false,
+    });
+    const before = arrivals();
+    drawn();
+    await settle();
+    expect(later.loaded).toBe(true);
+    // Its arrival is told, so the host readies and draws it.
+    expect(arrivals()).toBe(before + 1);
+  });
+
+  it('loads at once, and is waited for, where nothing says when the first frame is', async () => {
+    const assets = new MemoryAssetStore(new Map([['assets/a_pressed.svg', SVG]]));
+    const store = new PictureStore(
+      assets,
+      new HeadlessSvgParser(),
+      new HeadlessImageDecoder(),
+      new RecordingErrors(),
+    );
+    assets.hold();
+    const later = store.vectorLater('a_pressed.svg');
+    let settled = false;
+    void store.settled().then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    assets.release();
+    await settle();
+    expect({ settled, loaded: later.loaded }).toEqual({ settled: true, loaded: true });
+  });
+});

@@ -1,5 +1,7 @@
 // Picture handles: a vector picture (SVG) or a raster picture (PNG) made from an asset
-// path. A handle starts loading when it is made and draws nothing until it has loaded.
+// path. A handle starts loading when it is made and draws nothing until it has loaded;
+// a look no first frame can show (a key held down) starts loading once the first frame is
+// drawn, where the platform says when that is, and the start does not wait for it.
 // The store keeps the process-wide caches of SVG text and decoded images.
 import type {
   AssetStore,
@@ -25,6 +27,8 @@ const RASTER_ROOT = 'assets/images/';
 /** Where figures get their picture handles. */
 export interface PictureSource {
   vector(path: string): VectorPicture;
+  /** A picture no first frame shows: loaded after it, and not waited for by the start. */
+  vectorLater(path: string): VectorPicture;
   raster(path: string): RasterPicture;
 }
 
@@ -44,10 +48,16 @@ export class PictureStore implements PictureSource {
     private readonly svg: SvgParser,
     private readonly decoder: ImageDecoder,
     private readonly errors: ErrorReporter,
+    /** Settles once the first frame is drawn; without it, later pictures load at once. */
+    private readonly firstFrame?: Promise<unknown>,
   ) {}
 
   vector(path: string): VectorPicture {
     return new VectorPicture(this, path);
+  }
+
+  vectorLater(path: string): VectorPicture {
+    return new VectorPicture(this, path, true);
   }
 
   raster(path: string): RasterPicture {
@@ -86,6 +96,22 @@ export class PictureStore implements PictureSource {
   /** @internal used by the handles */
   loadDrawing(path: string): Promise<VectorDrawing> {
     return this.track(VECTOR_ROOT + path, this.readDrawing(path));
+  }
+
+  /**
+   * @internal used by the handles: a drawing read once the first frame is drawn. It is
+   * none of `settled`'s business, but its arrival is told like any other.
+   */
+  loadDrawingLater(path: string): Promise<VectorDrawing> {
+    const firstFrame = this.firstFrame;
+    if (firstFrame === undefined) return this.loadDrawing(path);
+    const read = (): Promise<VectorDrawing> => this.readDrawing(path);
+    const loading = firstFrame.then(read, read);
+    const told = (): void => {
+      this.arrived();
+    };
+    loading.then(told, told);
+    return loading;
   }
 
   /** @internal used by the handles */
@@ -139,8 +165,9 @@ export class VectorPicture {
   constructor(
     store: PictureStore,
     readonly path: string,
+    later = false,
   ) {
-    store.loadDrawing(path).then(
+    (later ? store.loadDrawingLater(path) : store.loadDrawing(path)).then(
       (drawing) => {
         this.drawing = drawing;
       },
