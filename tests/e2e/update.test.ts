@@ -39,10 +39,16 @@ test('a new version on the server takes over at a later visit', async ({ page })
       ),
     );
 
-    await page.reload();
+    // The visit is let finish its own reads first (the game reads its sound and its later
+    // looks after the first frame). The browser's own check for a new worker waits for a
+    // page's reads to stop; asked for at once, the check can find the new worker while the
+    // page still reads, and a read arriving as the old worker is stopped for the take-over
+    // starts that worker again: the browser gives the take-over up and leaves the new
+    // worker waiting (in this test's browser, for longer than the test's minute).
+    await page.reload({ waitUntil: 'networkidle' });
     expect(await page.title()).toBe('Henhouse');
     // Browsers look for a new worker on a visit, after a delay of their own choosing; the
-    // test asks for that same check at once instead of waiting for it. The new worker then
+    // test asks for that same check instead of waiting for it. The new worker then
     // takes the open page over by itself. The browser's own check may have found it first,
     // and it may even control the page already, so the wait is for the worker the check
     // found (the one installing, waiting or, found earlier, active) to control the page.
