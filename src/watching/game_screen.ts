@@ -84,6 +84,8 @@ class Watched {
 export class GameScreen implements HostGame<Action> {
   private watched: Watched | null = null;
   private notice: WolfGame | null = null;
+  /** The word the notice gives. */
+  private noticeWord = '';
   private noticeLeft = 0;
   private width = 0;
   private height = 0;
@@ -149,6 +151,9 @@ export class GameScreen implements HostGame<Action> {
     );
     const first = machine.game;
     const show = (): void => {
+      // The panel may have been sized while the pictures loaded (a page opened at a link
+      // gets its size after the link is read), and a size reaches only what is shown.
+      if (this.width > 0 && this.height > 0) machine.resize(this.width, this.height);
       this.watched = watched;
       this.wake();
     };
@@ -162,20 +167,29 @@ export class GameScreen implements HostGame<Action> {
       watchingPlatform(this.platform).storage,
       watchingPlatform(this.platform),
     );
-    if (this.width > 0 && this.height > 0) notice.resize(this.width, this.height);
     notice.lifecycleStateChange('inactive');
-    notice.statusText.updateText(REFUSAL_WORDS[reason]);
     notice.pictures.onArrival(() => {
       this.wake();
     });
     // Told as it is shown, after whatever the page says as it starts.
     const show = (): void => {
       this.notice = notice;
+      this.noticeWord = REFUSAL_WORDS[reason];
+      this.sizeNotice();
       this.noticeLeft = NOTICE_TICKS;
       this.platform.announcer.say(`${REFUSED_TEXT} ${REFUSAL_WORDS[reason]}`);
       this.wake();
     };
     notice.pictures.settled().then(show, show);
+  }
+
+  /** The notice at the panel's size, once it has one, and with its word. */
+  private sizeNotice(): void {
+    const notice = this.notice;
+    if (notice === null) return;
+    if (this.width > 0 && this.height > 0) notice.resize(this.width, this.height);
+    // Laying the panel out sets its status text afresh.
+    notice.statusText.updateText(this.noticeWord);
   }
 
   /**
@@ -216,7 +230,7 @@ export class GameScreen implements HostGame<Action> {
     this.height = height;
     this.player.resize(width, height);
     this.watched?.machine.resize(width, height);
-    this.notice?.resize(width, height);
+    this.sizeNotice();
   }
 
   onTapDown(x: number, y: number, pointer?: number): void {

@@ -129,6 +129,30 @@ describe('a shared game opened', () => {
     }
   }, 60_000);
 
+  it('opened before the panel has its size, is shown at the size it gets meanwhile, its word kept through a turn', async () => {
+    const link = await sharedLink(8);
+    // Each with the word its panel gives, which a later turn of the screen keeps.
+    const cases = [
+      ['a game to watch', link.fragment, ''],
+      ['a refusal', `#replay=@@@&score=${link.score}`, REFUSAL_WORDS.corrupt],
+    ] as const;
+    for (const [what, fragment, word] of cases) {
+      const machine = headlessMachine({ seed: 40, storage: new MemoryStorage() });
+      const screen = new GameScreen(await page(machine), machine.platform);
+      // As on a page opened at a link: the link is read at start, the size comes after it
+      // and before the watched game's pictures are in.
+      screen.openLink(fragment);
+      screen.resize(1000, 500);
+      await settled();
+      expect(screen.shown, what).not.toBe(screen.player);
+      expect(screen.shown.screenSize, what).toEqual(screen.player.screenSize);
+      expect(screen.shown.statusText.text, what).toBe(word);
+      screen.resize(800, 600);
+      expect(screen.shown.screenSize, what).toEqual(screen.player.screenSize);
+      expect(screen.shown.statusText.text, what).toBe(word);
+    }
+  });
+
   it('skips a long rest, taking far fewer of the host\u2019s ticks than the record lasts', async () => {
     const machine = headlessMachine({ seed: 11 });
     const game = await page(machine);
