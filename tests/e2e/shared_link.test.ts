@@ -1,6 +1,6 @@
 // A game shared as a link and opened elsewhere: a game played to its end is shared with S
-// or a tap on its status line (the share sheet and clipboard stubbed at the browser's edge, where the page hands them
-// the link), the link opened in a fresh context plays the game again and reaches the same
+// through the clipboard, or by a tap on its status line through the share sheet (both
+// stubbed at the browser's edge, where the page hands them the link), the link opened in a fresh context plays the game again and reaches the same
 // score; broken links are refused with a word and the player's kept game stays as it was;
 // and the day's game starts from the same eggs in two fresh contexts on one date and from
 // others on the next.
@@ -25,14 +25,41 @@ const GAME_ENDS_WITHIN_MS = 90_000;
 /** Where a link made in Chromium is kept for the engine checks (`WRITE_ENGINE_LINK=1`). */
 const ENGINE_LINK_FILE = 'tests/engines/chromium_link.txt';
 
-/** No share sheet, and a clipboard that keeps what it is given where the test can read it. */
-function stubSharing(): void {
-  Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+/** Where a share goes: the clipboard alone, or a share sheet the browser offers first. */
+type Sharing = 'clipboard' | 'sheet';
+
+/** What the stubs below were handed, on the page's window. */
+interface Handed {
+  sharedText?: string;
+  sheetTitle?: string;
+  copied?: boolean;
+}
+
+/**
+ * A share sheet (or none) and a clipboard, each keeping what it is handed where the test
+ * can read it: the sheet's text and link as the clipboard would take them, one line each.
+ */
+function stubSharing(via: Sharing): void {
+  const handed = window as unknown as Handed;
+  const sheet = (data: { title?: string; text?: string; url?: string }): Promise<void> => {
+    handed.sheetTitle = data.title ?? '';
+    handed.sharedText = `${data.text ?? ''}\n${data.url ?? ''}`;
+    return Promise.resolve();
+  };
+  Object.defineProperty(navigator, 'share', {
+    value: via === 'sheet' ? sheet : undefined,
+    configurable: true,
+  });
+  Object.defineProperty(navigator, 'canShare', {
+    value: via === 'sheet' ? () => true : undefined,
+    configurable: true,
+  });
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
     value: {
       writeText: (text: string) => {
-        (window as unknown as { sharedText: string }).sharedText = text;
+        handed.sharedText = text;
+        handed.copied = true;
         return Promise.resolve();
       },
     },
@@ -55,8 +82,9 @@ async function said(page: Page): Promise<string> {
 async function playAndShare(
   context: BrowserContext,
   by: 'key' | 'tap' = 'key',
+  via: Sharing = 'clipboard',
 ): Promise<{ page: Page; link: string; score: number }> {
-  await context.addInitScript(stubSharing);
+  await context.addInitScript(stubSharing, via);
   const first = await context.newPage();
   await first.goto('./');
   await waitForPainted(first);
@@ -102,13 +130,21 @@ async function playAndShare(
     });
     await page.mouse.click(x, y);
   }
-  const text = await expect
-    .poll(() => page.evaluate(() => (window as unknown as { sharedText?: string }).sharedText))
-    .toContain('#replay=')
-    .then(() => page.evaluate(() => (window as unknown as { sharedText: string }).sharedText));
-  const lines = text.split('\n');
+  const handed = (): Promise<Handed> => page.evaluate(() => ({ ...(window as Handed) }));
+  await expect.poll(async () => (await handed()).sharedText).toContain('#replay=');
+  const { sharedText = '', sheetTitle, copied } = await handed();
+  const lines = sharedText.split('\n');
   expect(lines[0]).toBe(`Henhouse, game 1: ${score}`);
   expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  // A sheet that took the game is all: nothing is copied besides.
+  if (via === 'sheet') {
+    expect(sheetTitle).toBe('Henhouse');
+    expect(copied).toBeUndefined();
+    await expect.poll(() => said(page)).toContain('Game shared');
+  } else {
+    expect(copied).toBe(true);
+    await expect.poll(() => said(page)).toContain('Link to the game copied');
+  }
   return { page, link: lines[2] ?? '', score };
 }
 
@@ -146,7 +182,8 @@ test.describe('a shared game', () => {
     baseURL,
   }) => {
     const context = await browser.newContext();
-    const { page, link, score } = await playAndShare(context, 'tap');
+    // Shared as on a phone, by a tap through the share sheet, which gets the same link.
+    const { page, link, score } = await playAndShare(context, 'tap', 'sheet');
     const record = new URL(link).hash.slice('#replay='.length).split('&')[0] ?? '';
     const flip = record.charAt(40) === 'A' ? 'B' : 'A';
     const broken: readonly (readonly [string, string])[] = [
