@@ -8,7 +8,7 @@ import type { GameView } from './base/game_view';
 import type { VectorPicture } from './base/picture';
 import { Rect } from './base/rect';
 import { DAY_SLOT, type GlassSlot, SPEAKER_SLOT } from './glass_slots';
-import { LABEL_FILES, labelPath } from './label_files';
+import { LABEL_FILES, type LabelName, labelPath } from './label_files';
 import type { DrawingSurface } from '../platform/ports';
 
 /** Whether the labels show: the record's view group holds it, never kept. */
@@ -33,23 +33,12 @@ export interface LabelledKeys {
   readonly pause: Rect;
 }
 
-export interface LabelPictures {
-  readonly leftTop: LabelPicture;
-  readonly leftBot: LabelPicture;
-  readonly rightTop: LabelPicture;
-  readonly rightBot: LabelPicture;
-  readonly gameA: LabelPicture;
-  readonly gameB: LabelPicture;
-  readonly pause: LabelPicture;
-  readonly mute: LabelPicture;
-  readonly day: LabelPicture;
-}
-
-export { LABEL_FILES };
+/** Each key's name on the casing: one for each label file. */
+export type LabelPictures = Readonly<Record<LabelName, LabelPicture>>;
 
 /** Each label's picture from its file, as the game's picture store makes it. */
 export function labelPictures(picture: (path: string) => VectorPicture): LabelPictures {
-  const make = (name: keyof LabelPictures): LabelPicture => {
+  const make = (name: LabelName): LabelPicture => {
     const [file, aspect] = LABEL_FILES[name];
     return { picture: picture(labelPath(file)), aspect };
   };

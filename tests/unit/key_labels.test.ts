@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LABEL_FILES } from '../../src/components/key_labels';
+import { LABEL_FILES } from '../../src/components/label_files';
 import { TURN_HINT_ASPECT, TURN_HINT_FILE } from '../../src/components/turn_hint';
 import { Action } from '../../src/model/action';
 import { fitStage, type StageFit } from '../../src/platform/stage_fit';
